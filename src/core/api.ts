@@ -1,0 +1,189 @@
+/* The one REST client of the app: addresses, headers, the time-out and Persian failure messages. */
+import { APP_VERSION, SITE_ORIGIN } from './build_settings';
+
+export const API_BASE = `${SITE_ORIGIN}/wp-json/tarlo-app/v1`;
+
+export const MSG_TIMEOUT = 'پاسخی از سرور نرسید. اینترنت را بررسی کنید.';
+export const MSG_OFFLINE = 'اتصال اینترنت برقرار نیست.';
+export const MSG_GENERIC = 'خطایی رخ داد. دوباره تلاش کنید.';
+
+const TIMEOUT_MS = 25_000;
+
+export class ApiException {
+  readonly message: string;
+  constructor(message: string) {
+    this.message = message;
+  }
+  toString(): string {
+    return `ApiException: ${this.message}`;
+  }
+}
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonMap = { [k: string]: unknown };
+type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+// The text form of a value, as a query value or a record field would carry it.
+export function textOf(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return String(v);
+  }
+}
+
+/** Lenient integer: numbers are truncated, texts must be a plain optionally signed integer. */
+export function toI(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
+  if (v === null || v === undefined || typeof v === 'boolean') return 0;
+  const m = /^\s*([+-]?\d+)\s*$/.exec(textOf(v));
+  if (!m) return 0;
+  const n = parseInt(m[1], 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Lenient real: numbers as they are, texts in decimal or exponent form; anything else 0. */
+export function toD(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (v === null || v === undefined || typeof v === 'boolean') return 0;
+  const m = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/.exec(textOf(v));
+  if (!m) return 0;
+  const n = parseFloat(m[1]);
+  return Number.isFinite(n) ? n : 0;
+}
+
+// Hermes may lack TextDecoder; the fallback is just as strict.
+function strictUtf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  let out = '';
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    let need = 0;
+    let cp = 0;
+    let min = 0;
+    if (b < 0x80) [need, cp, min] = [0, b, 0];
+    else if (b >= 0xc2 && b <= 0xdf) [need, cp, min] = [1, b & 0x1f, 0x80];
+    else if (b >= 0xe0 && b <= 0xef) [need, cp, min] = [2, b & 0x0f, 0x800];
+    else if (b >= 0xf0 && b <= 0xf4) [need, cp, min] = [3, b & 0x07, 0x10000];
+    else throw new Error('bad utf-8');
+    for (let k = 1; k <= need; k++) {
+      const c = bytes[i + k];
+      if (c === undefined || (c & 0xc0) !== 0x80) throw new Error('bad utf-8');
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw new Error('bad utf-8');
+    out += String.fromCodePoint(cp);
+    i += need + 1;
+  }
+  return out;
+}
+
+function decode(bytes: ArrayBuffer): unknown {
+  try {
+    let text = strictUtf8(new Uint8Array(bytes));
+    if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+    return text === '' ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export class Api {
+  static token: string | null = null;
+  static onUnauthorized: (() => void) | null = null;
+  /** The HTTP client; tests under Node hand in a real one. */
+  static fetchImpl: FetchFn | null = null;
+  static base = API_BASE;
+
+  private static _client(): FetchFn {
+    return Api.fetchImpl ?? ((input, init) => fetch(input, init));
+  }
+
+  static _uri(path: string, query?: Record<string, unknown> | null): string {
+    const url = new URL(Api.base + path);
+    const kept: [string, string][] = [];
+    for (const [k, v] of Object.entries(query ?? {})) {
+      if (v === null || v === undefined) continue;
+      const t = textOf(v);
+      if (t === '') continue;
+      kept.push([k, t]);
+    }
+    if (kept.length > 0) url.search = new URLSearchParams(kept).toString();
+    return url.toString();
+  }
+
+  static _headers(): Record<string, string> {
+    const h: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+      'X-Tarlo-App': APP_VERSION,
+    };
+    const t = Api.token;
+    if (t) {
+      h.Authorization = `Bearer ${t}`;
+      h['X-Tarlo-Token'] = t;
+    }
+    return h;
+  }
+
+  static get(path: string, query?: Record<string, unknown> | null): Promise<unknown> {
+    return Api._send(() => Api._client()(Api._uri(path, query), { method: 'GET', headers: Api._headers() }));
+  }
+
+  static post(path: string, body?: Record<string, unknown> | null): Promise<unknown> {
+    const payload = body == null ? '{}' : JSON.stringify(body);
+    return Api._send(() =>
+      Api._client()(Api._uri(path), { method: 'POST', headers: Api._headers(), body: payload }),
+    );
+  }
+
+  static async _send(start: () => Promise<Response>): Promise<unknown> {
+    let status: number;
+    let bytes: ArrayBuffer;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new ApiException(MSG_TIMEOUT)), TIMEOUT_MS);
+    });
+    try {
+      // A late answer after the time-out is simply ignored, as the request is not cancelled.
+      const whole = (async () => {
+        const res = await start();
+        return [res.status, await res.arrayBuffer()] as const;
+      })();
+      whole.catch(() => undefined);
+      [status, bytes] = await Promise.race([whole, timeout]);
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      // fetch reports socket failures, resets and malformed answers alike as a TypeError.
+      if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
+        throw new ApiException(MSG_OFFLINE);
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+    const answer = decode(bytes);
+    if (status >= 200 && status <= 299) return answer;
+    const msg =
+      answer !== null &&
+      typeof answer === 'object' &&
+      !Array.isArray(answer) &&
+      typeof (answer as JsonMap).message === 'string'
+        ? ((answer as JsonMap).message as string)
+        : MSG_GENERIC;
+    if (status === 401 && Api.token && Api.onUnauthorized) Api.onUnauthorized();
+    throw new ApiException(msg);
+  }
+}
+
+/** A JSON object or an empty one: backend documents are read by key. */
+export function asMap(v: unknown): JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
+}
+
+export function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
