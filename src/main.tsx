@@ -1,0 +1,275 @@
+/* Entry point, root view and the start-up gate. */
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, Image, Linking, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { isMap, textOf, toI, type JsonMap } from '@/core/api';
+import { AppState } from '@/core/app_state';
+import { AppStateProvider, useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { APP_VERSION, SITE_ORIGIN } from '@/core/build_settings';
+import { applyDirection, rootDirProps } from '@/core/direction';
+import { buildTheme, FONT_FILES, ThemeContext, useTheme, useTX } from '@/core/theme';
+import { RootNavigator, type PageRegistry } from '@/navigation/root';
+import { EmptyState, ErrorRetry, ToastHost } from '@/widgets/feedback';
+import { ProgressRing, T } from '@/widgets/ui';
+
+const APP_TITLE = 'تارلو شاپ';
+const DEFAULT_MAINTENANCE_MSG = 'اپلیکیشن موقتاً در دسترس نیست.';
+
+// ---- gate rules (pure) ----
+
+/** Maintenance when "maintenance" is exactly true or "enabled" is exactly false. */
+export function maintenance(config: JsonMap): boolean {
+  return config.maintenance === true || config.enabled === false;
+}
+
+export function maintenanceMsg(config: JsonMap): string {
+  return config.maintenance_msg == null ? DEFAULT_MAINTENANCE_MSG : textOf(config.maintenance_msg);
+}
+
+/** Compares the first three dotted positions; a missing or non-numeric part counts as 0. */
+export function _cmp(a: string, b: string): number {
+  const pa = a.split('.');
+  const pb = b.split('.');
+  for (let i = 0; i < 3; i++) {
+    const x = toI(pa[i]);
+    const y = toI(pb[i]);
+    if (x !== y) return x - y;
+  }
+  return 0;
+}
+
+export function mustUpdate(config: JsonMap): boolean {
+  const versions = config.versions;
+  if (!isMap(versions) || !isMap(versions.android)) return false;
+  // An absent "min" reads as no number at all, which compares as 0.
+  return _cmp(APP_VERSION, textOf(versions.android.min)) < 0;
+}
+
+export function updateMessage(config: JsonMap): string {
+  const versions = isMap(config.versions) ? config.versions : {};
+  return `${textOf(versions.message)}\nبرای ادامه، اپلیکیشن را به‌روزرسانی کنید.`;
+}
+
+export function updateAddress(config: JsonMap): string {
+  const site = config.site == null ? `${SITE_ORIGIN}/` : textOf(config.site);
+  return `${site}app/`;
+}
+
+export type GateOutcome = 'splash' | 'error' | 'maintenance' | 'update' | 'shell';
+
+export function gateOutcome(s: Pick<AppState, 'ready' | 'config' | 'configError'>): GateOutcome {
+  if (!s.ready) return 'splash';
+  if (Object.keys(s.config).length === 0 && s.configError != null) return 'error';
+  if (maintenance(s.config)) return 'maintenance';
+  if (mustUpdate(s.config)) return 'update';
+  return 'shell';
+}
+
+// ---- views ----
+
+export function TarloLogo({ size }: { size: number }) {
+  return (
+    <View style={{ width: size, height: size }} testID="logo">
+      <Image
+        source={require('../assets/images/logo.png')}
+        style={{ width: size, height: size }}
+        resizeMode="contain"
+        accessibilityLabel={APP_TITLE}
+      />
+    </View>
+  );
+}
+
+export function _Splash() {
+  const theme = useTheme();
+  const enter = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const a = Animated.timing(enter, {
+      toValue: 1,
+      duration: 900,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    a.start();
+    return () => a.stop();
+  }, [enter]);
+  const dark = theme.dark;
+  return (
+    <View
+      testID="gate.splash"
+      style={{ flex: 1, backgroundColor: dark ? '#080B11' : '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Animated.View
+        style={{
+          alignItems: 'center',
+          opacity: enter,
+          transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) }],
+        }}
+      >
+        <TarloLogo size={170} />
+        <View style={{ height: 10 }} />
+        <T size={14} weight="600" color={dark ? '#9AA4B8' : '#38383D'}>
+          فروشگاه پوشاک تارلو شاپ
+        </T>
+        <View style={{ height: 36 }} />
+        <View style={{ width: 22, height: 22 }}>
+          <ProgressRing size={22} color={dark ? '#49CA52' : '#427C41'} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+export function _Notice(props: {
+  icon: string;
+  title: string;
+  message: string;
+  button: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <SafeAreaView style={{ flex: 1 }} testID={props.testID}>
+      <EmptyState
+        icon={props.icon}
+        title={props.title}
+        message={props.message}
+        actionLabel={props.button}
+        onAction={props.onPress}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** Until the tab shell lands, the last outcome is a plain titled page. */
+function ShellPage() {
+  const tx = useTX();
+  return (
+    <SafeAreaView style={{ flex: 1 }} testID="shell">
+      <View style={{ height: 56, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderColor: tx.line }}>
+        <T size={16} weight="700">
+          {APP_TITLE}
+        </T>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+let shellComponent: React.ComponentType = ShellPage;
+let pageRegistry: PageRegistry = {};
+
+/** Lets the shell and the pushed pages plug into the root without the gate importing them. */
+export function registerScreens(shell: React.ComponentType, pages: PageRegistry): void {
+  shellComponent = shell;
+  pageRegistry = pages;
+}
+
+function GateBody({ outcome }: { outcome: GateOutcome }) {
+  const state = useAppStateInstance();
+  const config = useAppState((s) => s.config);
+  const configError = useAppState((s) => s.configError);
+  const Shell = shellComponent;
+  switch (outcome) {
+    case 'splash':
+      return <_Splash />;
+    case 'error':
+      return (
+        <SafeAreaView style={{ flex: 1 }} testID="gate.error">
+          <ErrorRetry message={configError ?? ''} onRetry={() => void state.loadConfig()} />
+        </SafeAreaView>
+      );
+    case 'maintenance':
+      return (
+        <_Notice
+          testID="gate.maintenance"
+          icon="construction"
+          title="در حال به‌روزرسانی"
+          message={maintenanceMsg(config)}
+          button="تلاش دوباره"
+          onPress={() => void state.loadConfig()}
+        />
+      );
+    case 'update':
+      return (
+        <_Notice
+          testID="gate.update"
+          icon="system-update"
+          title="نسخهٔ جدید آماده است"
+          message={updateMessage(config)}
+          button="دریافت نسخهٔ جدید"
+          onPress={() => void Linking.openURL(updateAddress(config)).catch(() => undefined)}
+        />
+      );
+    default:
+      return <Shell />;
+  }
+}
+
+export function _Gate() {
+  const outcome = useAppState(gateOutcome);
+  const theme = useTheme();
+  const fade = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    fade.setValue(0);
+    const a = Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: true });
+    a.start();
+    return () => a.stop();
+  }, [outcome, fade]);
+  return (
+    <Animated.View style={{ flex: 1, opacity: fade, backgroundColor: theme.colors.background }}>
+      <GateBody key={outcome} outcome={outcome} />
+    </Animated.View>
+  );
+}
+
+function Themed({ children }: { children: React.ReactNode }) {
+  const mode = useAppState((s) => s.themeMode);
+  const system = useColorScheme();
+  const brightness = mode === 'system' ? (system === 'dark' ? 'dark' : 'light') : mode;
+  const theme = useMemo(() => buildTheme(brightness), [brightness]);
+  return (
+    <ThemeContext.Provider value={theme}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} translucent backgroundColor="transparent" />
+      <View style={{ flex: 1, backgroundColor: theme.colors.background }} {...rootDirProps}>
+        {children}
+      </View>
+    </ThemeContext.Provider>
+  );
+}
+
+export function TarloApp({ state }: { state: AppState }) {
+  const [fontsLoaded] = useFonts(FONT_FILES);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AppStateProvider state={state}>
+          <Themed>
+            {fontsLoaded ? (
+              <>
+                <RootNavigator home={_Gate} pages={pageRegistry} />
+                <ToastHost />
+              </>
+            ) : null}
+          </Themed>
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  applyDirection();
+  const state = new AppState();
+  void state.init();
+  registerRootComponent(() => <TarloApp state={state} />);
+}
