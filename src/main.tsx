@@ -2,7 +2,7 @@
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Linking, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { applyDirection, rootDirProps } from '@/core/direction';
 import { buildTheme, FONT_FILES, ThemeContext, useTheme, useTX } from '@/core/theme';
 import { RootNavigator, type PageRegistry } from '@/navigation/root';
 import { EmptyState, ErrorRetry, ToastHost } from '@/widgets/feedback';
-import { ProgressRing, T } from '@/widgets/ui';
+import { NATIVE_DRIVER, ProgressRing, T } from '@/widgets/ui';
 
 const APP_TITLE = 'تارلو شاپ';
 const DEFAULT_MAINTENANCE_MSG = 'اپلیکیشن موقتاً در دسترس نیست.';
@@ -85,15 +85,15 @@ export function TarloLogo({ size }: { size: number }) {
   );
 }
 
-export function _Splash() {
+function Splash() {
   const theme = useTheme();
-  const enter = useRef(new Animated.Value(0)).current;
+  const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const a = Animated.timing(enter, {
       toValue: 1,
       duration: 900,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     a.start();
     return () => a.stop();
@@ -176,7 +176,7 @@ function GateBody({ outcome }: { outcome: GateOutcome }) {
   const Shell = shellComponent;
   switch (outcome) {
     case 'splash':
-      return <_Splash />;
+      return <Splash />;
     case 'error':
       return (
         <SafeAreaView style={{ flex: 1 }} testID="gate.error">
@@ -210,18 +210,14 @@ function GateBody({ outcome }: { outcome: GateOutcome }) {
   }
 }
 
-export function _Gate() {
+function Gate() {
   const outcome = useAppState(gateOutcome);
   const theme = useTheme();
-  const fade = useRef(new Animated.Value(1)).current;
-  const first = useRef(true);
+  const [fade] = useState(() => new Animated.Value(0));
+  // Every outcome fades in over the last one.
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
     fade.setValue(0);
-    const a = Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: true });
+    const a = Animated.timing(fade, { toValue: 1, duration: 450, useNativeDriver: NATIVE_DRIVER });
     a.start();
     return () => a.stop();
   }, [outcome, fade]);
@@ -232,6 +228,9 @@ export function _Gate() {
   );
 }
 
+// Exported under the names the rest of the app knows them by.
+export { Gate as _Gate, Splash as _Splash };
+
 function Themed({ children }: { children: React.ReactNode }) {
   const mode = useAppState((s) => s.themeMode);
   const system = useColorScheme();
@@ -239,7 +238,8 @@ function Themed({ children }: { children: React.ReactNode }) {
   const theme = useMemo(() => buildTheme(brightness), [brightness]);
   return (
     <ThemeContext.Provider value={theme}>
-      <StatusBar style={theme.dark ? 'light' : 'dark'} translucent backgroundColor="transparent" />
+      {/* edge to edge: the status bar is already transparent over the page */}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <View style={{ flex: 1, backgroundColor: theme.colors.background }} {...rootDirProps}>
         {children}
       </View>
@@ -256,7 +256,7 @@ export function TarloApp({ state }: { state: AppState }) {
           <Themed>
             {fontsLoaded ? (
               <>
-                <RootNavigator home={_Gate} pages={pageRegistry} />
+                <RootNavigator home={Gate} pages={pageRegistry} />
                 <ToastHost />
               </>
             ) : null}

@@ -1,0 +1,840 @@
+import { Api, ApiException, MSG_GENERIC, MSG_OFFLINE } from '@/core/api';
+import { AppState, ID_ALPHABET, randomText, type TokenStore } from '@/core/app_state';
+import { SITE_ORIGIN } from '@/core/build_settings';
+import { MemoryDeviceStore } from '@/core/device_store';
+import { CartLine } from '@/core/models';
+import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeRoute } from '@/test/fixtures';
+
+type MemTokens = TokenStore & { value: string | null; failWrite: boolean };
+
+function memTokens(value: string | null = null, sharesDeviceStore = false): MemTokens {
+  const t: MemTokens = {
+    value,
+    failWrite: false,
+    sharesDeviceStore,
+    readToken: async () => t.value,
+    writeToken: async (v) => {
+      if (t.failWrite) throw new Error('keystore unavailable');
+      t.value = v;
+    },
+    clearToken: async () => {
+      t.value = null;
+    },
+  };
+  return t;
+}
+
+// Bytes 0, 1, 2, ... so the id is predictable: "a" + "abcdefghijklmnopqrstuvwx".
+function countingRandom(): (n: number) => Uint8Array {
+  let next = 0;
+  return (n) => Uint8Array.from({ length: n }, () => next++ % 256);
+}
+
+const DAY = new Date(2024, 6, 30, 10, 0);
+
+function setup(
+  opts: {
+    store?: MemoryDeviceStore;
+    routes?: Record<string, FakeRoute>;
+    tokens?: MemTokens;
+    now?: Date;
+  } = {},
+) {
+  const store = opts.store ?? new MemoryDeviceStore();
+  const backend = fakeBackend({
+    'GET /config': aConfig(),
+    'POST /install': { ok: true },
+    'GET /notifications': { items: [], latest: 0 },
+    'GET /me': aCustomer(),
+    'POST /wishlist/toggle': { ok: true },
+    'POST /auth/logout': { ok: true },
+    ...opts.routes,
+  });
+  Api.fetchImpl = backend;
+  const tokens = opts.tokens ?? memTokens();
+  const clock = { now: opts.now ?? DAY };
+  const state = new AppState({
+    openStore: async () => store,
+    tokens,
+    now: () => clock.now,
+    random: countingRandom(),
+  });
+  let notified = 0;
+  state.subscribe(() => notified++);
+  return { state, store, backend, tokens, clock, notified: () => notified };
+}
+
+async function started(opts: Parameters<typeof setup>[0] = {}) {
+  const t = setup(opts);
+  await t.state.init();
+  await settle();
+  t.backend.calls.length = 0;
+  return t;
+}
+
+/** Lets the background work started by an operation run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+function line(productId: number, variationId = 0, qty = 1, price = 1000): CartLine {
+  return new CartLine({ productId, variationId, qty, price, name: `p${productId}` });
+}
+
+const keys = (s: AppState) => s.cart.map((l) => `${l.key}x${l.qty}`);
+
+afterEach(() => {
+  Api.token = null;
+  Api.onUnauthorized = null;
+  Api.fetchImpl = null;
+});
+
+describe('start-up', () => {
+  test('first start on a new device', async () => {
+    const { state, store, backend } = setup();
+    await state.init();
+    await settle();
+    expect(state.ready).toBe(true);
+    expect(state.themeMode).toBe('system');
+    expect([state.cart, [...state.wish], state.recent, state.searches]).toEqual([[], [], [], []]);
+    expect(state.signedIn).toBe(false);
+    const id = store.raw('install_id')!;
+    expect(id).toMatch(/^a[a-z0-9]{24}$/);
+    const installs = backend.calls.filter((c) => c.path === '/install');
+    expect(installs).toHaveLength(1);
+    expect(installs[0]).toMatchObject({
+      method: 'POST',
+      body: { id, platform: 'android', version: '1.0.7' },
+    });
+    expect(store.raw('install_day')).toBe('2024-07-30');
+    expect(backend.calls.some((c) => c.path === '/me')).toBe(false);
+  });
+
+  test('works with no arguments at all', async () => {
+    Api.fetchImpl = fakeBackend({ 'GET /config': aConfig() });
+    const state = new AppState();
+    await state.init();
+    expect(state.ready).toBe(true);
+    expect(state.config.site).toBe(`${SITE_ORIGIN}/`);
+  });
+
+  test('ready only after the configuration; background work only after it', async () => {
+    let answer: (v: { body: unknown }) => void = () => undefined;
+    const { state, backend, notified } = setup({
+      tokens: memTokens('tok'),
+      routes: { 'GET /config': () => new Promise((r) => (answer = r)) },
+    });
+    const done = state.init();
+    await settle();
+    expect(state.ready).toBe(false);
+    expect(backend.calls.map((c) => c.path)).toEqual(['/config']);
+    expect(Api.token).toBe('tok');
+    answer({ body: aConfig() });
+    await done;
+    expect(state.ready).toBe(true);
+    await settle();
+    expect(backend.calls.map((c) => c.path).sort()).toEqual(['/config', '/install', '/me', '/notifications']);
+    expect(state.user?.mobile).toBe('09123456789');
+    expect(notified()).toBeGreaterThanOrEqual(2);
+  });
+
+  test.each([
+    ['not json', []],
+    ['{"p":1,"q":1}', []],
+    ['"[]"', []],
+    ['[{"p":1,"q":1},5,"x",null,[],{"p":2,"v":7,"q":2}]', ['1:0x1', '2:7x2']],
+  ])('a damaged stored cart %p is survived', async (cart, expected) => {
+    const { state } = await started({ store: new MemoryDeviceStore({ cart }) });
+    expect(state.ready).toBe(true);
+    expect(keys(state)).toEqual(expected);
+  });
+
+  test('damaged id lists keep their good entries', async () => {
+    const store = new MemoryDeviceStore({ recent: '["3","x","5"]', wish: 'nope', searches: '["جین",2]' });
+    const { state } = await started({ store });
+    expect([state.recent, [...state.wish], state.searches]).toEqual([[3, 5], [], []]);
+  });
+
+  test.each([
+    [undefined, 'system'],
+    ['0', 'system'],
+    ['1', 'light'],
+    ['2', 'dark'],
+    ['7', 'dark'],
+    ['-1', 'system'],
+    ['dark', 'system'],
+  ])('stored theme %p gives %p', async (theme, mode) => {
+    const store = new MemoryDeviceStore(theme === undefined ? {} : { theme });
+    const { state } = await started({ store });
+    expect(state.themeMode).toBe(mode);
+  });
+
+  test('setTheme stores the mode index and notifies', async () => {
+    const { state, store, notified } = await started();
+    const before = notified();
+    state.setTheme('light');
+    await settle();
+    expect([state.themeMode, store.raw('theme'), notified() - before]).toEqual(['light', '1', 1]);
+  });
+});
+
+describe('configuration', () => {
+  test('a successful load keeps a copy and clears an earlier error', async () => {
+    const { state, store, backend } = await started({ routes: { 'GET /config': OFFLINE } });
+    expect(state.configError).toBe('اتصال اینترنت برقرار نیست.');
+    backend.routes['GET /config'] = aConfig({ support_phone: '021' });
+    await state.loadConfig();
+    expect(state.configError).toBeNull();
+    expect(state.supportPhone).toBe('021');
+    await settle();
+    expect(JSON.parse(store.raw('config')!)).toEqual(state.config);
+  });
+
+  test('offline with a stored copy: the copy is used', async () => {
+    const stored = aConfig({ support_phone: 'stored' });
+    const { state } = await started({
+      store: new MemoryDeviceStore({ config: JSON.stringify(stored) }),
+      routes: { 'GET /config': OFFLINE },
+    });
+    expect(state.config).toEqual(stored);
+    expect(state.configError).toBeNull();
+  });
+
+  test.each([
+    ['offline', OFFLINE, MSG_OFFLINE],
+    [
+      'a refusal',
+      () => ({ status: 503, body: { message: 'سرور در حال نگهداری است' } }),
+      'سرور در حال نگهداری است',
+    ],
+    ['an answer that is not an object', [1, 2], MSG_GENERIC],
+  ])('%s with no stored copy: the message, configuration untouched', async (_, route, message) => {
+    const { state, store, backend, notified } = await started();
+    const loaded = state.config;
+    await store.remove('config');
+    backend.routes['GET /config'] = route;
+    const before = notified();
+    await state.loadConfig();
+    expect(state.configError).toBe(message);
+    expect(state.config).toBe(loaded);
+    expect(notified() - before).toBe(1);
+  });
+
+  test('a damaged stored copy counts as none', async () => {
+    const { state } = await started({
+      store: new MemoryDeviceStore({ config: '{"ui":' }),
+      routes: { 'GET /config': OFFLINE },
+    });
+    expect([state.config, state.configError]).toEqual([{}, MSG_OFFLINE]);
+  });
+});
+
+describe('daily install report', () => {
+  const known = { install_id: 'aknown000000000000000000', install_day: '2024-07-30' };
+
+  test('a second start on the same day sends nothing', async () => {
+    const store = new MemoryDeviceStore(known);
+    const { state, backend } = setup({ store, now: new Date(2024, 6, 30, 23, 59) });
+    await state.init();
+    await settle();
+    expect(backend.calls.filter((c) => c.path === '/install')).toEqual([]);
+    expect(store.raw('install_id')).toBe(known.install_id);
+  });
+
+  test('the next day sends one report with the same id', async () => {
+    const store = new MemoryDeviceStore(known);
+    const { state, backend } = setup({ store, now: new Date(2024, 6, 31, 0, 5) });
+    await state.init();
+    await settle();
+    const installs = backend.calls.filter((c) => c.path === '/install');
+    expect(installs.map((c) => c.body)).toEqual([
+      { id: known.install_id, platform: 'android', version: '1.0.7' },
+    ]);
+    expect(store.raw('install_day')).toBe('2024-07-31');
+  });
+
+  test('a failed report is tried again at the next start, with the same id', async () => {
+    const store = new MemoryDeviceStore();
+    const first = setup({ store, routes: { 'POST /install': () => ({ status: 500, body: {} }) } });
+    await first.state.init();
+    await settle();
+    const id = store.raw('install_id');
+    expect(store.raw('install_day')).toBeNull();
+    const second = setup({ store });
+    await second.state.init();
+    await settle();
+    expect(second.backend.calls.filter((c) => c.path === '/install').map((c) => c.body)).toEqual([
+      { id, platform: 'android', version: '1.0.7' },
+    ]);
+    expect(store.raw('install_day')).toBe('2024-07-30');
+  });
+
+  test('an id that is too short is replaced', async () => {
+    const store = new MemoryDeviceStore({ install_id: 'a12345' });
+    await started({ store });
+    expect(store.raw('install_id')).toBe('aabcdefghijklmnopqrstuvwx');
+  });
+
+  test('"today" is the local calendar date, not the UTC one', async () => {
+    // 00:30 in Tehran is still the previous day in UTC.
+    const instant = new Date(Date.UTC(2024, 6, 30, 21, 0));
+    Object.assign(instant, { getFullYear: () => 2024, getMonth: () => 6, getDate: () => 31 });
+    const store = new MemoryDeviceStore();
+    await started({ store, now: instant });
+    expect(store.raw('install_day')).toBe('2024-07-31');
+  });
+});
+
+describe('random text', () => {
+  test('skips bytes that would bias the alphabet', () => {
+    const bytes = [252, 0, 255, 35, 37, 253];
+    let i = 0;
+    const random = (n: number) => Uint8Array.from({ length: n }, () => bytes[i++ % bytes.length]);
+    expect(randomText(3, random)).toBe('a9b');
+  });
+
+  test('every character is equally likely', () => {
+    let next = 0;
+    const random = (n: number) => Uint8Array.from({ length: n }, () => next++ % 256);
+    const text = randomText(252 * 4, random);
+    const counts = new Map<string, number>();
+    for (const c of text) counts.set(c, (counts.get(c) ?? 0) + 1);
+    expect([...counts.keys()].sort().join('')).toBe([...ID_ALPHABET].sort().join(''));
+    expect(new Set(counts.values())).toEqual(new Set([28]));
+  });
+
+  test('a broken random source fails instead of hanging', () => {
+    expect(() => randomText(4, (n) => new Uint8Array(n).fill(255))).toThrow();
+  });
+});
+
+describe('session', () => {
+  test('sign-in merges the device wishlist into the account', async () => {
+    const store = new MemoryDeviceStore({ wish: '["3","5","9"]' });
+    const { state, backend, tokens } = await started({ store });
+    await state.login('tok', aCustomer({ wishlist: [5, '20'] }));
+    expect(Api.token).toBe('tok');
+    expect(tokens.value).toBe('tok');
+    expect(state.user?.wishlist).toEqual([5, 20]);
+    const toggles = backend.calls.filter((c) => c.path === '/wishlist/toggle');
+    expect(toggles.map((c) => c.body)).toEqual([{ product_id: 3 }, { product_id: 9 }]);
+    expect(toggles[0].headers.Authorization).toBe('Bearer tok');
+    expect([...state.wish]).toEqual([5, 20, 3, 9]);
+    await settle();
+    expect(store.raw('wish')).toBe('["5","20","3","9"]');
+    expect(store.raw('token')).toBeNull();
+    expect(backend.calls.some((c) => c.path === '/notifications')).toBe(true);
+  });
+
+  test('a refused merge request drops only that id', async () => {
+    const { state } = await started({
+      store: new MemoryDeviceStore({ wish: '["3","9","4"]' }),
+      routes: {
+        'POST /wishlist/toggle': (_url, init) =>
+          JSON.parse(String(init.body)).product_id === 9 ? { status: 500, body: {} } : { body: {} },
+      },
+    });
+    await state.login('tok', aCustomer({ wishlist: [] }));
+    expect([...state.wish]).toEqual([3, 4]);
+  });
+
+  test('sign-in fails, and stays signed out, when the token cannot be kept', async () => {
+    const tokens = memTokens();
+    tokens.failWrite = true;
+    const { state } = await started({ tokens });
+    await expect(state.login('tok', aCustomer())).rejects.toBeInstanceOf(ApiException);
+    expect([Api.token, state.user, state.signedIn]).toEqual([null, null, false]);
+  });
+
+  test('a 401 forgets the session but keeps cart and wishlist', async () => {
+    const store = new MemoryDeviceStore({ wish: '["5"]', cart: '[{"p":1,"q":2}]' });
+    const { state, tokens, backend, notified } = await started({
+      store,
+      tokens: memTokens('tok'),
+      routes: { 'GET /me': aCustomer({ wishlist: [5] }) },
+    });
+    expect(state.user).not.toBeNull();
+    backend.routes['GET /me'] = () => ({ status: 401, body: { message: 'نشست منقضی شده است' } });
+    const before = notified();
+    await state.refreshUser();
+    await settle();
+    expect([Api.token, state.user, tokens.value]).toEqual([null, null, null]);
+    expect(notified() - before).toBe(1);
+    expect([keys(state), [...state.wish]]).toEqual([['1:0x2'], [5]]);
+  });
+
+  test('logout offline still signs out on the device', async () => {
+    const { state, tokens, backend } = await started({
+      tokens: memTokens('tok'),
+      routes: { 'POST /auth/logout': OFFLINE },
+    });
+    await state.logout();
+    await settle();
+    expect([Api.token, state.user, tokens.value, state.signedIn]).toEqual([null, null, null, false]);
+    expect(backend.calls.find((c) => c.path === '/auth/logout')?.headers['X-Tarlo-Token']).toBe('tok');
+  });
+
+  test('refreshUser takes the account wishlist; a failure changes nothing', async () => {
+    const store = new MemoryDeviceStore({ wish: '["1"]' });
+    const { state, backend } = await started({
+      store,
+      tokens: memTokens('tok'),
+      routes: { 'GET /me': aCustomer({ wishlist: [8, 2] }) },
+    });
+    expect([...state.wish]).toEqual([8, 2]);
+    expect(store.raw('wish')).toBe('["8","2"]');
+    const user = state.user;
+    for (const route of [OFFLINE, [aCustomer()], () => ({ status: 500, body: {} })]) {
+      backend.routes['GET /me'] = route;
+      await state.refreshUser();
+      expect([state.user, [...state.wish]]).toEqual([user, [8, 2]]);
+    }
+  });
+
+  test('a customer answer that arrives after sign-out is dropped', async () => {
+    let answer: (v: { body: unknown }) => void = () => undefined;
+    const { state, backend } = await started({ tokens: memTokens('tok') });
+    backend.routes['GET /me'] = () => new Promise((r) => (answer = r));
+    const refresh = state.refreshUser();
+    await state.logout();
+    answer({ body: aCustomer() });
+    await refresh;
+    expect(state.user).toBeNull();
+  });
+});
+
+describe('token migration from the plain store', () => {
+  test('an old plain token moves into the token store once', async () => {
+    const store = new MemoryDeviceStore({ token: 'old' });
+    const tokens = memTokens();
+    await started({ store, tokens });
+    expect([Api.token, tokens.value, store.raw('token')]).toEqual(['old', 'old', null]);
+  });
+
+  test('the token store wins over a plain leftover, which is removed', async () => {
+    const store = new MemoryDeviceStore({ token: 'old' });
+    await started({ store, tokens: memTokens('new') });
+    expect([Api.token, store.raw('token')]).toEqual(['new', null]);
+  });
+
+  test('when the move fails the plain copy stays for next time, and sign-out removes it', async () => {
+    const store = new MemoryDeviceStore({ token: 'old' });
+    const tokens = memTokens();
+    tokens.failWrite = true;
+    const { state } = await started({ store, tokens });
+    expect([Api.token, store.raw('token')]).toEqual(['old', 'old']);
+    await state.logout();
+    await settle();
+    expect(store.raw('token')).toBeNull();
+  });
+
+  test('nothing moves where the token store is the plain store itself', async () => {
+    const store = new MemoryDeviceStore({ token: 'web' });
+    const tokens = memTokens('web', true);
+    await started({ store, tokens });
+    expect([Api.token, store.raw('token'), tokens.value]).toEqual(['web', 'web', 'web']);
+  });
+});
+
+describe('cart', () => {
+  test('the same article adds up in place; another variation goes in front', async () => {
+    const { state, store } = await started();
+    state.addToCart(line(5, 0, 1, 1000));
+    state.addToCart(line(7));
+    state.addToCart(line(5, 0, 2, 9999));
+    expect(keys(state)).toEqual(['7:0x1', '5:0x3']);
+    expect(state.cart[1].price).toBe(1000);
+    state.addToCart(line(5, 51));
+    expect(keys(state)).toEqual(['5:51x1', '7:0x1', '5:0x3']);
+    await settle();
+    expect(JSON.parse(store.raw('cart')!).map((l: { p: number; q: number }) => [l.p, l.q])).toEqual([
+      [5, 1],
+      [7, 1],
+      [5, 3],
+    ]);
+  });
+
+  test('every change gives a new list, stores it and notifies once', async () => {
+    const { state, store, notified } = await started();
+    const a = line(1);
+    const steps: [string, () => void][] = [
+      ['add', () => state.addToCart(a)],
+      ['qty', () => state.setQty(a, 4)],
+      ['add', () => state.addToCart(line(2))],
+      ['remove', () => state.removeLine(a)],
+      ['clear', () => state.clearCart()],
+    ];
+    for (const [, step] of steps) {
+      const list = state.cart;
+      const before = notified();
+      step();
+      expect(state.cart).not.toBe(list);
+      expect(notified() - before).toBe(1);
+      expect(store.getString('cart')).toBe(JSON.stringify(state.cart.map((l) => l.toJson())));
+    }
+    expect(store.getString('cart')).toBe('[]');
+  });
+
+  test.each([
+    [0, ['2:0x1'], 1],
+    [-1, ['2:0x1'], 1],
+    [4, ['2:0x1', '1:0x4'], 5],
+  ])('setQty %p', async (q, expected, count) => {
+    const { state } = await started();
+    const a = line(1, 0, 2);
+    state.addToCart(a);
+    state.addToCart(line(2));
+    state.setQty(a, q);
+    expect([keys(state), state.cartCount]).toEqual([expected, count]);
+  });
+
+  test('removing a line removes every line of that article', async () => {
+    const cart = JSON.stringify([line(1).toJson(), line(2).toJson(), line(1, 0, 3).toJson()]);
+    const { state } = await started({ store: new MemoryDeviceStore({ cart }) });
+    state.removeLine(state.cart[2]);
+    expect(keys(state)).toEqual(['2:0x1']);
+  });
+
+  test('total and count', async () => {
+    const { state } = await started();
+    state.addToCart(line(1, 0, 2, 1500.5));
+    state.addToCart(line(2, 0, 3, 1000));
+    expect([state.cartTotal, state.cartCount]).toEqual([6001, 5]);
+  });
+
+  test('applyCheck corrects, removes and leaves alone by the verdict of each line', async () => {
+    const { state } = await started();
+    for (const l of [line(1, 0, 5, 100), line(2), line(3), line(4, 41), line(5), line(6)]) state.addToCart(l);
+    state.applyCheck({
+      items: [
+        { product_id: '1', variation_id: 0, available: true, qty: 2, price: '90', regular_price: 120 },
+        { product_id: 2, variation_id: 0, available: false, qty: 3 },
+        { product_id: 3, variation_id: 0, available: true, qty: 0 },
+        { product_id: 4, variation_id: 41, available: 'true', qty: 1 },
+        { product_id: 5, variation_id: 9, available: false, qty: 0 },
+        'x',
+        { product_id: 1, variation_id: 0, available: false, qty: 0 },
+      ],
+      messages: ['ignored'],
+    });
+    expect(keys(state)).toEqual(['6:0x1', '5:0x1', '1:0x2']);
+    expect([state.cart[2].price, state.cart[2].regularPrice]).toEqual([90, 120]);
+  });
+
+  test.each([[null], [{}], [{ items: {} }]])('applyCheck of %p changes no line', async (answer) => {
+    const { state } = await started();
+    state.addToCart(line(1, 0, 2));
+    state.applyCheck(answer);
+    expect(keys(state)).toEqual(['1:0x2']);
+  });
+});
+
+describe('wishlist', () => {
+  test('signed out it lives on the device only', async () => {
+    const { state, store, backend } = await started();
+    await state.toggleWish(5);
+    await state.toggleWish(6);
+    await state.toggleWish(5);
+    expect([...state.wish]).toEqual([6]);
+    expect([state.isWished(6), state.isWished(5)]).toEqual([true, false]);
+    expect(store.getString('wish')).toBe('["6"]');
+    expect(backend.calls).toEqual([]);
+  });
+
+  test('signed in and offline: the heart fills, then empties when the request fails', async () => {
+    const { state, store } = await started({
+      tokens: memTokens('tok'),
+      routes: { 'POST /wishlist/toggle': OFFLINE },
+    });
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.isWished(5)));
+    await state.toggleWish(5);
+    expect(seen).toEqual([true, false]);
+    expect(store.getString('wish')).toBe('[]');
+  });
+
+  test('signed in: one toggle request per tap, and the change stays', async () => {
+    const { state, backend } = await started({ tokens: memTokens('tok') });
+    await state.toggleWish(5);
+    expect(state.isWished(5)).toBe(true);
+    expect(backend.calls.map((c) => [c.path, c.body])).toEqual([['/wishlist/toggle', { product_id: 5 }]]);
+  });
+
+  test('every change gives a new set', async () => {
+    const { state } = await started();
+    const before = state.wish;
+    await state.toggleWish(1);
+    expect(state.wish).not.toBe(before);
+  });
+});
+
+describe('recent products and searches', () => {
+  test('addRecent moves an id to the front, keeps 20 and does not notify', async () => {
+    const { state, store, notified } = await started();
+    for (let id = 1; id <= 3; id++) state.addRecent(id);
+    const before = notified();
+    state.addRecent(1);
+    expect(state.recent).toEqual([1, 3, 2]);
+    expect(notified()).toBe(before);
+    for (let id = 4; id <= 21; id++) state.addRecent(id);
+    expect(state.recent).toHaveLength(20);
+    expect(state.recent[0]).toBe(21);
+    expect(state.recent).not.toContain(2);
+    expect(store.getStringList('recent')).toEqual(state.recent.map(String));
+  });
+
+  test('addSearch trims, moves repeats to the front, keeps 8, and is case-sensitive', async () => {
+    const { state, store, notified } = await started();
+    const before = notified();
+    state.addSearch('   ');
+    expect([state.searches, notified()]).toEqual([[], before]);
+    state.addSearch('  مانتو  ');
+    expect(state.searches).toEqual(['مانتو']);
+    for (const s of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']) state.addSearch(s);
+    expect(state.searches).toEqual(['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a']);
+    state.addSearch('c');
+    state.addSearch('C');
+    expect(state.searches).toEqual(['C', 'c', 'h', 'g', 'f', 'e', 'd', 'b']);
+    expect(store.getStringList('searches')).toEqual(state.searches);
+    state.clearSearches();
+    await settle();
+    expect([state.searches, store.raw('searches')]).toEqual([[], null]);
+  });
+});
+
+describe('configuration getters', () => {
+  function on(config: Record<string, unknown>): AppState {
+    const s = new AppState();
+    s.config = config;
+    return s;
+  }
+
+  test('defaults of an empty configuration', () => {
+    const s = on({});
+    expect({
+      ui: s.ui,
+      theme: s.themeOn,
+      reviews: s.reviewsOn,
+      wish: s.wishOn,
+      stylist: s.stylistOn,
+      tryon: s.tryonOn,
+      club: s.clubOn,
+      wallet: s.walletOn,
+      otp: s.otpLength,
+      freeShip: s.freeShip,
+      phone: s.supportPhone,
+      contact: s.contact,
+      searches: s.suggestedSearches,
+      site: s.site,
+    }).toEqual({
+      ui: {},
+      theme: true,
+      reviews: true,
+      wish: true,
+      stylist: false,
+      tryon: false,
+      club: false,
+      wallet: false,
+      otp: 5,
+      freeShip: 0,
+      phone: '',
+      contact: {},
+      searches: [],
+      site: `${SITE_ORIGIN}/`,
+    });
+  });
+
+  test.each([
+    [{ ui: { features: { wishlist: 0 } } }, (s: AppState) => s.wishOn, true],
+    [{ ui: { features: { wishlist: false } } }, (s: AppState) => s.wishOn, false],
+    [{ ui: { features: { reviews: 'false' } } }, (s: AppState) => s.reviewsOn, true],
+    [{ ui: { features: { theme: false } } }, (s: AppState) => s.themeOn, false],
+    [{ ui: { features: false } }, (s: AppState) => s.themeOn, true],
+    [{ ui: 'x' }, (s: AppState) => s.ui, {}],
+    [{ stylist: { enabled: 1 } }, (s: AppState) => s.stylistOn, false],
+    [{ stylist: { enabled: true } }, (s: AppState) => s.stylistOn, true],
+    [{ stylist: true }, (s: AppState) => s.stylistOn, false],
+    [{ tryon: { enabled: 'true' } }, (s: AppState) => s.tryonOn, false],
+    [{ club: { enabled: true } }, (s: AppState) => s.clubOn, true],
+    [{ wallet: { enabled: true } }, (s: AppState) => s.walletOn, true],
+    [{ otp_length: '6' }, (s: AppState) => s.otpLength, 6],
+    [{ otp_length: null }, (s: AppState) => s.otpLength, 5],
+    [{ ui: { free_ship: '250000' } }, (s: AppState) => s.freeShip, 250000],
+    [{ support_phone: 2188 }, (s: AppState) => s.supportPhone, '2188'],
+    [{ ui: { contact: ['x'] } }, (s: AppState) => s.contact, {}],
+    [{ ui: { contact: { phone: '021' } } }, (s: AppState) => s.contact, { phone: '021' }],
+    [
+      { ui: { searches: ['  جین ', ' ', '', null, 5] } },
+      (s: AppState) => s.suggestedSearches,
+      ['  جین ', '5'],
+    ],
+    [{ ui: { searches: 'جین' } }, (s: AppState) => s.suggestedSearches, []],
+    [{ site: 'https://tarlo.example' }, (s: AppState) => s.site, 'https://tarlo.example/'],
+    [{ site: 'https://tarlo.example/shop/' }, (s: AppState) => s.site, 'https://tarlo.example/shop/'],
+  ])('%j', (config, get, expected) => {
+    expect(get(on(config))).toEqual(expected);
+  });
+
+  test('suggested searches are one list per configuration', () => {
+    const s = on({ ui: { searches: ['a'] } });
+    expect(s.suggestedSearches).toBe(s.suggestedSearches);
+    s.config = { ui: { searches: ['b'] } };
+    expect(s.suggestedSearches).toEqual(['b']);
+  });
+});
+
+describe('start-up popup', () => {
+  test.each([
+    ['once', [true, false, false], true],
+    [undefined, [true, false, false], true],
+    ['weekly', [true, false, false], true],
+    ['daily', [true, false, true], false],
+    ['always', [true, true, true], false],
+  ])('freq %p: due before, after showing, next day; due for a new id: %p', async (freq, dues, newIdDue) => {
+    const { state, clock } = await started();
+    const popup = { id: '12', freq, title: 'حراج' };
+    const due = [state.popupDue(popup)];
+    state.popupShown(popup);
+    due.push(state.popupDue(popup));
+    clock.now = new Date(2024, 6, 31, 9, 0);
+    due.push(state.popupDue(popup));
+    expect(due).toEqual(dues);
+    if (newIdDue) expect(state.popupDue({ ...popup, id: 13 })).toBe(true);
+  });
+
+  test('showing stores the id and the day whatever the frequency', async () => {
+    const { state, store } = await started();
+    state.popupShown({ id: 12, freq: 'always' });
+    await settle();
+    expect([store.raw('popup_seen'), store.raw('popup_day')]).toEqual(['12', '12:2024-07-30']);
+  });
+});
+
+describe('pending navigation target', () => {
+  test('a target written while the app runs opens once', async () => {
+    const { state, store } = await started();
+    store.rawSet('pending_target', '{"type":"product","id":812}');
+    expect(await state.takePendingTarget()).toEqual({ type: 'product', id: 812 });
+    expect(store.raw('pending_target')).toBeNull();
+    expect(await state.takePendingTarget()).toBeNull();
+  });
+
+  test.each([['not json'], ['[1]'], ['"product"'], ['null']])(
+    '%p opens nothing and is removed',
+    async (raw) => {
+      const { state, store } = await started();
+      store.rawSet('pending_target', raw);
+      expect(await state.takePendingTarget()).toBeNull();
+      expect(store.raw('pending_target')).toBeNull();
+    },
+  );
+
+  test('none waiting gives none', async () => {
+    const { state } = await started();
+    expect(await state.takePendingTarget()).toBeNull();
+  });
+});
+
+describe('notifications', () => {
+  const items = (...ids: number[]) => ids.map((id) => ({ id, title: `n${id}`, at: 1720000000 }));
+
+  test.each([
+    [[30, 25, 20], '25', 1],
+    [[30], '0', 1],
+    [[], '0', 0],
+  ])('a new installation with ids %p stores notif_seen %p: %p unread', async (ids, seen, unread) => {
+    const { state, store, backend } = await started({
+      routes: { 'GET /notifications': { items: items(...ids), latest: ids[0] ?? 0 } },
+    });
+    expect(store.raw('notif_seen')).toBe(seen);
+    expect(state.unreadNotifs).toBe(unread);
+    await state.loadNotifs();
+    expect(backend.calls[0].query).toEqual({ platform: 'android' });
+  });
+
+  test('a later load does not move notif_seen; markNotifsSeen does', async () => {
+    const { state, store, backend } = await started({
+      routes: { 'GET /notifications': { items: items(30, 25), latest: 30 } },
+    });
+    backend.routes['GET /notifications'] = { items: [...items(40, 35), 'x', ...items(30, 25)], latest: 40 };
+    await state.loadNotifs();
+    expect([state.notifs.length, state.notifSeen, state.unreadNotifs]).toEqual([4, 25, 3]);
+    await state.markNotifsSeen();
+    expect([store.raw('notif_seen'), state.unreadNotifs]).toEqual(['40', 0]);
+  });
+
+  test('notif_shown is only ever raised', async () => {
+    const store = new MemoryDeviceStore({ notif_shown: '40' });
+    const { state, backend } = await started({
+      store,
+      routes: { 'GET /notifications': { items: [], latest: 30 } },
+    });
+    expect(store.raw('notif_shown')).toBe('40');
+    backend.routes['GET /notifications'] = { items: [], latest: '50' };
+    await state.loadNotifs();
+    expect(store.raw('notif_shown')).toBe('50');
+  });
+
+  test('a failed load keeps the list and the marks', async () => {
+    const { state, store, backend, notified } = await started({
+      routes: { 'GET /notifications': { items: items(30, 25), latest: 30 } },
+    });
+    const list = state.notifs;
+    for (const route of [OFFLINE, [1], () => ({ status: 500, body: {} })]) {
+      backend.routes['GET /notifications'] = route;
+      const before = notified();
+      await state.loadNotifs();
+      expect([state.notifs, notified() - before, store.raw('notif_seen')]).toEqual([list, 0, '25']);
+    }
+  });
+
+  test('marking with no notifications does nothing', async () => {
+    const { state, store, notified } = await started();
+    const before = notified();
+    await state.markNotifsSeen();
+    expect([notified() - before, store.raw('notif_seen')]).toEqual([0, '0']);
+  });
+});
+
+describe('restart', () => {
+  test('a new state over the same device restores everything, in order', async () => {
+    const store = new MemoryDeviceStore();
+    const tokens = memTokens();
+    const first = await started({ store, tokens });
+    const s = first.state;
+    s.addToCart(
+      new CartLine({
+        productId: 9,
+        variationId: 91,
+        qty: 2,
+        name: 'کت',
+        image: 'i',
+        variant: 'آبی / M',
+        price: 1500.5,
+        regularPrice: 2000,
+      }),
+    );
+    s.addToCart(line(4));
+    await s.toggleWish(7);
+    await s.toggleWish(3);
+    s.addRecent(11);
+    s.addRecent(12);
+    s.addSearch('جین');
+    s.addSearch('کت');
+    s.setTheme('dark');
+    await s.login('tok', aCustomer({ wishlist: [3] }));
+    await settle();
+    const cart = s.cart.map((l) => l.toJson());
+    Api.token = null;
+
+    const second = setup({ store, tokens });
+    await second.state.init();
+    const r = second.state;
+    expect(r.cart.map((l) => l.toJson())).toEqual(cart);
+    expect([...r.wish]).toEqual([3, 7]);
+    expect(r.recent).toEqual([12, 11]);
+    expect(r.searches).toEqual(['کت', 'جین']);
+    expect(r.themeMode).toBe('dark');
+    expect(Api.token).toBe('tok');
+  });
+});

@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AppState } from '@/core/app_state';
+import { AppStateProvider, useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { MemoryDeviceStore } from '@/core/device_store';
+import { CartLine } from '@/core/models';
+
+async function ready(): Promise<AppState> {
+  const store = new MemoryDeviceStore();
+  const s = new AppState({ openStore: async () => store });
+  s._p = store;
+  return s;
+}
+
+function counted<T>(id: string, selector: (s: AppState) => T, show: (v: T) => string) {
+  const renders = { n: 0 };
+  function Probe() {
+    renders.n++;
+    const v = useAppState(selector);
+    return <Text testID={id}>{show(v)}</Text>;
+  }
+  return { Probe, renders };
+}
+
+const count = (s: AppState) => s.cartCount;
+const searches = (s: AppState) => s.searches;
+
+test('a component re-renders only when what it selected changes', async () => {
+  const state = await ready();
+  const a = counted('count', count, String);
+  const b = counted('searches', searches, (l) => l.join(','));
+  await render(
+    <AppStateProvider state={state}>
+      <a.Probe />
+      <b.Probe />
+    </AppStateProvider>,
+  );
+  const base = [a.renders.n, b.renders.n];
+
+  await act(async () => state.notify());
+  expect([a.renders.n, b.renders.n]).toEqual(base);
+
+  await act(async () => state.addToCart(new CartLine({ productId: 1, variationId: 0, qty: 2, price: 10 })));
+  expect(screen.getByTestId('count')).toHaveTextContent('2');
+  expect([a.renders.n, b.renders.n]).toEqual([base[0] + 1, base[1]]);
+
+  await act(async () => state.addSearch('جین'));
+  expect(screen.getByTestId('searches')).toHaveTextContent('جین');
+  expect([a.renders.n, b.renders.n]).toEqual([base[0] + 1, base[1] + 1]);
+});
+
+test('a selector that builds a new object each time does not loop', async () => {
+  const state = await ready();
+  const c = counted(
+    'obj',
+    (s) => ({ n: s.cartCount }),
+    (v) => String(v.n),
+  );
+  await render(
+    <AppStateProvider state={state}>
+      <c.Probe />
+    </AppStateProvider>,
+  );
+  await act(async () => state.addToCart(new CartLine({ productId: 1, variationId: 0, qty: 3, price: 10 })));
+  expect(screen.getByTestId('obj')).toHaveTextContent('3');
+  expect(c.renders.n).toBeLessThan(6);
+});
+
+test('a change made without notification shows at the next render', async () => {
+  const state = await ready();
+  const recent = (s: AppState) => s.recent;
+  const c = counted('recent', recent, (l) => l.join(','));
+  const ui = (k: number) => (
+    <AppStateProvider state={state}>
+      <c.Probe key="p" />
+      <Text>{k}</Text>
+    </AppStateProvider>
+  );
+  await render(ui(1));
+  state.addRecent(7);
+  await screen.rerender(ui(2));
+  expect(screen.getByTestId('recent')).toHaveTextContent('7');
+});
+
+test('the state instance needs a provider', async () => {
+  function Bare() {
+    useAppStateInstance();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await expect(render(<Bare />)).rejects.toThrow(/AppStateProvider/);
+});
