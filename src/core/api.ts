@@ -7,8 +7,6 @@ export const MSG_TIMEOUT = 'پاسخی از سرور نرسید. اینترنت 
 export const MSG_OFFLINE = 'اتصال اینترنت برقرار نیست.';
 export const MSG_GENERIC = 'خطایی رخ داد. دوباره تلاش کنید.';
 
-const TIMEOUT_MS = 25_000;
-
 export class ApiException {
   readonly message: string;
   constructor(message: string) {
@@ -97,6 +95,8 @@ export class Api {
   /** The HTTP client; tests under Node hand in a real one. */
   static fetchImpl: FetchFn | null = null;
   static base = API_BASE;
+  /** The whole-response time-out; tests shorten it. */
+  static timeoutMs = 25_000;
 
   private static _client(): FetchFn {
     return Api.fetchImpl ?? ((input, init) => fetch(input, init));
@@ -145,7 +145,7 @@ export class Api {
     let bytes: ArrayBuffer;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new ApiException(MSG_TIMEOUT)), TIMEOUT_MS);
+      timer = setTimeout(() => reject(new ApiException(MSG_TIMEOUT)), Api.timeoutMs);
     });
     try {
       // A late answer after the time-out is simply ignored, as the request is not cancelled.

@@ -1,0 +1,204 @@
+/** @jest-environment node */
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Api, ApiException, MSG_GENERIC, MSG_OFFLINE, MSG_TIMEOUT, toD, toI } from '@/core/api';
+import { nodeFetch } from '@/test/node_fetch';
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+type Reply = { status?: number; body?: string | Buffer; hang?: boolean; destroy?: boolean };
+
+let server: http.Server;
+let origin = '';
+let seen: Seen[] = [];
+let reply: (req: Seen) => Reply = () => ({ body: '{}' });
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      const s: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
+      seen.push(s);
+      const r = reply(s);
+      if (r.destroy) return void req.socket.destroy();
+      if (r.hang) return;
+      res.writeHead(r.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(r.body ?? '');
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((ok) => server.close(ok));
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = () => ({ body: '{}' });
+  Api.base = `${origin}/wp-json/tarlo-app/v1`;
+  Api.fetchImpl = nodeFetch;
+  Api.token = null;
+  Api.onUnauthorized = null;
+  Api.timeoutMs = 25_000;
+});
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiException);
+    return e as ApiException;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('requests', () => {
+  test('GET and POST carry the same app headers, and the session headers only with a token', async () => {
+    await Api.get('/config');
+    Api.token = 'tok123';
+    await Api.post('/me', { first_name: 'سارا' });
+    const [plain, signed] = seen;
+    for (const s of [plain, signed]) {
+      expect(s.headers.accept).toBe('application/json');
+      expect(s.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(s.headers['x-tarlo-app']).toBe('1.0.7');
+    }
+    expect(plain.method).toBe('GET');
+    expect(plain.url).toBe('/wp-json/tarlo-app/v1/config');
+    expect(plain.headers.authorization).toBeUndefined();
+    expect(plain.headers['x-tarlo-token']).toBeUndefined();
+    expect(signed.method).toBe('POST');
+    expect(signed.headers.authorization).toBe('Bearer tok123');
+    expect(signed.headers['x-tarlo-token']).toBe('tok123');
+    expect(JSON.parse(signed.body)).toEqual({ first_name: 'سارا' });
+  });
+
+  test('a POST without a body sends the empty object', async () => {
+    await Api.post('/auth/logout');
+    expect(seen[0].body).toBe('{}');
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  test.each([
+    ['only kept pairs, numbers as decimal', '/products', { page: 2, search: '', category: null, x: undefined }, '/products?page=2'],
+    ['booleans as text, spaces as plus, UTF-8', '/products', { on_sale: true, search: 'مانتو کتان' }, '/products?on_sale=true&search=%D9%85%D8%A7%D9%86%D8%AA%D9%88+%DA%A9%D8%AA%D8%A7%D9%86'],
+    ['kept pairs replace the query written in the path', '/products?page=9', { page: 1 }, '/products?page=1'],
+    ['no kept pair keeps the path query', '/products?orderby=price', { search: '', page: null }, '/products?orderby=price'],
+    ['no query at all keeps the path query', '/orders/12?x=1', undefined, '/orders/12?x=1'],
+  ])('query: %s', async (_name, path, query, want) => {
+    await Api.get(path, query);
+    expect(seen[0].url).toBe('/wp-json/tarlo-app/v1' + want);
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    ['204 with no body', 204, '', null],
+    ['200 with an empty body', 200, '', null],
+    ['200 with HTML', 200, '<html>oops</html>', null],
+    ['200 with a JSON array', 200, '[1,"۲"]', [1, '۲']],
+    ['200 with a JSON scalar', 200, '"ok"', 'ok'],
+    ['200 with invalid UTF-8 around JSON', 200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), null],
+    ['200 with a Persian object', 200, Buffer.from(JSON.stringify({ name: 'پیراهن' })), { name: 'پیراهن' }],
+  ])('%s decodes to the answer or none without failing', async (_name, status, body, want) => {
+    reply = () => ({ status, body });
+    await expect(Api.get('/x')).resolves.toEqual(want);
+  });
+
+  test.each([
+    ['a string message is shown unchanged, other members ignored', 422, '{"message":"کد واردشده درست نیست.","code":"bad_otp"}', 'کد واردشده درست نیست.'],
+    ['a non-string message gives the generic text', 500, '{"message":5}', MSG_GENERIC],
+    ['an HTML error page gives the generic text', 502, '<h1>Bad gateway</h1>', MSG_GENERIC],
+    ['an empty error body gives the generic text', 404, '', MSG_GENERIC],
+    ['an array body gives the generic text', 400, '["message"]', MSG_GENERIC],
+  ])('%s', async (_name, status, body, want) => {
+    reply = () => ({ status, body });
+    expect((await failure(Api.get('/x'))).message).toBe(want);
+  });
+});
+
+describe('401', () => {
+  test('without a token it fails and does not call the hook', async () => {
+    const hook = jest.fn();
+    Api.onUnauthorized = hook;
+    reply = () => ({ status: 401, body: '{"message":"نشست منقضی شد"}' });
+    expect((await failure(Api.get('/me'))).message).toBe('نشست منقضی شد');
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  test('with a token the hook runs once before the failure reaches the caller', async () => {
+    const order: string[] = [];
+    Api.token = 'old';
+    Api.onUnauthorized = () => {
+      order.push('hook');
+      Api.token = null;
+    };
+    reply = () => ({ status: 401, body: '' });
+    await Api.get('/me').catch((e: ApiException) => order.push(`caught ${e.message}`));
+    expect(order).toEqual(['hook', `caught ${MSG_GENERIC}`]);
+    // The hook cleared the token, so a later 401 does not call it again.
+    await Api.get('/me').catch(() => undefined);
+    expect(order.filter((o) => o === 'hook')).toHaveLength(1);
+  });
+});
+
+describe('transport failures', () => {
+  test('a connection reset reads as no internet', async () => {
+    reply = () => ({ destroy: true });
+    expect((await failure(Api.get('/config'))).message).toBe(MSG_OFFLINE);
+  });
+
+  test('a refused connection reads as no internet', async () => {
+    Api.base = 'http://127.0.0.1:1/wp-json/tarlo-app/v1';
+    expect((await failure(Api.get('/config'))).message).toBe(MSG_OFFLINE);
+  });
+
+  test('no complete answer in time gives the time-out text', async () => {
+    Api.timeoutMs = 300;
+    reply = () => ({ hang: true });
+    expect((await failure(Api.post('/cart/check', { items: [] }))).message).toBe(MSG_TIMEOUT);
+  });
+
+  test('a failure that is not the transport passes through unchanged', async () => {
+    const boom = new RangeError('boom');
+    Api.fetchImpl = () => Promise.reject(boom);
+    await expect(Api.get('/x')).rejects.toBe(boom);
+  });
+});
+
+describe('lenient numbers', () => {
+  test.each([
+    [12.9, 12],
+    [-3.7, -3],
+    ['12', 12],
+    ['12.9', 0],
+    [' 7 ', 7],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    ['-4', -4],
+    ['1e3', 0],
+    [NaN, 0],
+  ])('toI(%p) = %p', (v, want) => {
+    expect(toI(v)).toBe(want);
+  });
+
+  test.each([
+    ['99.5', 99.5],
+    ['15000', 15000],
+    ['abc', 0],
+    ['1,200', 0],
+    [null, 0],
+    [' 2.5e3 ', 2500],
+    [7, 7],
+    ['.5', 0.5],
+    [false, 0],
+  ])('toD(%p) = %p', (v, want) => {
+    expect(toD(v)).toBe(want);
+  });
+});
