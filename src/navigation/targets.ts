@@ -1,0 +1,69 @@
+/* Where store-edited content (popup, banner, notices, notifications) leads when tapped. */
+import { isMap, textOf, toI } from '@/core/api';
+import { push } from '@/navigation/push';
+import { goTab } from '@/navigation/tabs';
+import { openPublic } from '@/screens/web_links';
+
+const SITE_TITLE = 'تارلو شاپ';
+const DEFAULT_CATEGORY_TITLE = 'محصولات';
+
+const LISTS: Record<string, { title: string; query: Record<string, unknown> }> = {
+  new: { title: 'جدیدترین‌ها', query: { orderby: 'date' } },
+  sale: { title: 'تخفیف‌های ویژه', query: { on_sale: 1 } },
+  popular: { title: 'پرفروش‌ترین‌ها', query: { orderby: 'popularity' } },
+};
+
+function typeOf(target: unknown): string {
+  if (!isMap(target) || target.type == null) return 'none';
+  return textOf(target.type);
+}
+
+/** Whether the content leads anywhere, so it should look tappable. Unknown types count. */
+export function hasTarget(target: unknown): boolean {
+  return typeOf(target) !== 'none';
+}
+
+/** Opens the target's page at once; unknown types and missing ids open nothing. */
+export function openTarget(target: unknown): void {
+  const type = typeOf(target);
+  if (type === 'none' || !isMap(target)) return;
+  // Own keys only: a type such as "constructor" must not reach the prototype.
+  if (Object.prototype.hasOwnProperty.call(LISTS, type)) {
+    const list = LISTS[type];
+    void push('ProductList', { title: list.title, query: { ...list.query } });
+    return;
+  }
+  switch (type) {
+    case 'shop':
+      goTab(3);
+      return;
+    case 'category': {
+      const id = target.id;
+      if (id == null || textOf(id) === '') return;
+      const title = target.title == null ? DEFAULT_CATEGORY_TITLE : textOf(target.title);
+      void push('ProductList', { title, query: { category: id } });
+      return;
+    }
+    case 'product': {
+      const id = toI(target.id);
+      if (id <= 0) return;
+      const title = textOf(target.title);
+      void push('Product', title === '' ? { id } : { id, title });
+      return;
+    }
+    case 'order': {
+      const id = toI(target.id);
+      if (id <= 0) return;
+      void push('OrderDetail', { id });
+      return;
+    }
+    case 'url': {
+      const url = textOf(target.url);
+      if (url === '') return;
+      openPublic(SITE_TITLE, url);
+      return;
+    }
+    default:
+      return;
+  }
+}

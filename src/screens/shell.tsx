@@ -1,0 +1,406 @@
+/* The tab shell: five tabs kept alive behind a custom bottom bar, plus the start and resume work. */
+import { NavigationContext } from '@react-navigation/native';
+import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, AppState as Lifecycle, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isMap, textOf, type JsonMap } from '@/core/api';
+import type { AppState } from '@/core/app_state';
+import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { fa } from '@/core/format';
+import { useTheme } from '@/core/theme';
+import { goTab, tabIndex, useTabIndex } from '@/navigation/tabs';
+import { hasTarget, openTarget } from '@/navigation/targets';
+import { CategoriesScreen } from '@/screens/categories';
+import { ProductListScreen } from '@/screens/product_list';
+import { haptic, SupportFab } from '@/widgets/feedback';
+import { Icon, type IconName } from '@/widgets/icons';
+import { NetImg } from '@/widgets/product';
+import { alpha, Button, Dialog, NATIVE_DRIVER, T, TopBar } from '@/widgets/ui';
+
+export { goTab, tabIndex };
+
+const CART_TAB = 2;
+const START_DELAY_MS = 900;
+const BADGE_RED = '#E5484D';
+const SHOP_TITLE = 'فروشگاه';
+const NO_QUERY = {};
+
+type TabDef = { label: string; idle: IconName; active: IconName };
+
+const TABS: readonly TabDef[] = [
+  { label: 'خانه', idle: 'home-outline', active: 'home' },
+  { label: 'دسته‌ها', idle: 'view-grid-outline', active: 'view-grid' },
+  { label: 'سبد خرید', idle: 'shopping-outline', active: 'shopping' },
+  { label: SHOP_TITLE, idle: 'storefront-outline', active: 'storefront' },
+  { label: 'حساب من', idle: 'account-outline', active: 'account' },
+];
+
+// Flutter-style elastic out (period 0.4): overshoots and settles on 1.
+function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+}
+
+/** The cart badge's text, or null when there is no badge. */
+export function badgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? fa('99+') : fa(count);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start and resume
+
+/** Opens a target the platform side left for the app, if any, while the shell is still shown. */
+export async function _openTapped(state: AppState, isShown: () => boolean): Promise<void> {
+  const target = await state.takePendingTarget();
+  if (target !== null && isShown()) openTarget(target);
+}
+
+/**
+ * The start-up work, run once per shell shortly after its first frame: the popup when due (recorded
+ * before it shows, so a kill while it is open still counts), then a handed-over target, then notifications.
+ */
+export async function _afterStart(
+  state: AppState,
+  isShown: () => boolean,
+  showPopup: (popup: JsonMap) => Promise<void>,
+  openTapped: () => Promise<void> = () => _openTapped(state, isShown),
+): Promise<void> {
+  if (!isShown()) return;
+  const popup = state.ui.popup;
+  if (isMap(popup) && popup.enabled === true && state.popupDue(popup)) {
+    state.popupShown(popup);
+    await showPopup(popup);
+    if (!isShown()) return;
+  }
+  await openTapped();
+  if (!isShown()) return;
+  await state.loadNotifs();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tab pages
+
+function TitledPage({ title }: { title: string }) {
+  return (
+    <View style={styles.fill}>
+      <TopBar title={title} />
+    </View>
+  );
+}
+
+const TabPage = memo(function TabPage({ index }: { index: number }) {
+  switch (index) {
+    case 1:
+      return <CategoriesScreen />;
+    case 3:
+      return <ProductListScreen title={SHOP_TITLE} query={NO_QUERY} shopTab />;
+    default:
+      return <TitledPage title={TABS[index].label} />;
+  }
+});
+
+// ---------------------------------------------------------------------------------------------
+// Shell
+
+export function Shell() {
+  const state = useAppStateInstance();
+  const theme = useTheme();
+  const index = useTabIndex();
+  const nav = useContext(NavigationContext);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tabIndex.get()]));
+  const [popup, setPopup] = useState<JsonMap | null>(null);
+  const [popupOpen, setPopupOpen] = useState(false);
+  const popupDone = useRef<(() => void) | null>(null);
+
+  // A tab is built the first time it is selected and kept from then on.
+  if (!visited.has(index)) setVisited(new Set(visited).add(index));
+
+  const closePopup = useCallback(() => {
+    setPopupOpen(false);
+    const done = popupDone.current;
+    popupDone.current = null;
+    done?.();
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    const isShown = () => alive;
+    // One take at a time: a resume during the start must not read the same target twice.
+    let taking: Promise<void> = Promise.resolve();
+    const openTapped = () => {
+      taking = taking.then(() => _openTapped(state, isShown)).catch(() => undefined);
+      return taking;
+    };
+    const showPopup = (p: JsonMap) =>
+      new Promise<void>((resolve) => {
+        popupDone.current = resolve;
+        setPopup(p);
+        setPopupOpen(true);
+      });
+    const timer = setTimeout(() => {
+      void _afterStart(state, isShown, showPopup, openTapped).catch(() => undefined);
+    }, START_DELAY_MS);
+    const lifecycle = Lifecycle.addEventListener('change', (s) => {
+      if (s !== 'active') return;
+      void state.loadNotifs().catch(() => undefined);
+      void openTapped();
+    });
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      lifecycle.remove();
+      const done = popupDone.current;
+      popupDone.current = null;
+      done?.();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page above the shell is the navigator's to close.
+      if (nav && !nav.isFocused()) return false;
+      if (tabIndex.get() !== 0) {
+        tabIndex.set(0);
+        return true;
+      }
+      return false;
+    });
+    return () => sub.remove();
+  }, [nav]);
+
+  const select = useCallback((i: number) => {
+    if (i !== tabIndex.get()) tabIndex.set(i);
+  }, []);
+
+  return (
+    <View testID="shell" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.fill}>
+        {TABS.map((_, i) =>
+          visited.has(i) ? (
+            <View key={i} testID={`shell.tab.${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+              <TabPage index={i} />
+            </View>
+          ) : null,
+        )}
+        {index !== CART_TAB && <SupportFab />}
+      </View>
+      <_NavBar index={index} onSelect={select} />
+      {popup !== null && <Popup popup={popup} visible={popupOpen} onClose={closePopup} />}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bottom bar
+
+const selectCartCount = (s: AppState) => s.cartCount;
+
+export type NavBarProps = { index: number; onSelect: (index: number) => void };
+
+/** The bottom bar; re-renders only when the selected index or the cart count changes. */
+export const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const count = useAppState(selectCartCount);
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          height: 64 + insets.bottom,
+          paddingBottom: insets.bottom,
+          backgroundColor: theme.colors.background,
+          borderTopColor: theme.tx.line,
+        },
+      ]}
+    >
+      {TABS.map((tab, i) => (
+        <NavItem
+          key={i}
+          index={i}
+          tab={tab}
+          selected={i === index}
+          badge={i === CART_TAB ? count : 0}
+          onSelect={onSelect}
+        />
+      ))}
+    </View>
+  );
+});
+
+type NavItemProps = { index: number; tab: TabDef; selected: boolean; badge: number; onSelect: (i: number) => void };
+
+const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }: NavItemProps) {
+  const { tx } = useTheme();
+  const [pill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const a = Animated.timing(pill, {
+      toValue: selected ? 1 : 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      // Colours cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    a.start();
+    return () => a.stop();
+  }, [selected, pill]);
+  const color = selected ? tx.accent : tx.muted;
+  const pillBg = pill.interpolate({ inputRange: [0, 1], outputRange: [alpha(tx.accent, 0), alpha(tx.accent, 0.12)] });
+  return (
+    <Pressable
+      testID={`shell.nav.${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+      android_ripple={{ color: alpha(tx.accent, 0.12), radius: 36, borderless: true }}
+      onPress={() => {
+        haptic();
+        onSelect(index);
+      }}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.pill, { backgroundColor: pillBg }]}>
+        <Icon name={selected ? tab.active : tab.idle} set="community" size={23} color={color} />
+        {index === CART_TAB && <Badge count={badge} />}
+      </Animated.View>
+      <T size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1} style={styles.label}>
+        {tab.label}
+      </T>
+    </Pressable>
+  );
+});
+
+function Badge({ count }: { count: number }) {
+  const theme = useTheme();
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!(count > 0)) return;
+    scale.setValue(0.4);
+    const a = Animated.timing(scale, { toValue: 1, duration: 350, easing: elasticOut, useNativeDriver: NATIVE_DRIVER });
+    a.start();
+    return () => a.stop();
+  }, [count, scale]);
+  const text = badgeText(count);
+  if (text === null) return null;
+  return (
+    <Animated.View
+      testID="shell.badge"
+      pointerEvents="none"
+      style={[styles.badge, { borderColor: theme.colors.background, transform: [{ scale }] }]}
+    >
+      <T size={10.5} weight={700} color="#FFFFFF" lineMult={1.3} numberOfLines={1}>
+        {text}
+      </T>
+    </Animated.View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start-up popup
+
+export type PopupProps = { popup: JsonMap; visible: boolean; onClose: () => void };
+
+function Popup({ popup, visible, onClose }: PopupProps) {
+  const { tx } = useTheme();
+  const image = textOf(popup.image);
+  const title = textOf(popup.title);
+  const text = textOf(popup.text);
+  const button = textOf(popup.button);
+  const target = popup.target;
+  const leads = hasTarget(target);
+  const go = () => {
+    onClose();
+    openTarget(target);
+  };
+  const hasBody = title !== '' || text !== '' || button !== '';
+  const picture = <NetImg url={image} fit="cover" style={StyleSheet.absoluteFill} />;
+  return (
+    <Dialog visible={visible} onClose={onClose} radius={22} insetH={32} insetV={40} testID="shell.popup">
+      {image !== '' &&
+        (leads ? (
+          <Pressable testID="shell.popup.image" accessibilityRole="imagebutton" onPress={go} style={styles.popupImage}>
+            {picture}
+          </Pressable>
+        ) : (
+          <View testID="shell.popup.image" style={styles.popupImage}>
+            {picture}
+          </View>
+        ))}
+      {hasBody && (
+        <View style={[styles.popupBody, image === '' && styles.popupBodyBare]}>
+          {title !== '' && (
+            <T size={18} weight={800} lineMult={1.5} align="center">
+              {fa(title)}
+            </T>
+          )}
+          {text !== '' && (
+            <T size={13.5} lineMult={1.8} align="center" color={tx.muted} style={title !== '' && styles.popupText}>
+              {fa(text)}
+            </T>
+          )}
+          {leads && button !== '' && (
+            <Button testID="shell.popup.button" label={button} onPress={go} style={styles.popupButton} />
+          )}
+        </View>
+      )}
+      {!hasBody && image === '' && <View style={styles.popupBodyBare} />}
+      <Pressable
+        testID="shell.popup.close"
+        accessibilityRole="button"
+        accessibilityLabel="بستن"
+        hitSlop={6}
+        onPress={onClose}
+        style={styles.popupClose}
+      >
+        <Icon name="close" size={20} color="#FFFFFF" />
+      </Pressable>
+    </Dialog>
+  );
+}
+
+/** The start-up popup dialog over the configuration's "ui" "popup" object. */
+export const _Popup = Popup;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', borderTopWidth: 1 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 4 },
+  label: { marginTop: 3 },
+  badge: {
+    position: 'absolute',
+    // A fixed side, not the reading start: the badge sits over the icon's top-left.
+    left: 8,
+    top: -2,
+    height: 18,
+    minWidth: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    borderWidth: 1.5,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  popupImage: { width: '100%', aspectRatio: 0.85, overflow: 'hidden' },
+  popupBody: { alignItems: 'stretch', paddingHorizontal: 20, paddingTop: 18, paddingBottom: 20 },
+  // Without a picture the close button would sit on the title.
+  popupBodyBare: { paddingTop: 52 },
+  popupText: { marginTop: 6 },
+  popupButton: { marginTop: 16, minHeight: 48, height: 48, alignSelf: 'stretch' },
+  popupClose: {
+    position: 'absolute',
+    top: 10,
+    end: 10,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
