@@ -1,0 +1,236 @@
+/* The categories tab: top-level categories as picture tiles, sub-categories in a sheet. */
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useEffectEvent, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { Api } from '@/core/api';
+import { fa } from '@/core/format';
+import { Category } from '@/core/models';
+import { useTheme } from '@/core/theme';
+import { push } from '@/navigation/push';
+import { ErrorRetry, Skel, useMounted } from '@/widgets/feedback';
+import { forwardChevron, Icon } from '@/widgets/icons';
+import { NetImg } from '@/widgets/product';
+import { IconButton, Sheet, T, TopBar, Touch } from '@/widgets/ui';
+
+import { failureText, SEARCH_ROUTE } from './product_list';
+
+const TITLE = 'دسته‌بندی‌ها';
+const COUNT_SUFFIX = ' محصول';
+const ALL_PREFIX = 'همهٔ ';
+const SEARCH_LABEL = 'جستجو';
+const SKELETONS = 6;
+const GAP = 14;
+// The veil: transparent down to 45 % of the tile, then 0xCC1B1E14 at the bottom edge.
+const VEIL = ['rgba(27,30,20,0)', 'rgba(27,30,20,0.8)'] as const;
+const VEIL_AT = [0.45, 1] as const;
+
+/** Top-level categories, in the order received. */
+export function topLevel(all: readonly Category[]): Category[] {
+  return all.filter((c) => c.parent === 0);
+}
+
+/** The direct children of `parent`, in the order received. */
+export function childrenOf(all: readonly Category[], parent: Category): Category[] {
+  return all.filter((c) => c.parent === parent.id);
+}
+
+function openList(c: Category): void {
+  void push('ProductList', { title: c.name, query: { category: c.id } });
+}
+
+function countText(c: Category): string {
+  return fa(c.count) + COUNT_SUFFIX;
+}
+
+function _CatTile({ cat, onPress }: { cat: Category; onPress: () => void }) {
+  return (
+    <Touch style={styles.tile} onPress={onPress} testID={`categories.tile.${cat.id}`} accessibilityRole="button">
+      <NetImg url={cat.image} fit="cover" radius={18} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={VEIL} locations={VEIL_AT} style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
+      <View style={styles.tileText} pointerEvents="none">
+        <T weight={700} color="#FFFFFF" numberOfLines={1}>
+          {cat.name}
+        </T>
+        <T size={12} color="rgba(255,255,255,0.8)" numberOfLines={1}>
+          {countText(cat)}
+        </T>
+      </View>
+    </Touch>
+  );
+}
+
+function SubRow({ cat, onPress }: { cat: Category; onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <Touch style={styles.row} onPress={onPress} testID={`categories.sheet.item.${cat.id}`} accessibilityRole="button">
+      <NetImg url={cat.image} fit="cover" radius={10} style={styles.thumb} />
+      <View style={styles.rowText}>
+        <T numberOfLines={1}>{cat.name}</T>
+        <T size={12} color={theme.tx.muted} numberOfLines={1}>
+          {countText(cat)}
+        </T>
+      </View>
+      <Icon name={forwardChevron()} size={22} color={theme.tx.muted} />
+    </Touch>
+  );
+}
+
+function SubsSheet({
+  parent,
+  subs,
+  onPick,
+  onClose,
+}: {
+  parent: Category | null;
+  subs: readonly Category[];
+  onPick: (c: Category) => void;
+  onClose: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Sheet visible={parent !== null} onClose={onClose} testID="categories.sheet">
+      {parent && (
+        <View style={styles.sheetBody}>
+          <T variant="titleMedium" style={styles.sheetTitle}>
+            {parent.name}
+          </T>
+          <Touch
+            style={styles.row}
+            onPress={() => onPick(parent)}
+            testID="categories.sheet.all"
+            accessibilityRole="button"
+          >
+            <T weight={700} style={styles.rowText} numberOfLines={1}>
+              {ALL_PREFIX + parent.name}
+            </T>
+            <Icon name={forwardChevron()} size={22} color={theme.tx.muted} />
+          </Touch>
+          {subs.map((c) => (
+            <SubRow key={c.id} cat={c} onPress={() => onPick(c)} />
+          ))}
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+type Cell = Category | number;
+
+export function CategoriesScreen() {
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [all, setAll] = useState<Category[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheet, setSheet] = useState<{ parent: Category; subs: Category[] } | null>(null);
+
+  const _fetch = (): Promise<void> =>
+    Api.get('/categories').then(
+      (v) => {
+        if (mounted.current) setAll(Category.list(v));
+      },
+      (e: unknown) => {
+        // A list already shown stays; the message is shown only while there is none.
+        if (mounted.current) setError(failureText(e));
+      },
+    );
+
+  const _load = async () => {
+    setError(null);
+    await _fetch();
+  };
+
+  // The error starts cleared, so the first load needs only the request.
+  const firstLoad = useEffectEvent(() => void _fetch());
+  useEffect(() => {
+    firstLoad();
+  }, []);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _load();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const _showSubs = (parent: Category, subs: Category[]) => setSheet({ parent, subs });
+
+  const tap = (c: Category) => {
+    const subs = childrenOf(all ?? [], c);
+    if (subs.length === 0) openList(c);
+    else _showSubs(c, subs);
+  };
+
+  const pick = (c: Category) => {
+    setSheet(null);
+    openList(c);
+  };
+
+  let body: React.ReactNode;
+  if (all === null && error !== null) {
+    body = <ErrorRetry message={error} onRetry={() => void _load()} />;
+  } else {
+    const cells: Cell[] = all === null ? Array.from({ length: SKELETONS }, (_, i) => i) : topLevel(all);
+    body = (
+      <FlatList<Cell>
+        data={cells}
+        numColumns={2}
+        keyExtractor={(c) => (typeof c === 'number' ? `skel${c}` : `cat${c.id}`)}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.grid}
+        testID="categories.grid"
+        renderItem={({ item }) =>
+          typeof item === 'number' ? (
+            <View style={styles.tile}>
+              <Skel radius={18} height="100%" testID={`categories.skel.${item}`} />
+            </View>
+          ) : (
+            <_CatTile cat={item} onPress={() => tap(item)} />
+          )
+        }
+        refreshControl={
+          all === null ? undefined : (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[theme.tx.accent]}
+              tintColor={theme.tx.accent}
+            />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="categories">
+      <TopBar
+        title={TITLE}
+        actions={
+          <IconButton
+            icon="search"
+            accessibilityLabel={SEARCH_LABEL}
+            onPress={() => void push(SEARCH_ROUTE, {})}
+            testID="categories.search"
+          />
+        }
+      />
+      {body}
+      <SubsSheet parent={sheet?.parent ?? null} subs={sheet?.subs ?? []} onPick={pick} onClose={() => setSheet(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grid: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96, gap: GAP },
+  gridRow: { gap: GAP },
+  tile: { flex: 1, aspectRatio: 0.82, borderRadius: 18, overflow: 'hidden' },
+  veil: { borderRadius: 18 },
+  tileText: { position: 'absolute', start: 14, end: 14, bottom: 12 },
+  sheetBody: { paddingHorizontal: 16, paddingBottom: 16 },
+  sheetTitle: { paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  rowText: { flex: 1 },
+  thumb: { width: 40, height: 40 },
+});

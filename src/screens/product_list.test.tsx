@@ -1,0 +1,273 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Api } from '@/core/api';
+import { push } from '@/navigation/push';
+import { aConfig, aProduct, fakeBackend, type FakeAnswer, type FakeFetch } from '@/test/fixtures';
+import { aState, renderScreen, renderWithApp } from '@/test/render';
+
+import { ProductListPage, ProductListScreen } from './product_list';
+
+type Q = Record<string, string>;
+type Answer = FakeAnswer | Promise<FakeAnswer>;
+
+let backend: FakeFetch;
+
+/** A backend whose "/products" answers through `answer(query)`. */
+function serve(answer: (q: Q) => Answer) {
+  backend = fakeBackend({ 'GET /products': (url: URL) => answer(Object.fromEntries(url.searchParams)) });
+  Api.fetchImpl = backend;
+}
+
+/** A page of `n` products numbered from `first`. */
+function page(first: number, n: number, pages: number, total: number): FakeAnswer {
+  const items = Array.from({ length: n }, (_, i) => aProduct({ id: first + i, name: `کالا ${first + i}` }));
+  return { body: { items, pages, total } };
+}
+
+function deferred() {
+  let resolve!: (a: FakeAnswer) => void;
+  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const calls = () => backend.calls.filter((c) => c.path === '/products').map((c) => c.query);
+const shown = (id: number) => screen.queryByTestId(`product.card.${id}`) !== null;
+const selected = (key: string) => screen.getByTestId(`productList.chip.${key}`).props.accessibilityState?.selected;
+
+// Lets answers land, then the list's own batched cell update (50 ms after data or scroll changes),
+// so that nothing updates outside the test's control.
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 60));
+  });
+}
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('productList.grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 400 },
+      contentSize: { width: 400, height: 1200 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+  await settle();
+}
+
+async function openList(query: object, title = 'پیراهن') {
+  await renderScreen(ProductListPage, { title, query });
+  await settle();
+}
+
+afterEach(() => {
+  Api.fetchImpl = null;
+  Api.token = null;
+});
+
+describe('requests', () => {
+  test("sends the query with the chosen order in place of its own, and the filter from page 1 on", async () => {
+    serve((q) => page(q.page === '1' ? 1 : 3, 2, 2, 4));
+    await openList({ category: 15, orderby: 'popularity' });
+    expect(calls()).toEqual([{ category: '15', orderby: 'popularity', page: '1', per_page: '20' }]);
+    expect(selected('popularity')).toBe(true);
+    expect(selected('date')).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('productList.chip.date'));
+    await settle();
+    expect(calls()[1]).toEqual({ category: '15', orderby: 'date', page: '1', per_page: '20' });
+    expect(selected('date')).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('productList.chip.inStock'));
+    await settle();
+    await scrollToEnd();
+    expect(calls().slice(2)).toEqual([
+      { category: '15', orderby: 'date', page: '1', per_page: '20', in_stock: '1' },
+      { category: '15', orderby: 'date', page: '2', per_page: '20', in_stock: '1' },
+    ]);
+    expect(selected('inStock')).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('productList.chip.inStock'));
+    await settle();
+    expect(calls()[4]).toEqual({ category: '15', orderby: 'date', page: '1', per_page: '20' });
+  });
+
+  test('choosing the sort already selected loads nothing', async () => {
+    serve(() => page(1, 2, 1, 2));
+    await openList({});
+    expect(selected('date')).toBe(true);
+    await fireEvent.press(screen.getByTestId('productList.chip.date'));
+    await settle();
+    expect(calls()).toHaveLength(1);
+  });
+
+  test.each([
+    ['the configured order', { shop_sort: 'price' }, 'price'],
+    ['the newest without one', {}, 'date'],
+  ])('the shop tab starts with %s and has search instead of back', async (_n, ui, want) => {
+    serve(() => page(1, 1, 1, 1));
+    await renderWithApp(<ProductListScreen title="فروشگاه" query={{}} shopTab />, { state: aState(aConfig({ ui })) });
+    await settle();
+    expect(calls()[0].orderby).toBe(want);
+    expect(selected(want)).toBe(true);
+    expect(screen.queryByTestId('topbar.back')).toBeNull();
+    expect(screen.getByTestId('productList.search')).toBeTruthy();
+  });
+});
+
+describe('paging', () => {
+  test('loads page after page while scrolling near the end and stops at the last page', async () => {
+    serve((q) => {
+      const n = Number(q.page);
+      return page(n * 10, n < 3 ? 2 : 1, 3, 5);
+    });
+    await openList({ category: 7 });
+    expect(screen.getByTestId('productList.count').props.children).toBe('۵ محصول');
+    for (let i = 0; i < 5; i++) await scrollToEnd();
+    expect(calls().map((q) => q.page)).toEqual(['1', '2', '3']);
+    for (const id of [10, 11, 20, 21, 30]) expect(shown(id)).toBe(true);
+  });
+
+  test('a scroll while a page loads does not ask for it twice', async () => {
+    const p2 = deferred();
+    serve((q) => (q.page === '1' ? page(1, 2, 3, 6) : p2.promise));
+    await openList({});
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(calls().map((q) => q.page)).toEqual(['1', '2']);
+    expect(screen.getByTestId('productList.grid.skel.3')).toBeTruthy();
+    p2.resolve(page(3, 2, 3, 6));
+    await settle();
+    expect(shown(4)).toBe(true);
+    expect(screen.queryByTestId('productList.grid.skel.4')).toBeNull();
+  });
+
+  test('a page that was in flight when the order changed never joins the new list', async () => {
+    const stale = deferred();
+    const fresh = deferred();
+    serve((q) => {
+      if (q.orderby === 'date') return q.page === '1' ? page(1, 2, 2, 4) : stale.promise;
+      return q.page === '1' ? fresh.promise : page(60, 1, 2, 3);
+    });
+    await openList({});
+    await scrollToEnd();
+    await fireEvent.press(screen.getByTestId('productList.chip.price'));
+    await settle();
+    // While the new first page loads: placeholders only, and the count line keeps the old total.
+    expect(shown(1)).toBe(false);
+    expect(screen.getByTestId('productList.grid.skel.5')).toBeTruthy();
+    expect(screen.getByTestId('productList.count').props.children).toBe('۴ محصول');
+
+    fresh.resolve(page(50, 2, 2, 3));
+    await settle();
+    stale.resolve(page(3, 2, 2, 4));
+    await settle();
+    expect(shown(50)).toBe(true);
+    expect(shown(3)).toBe(false);
+    expect(screen.getByTestId('productList.count').props.children).toBe('۳ محصول');
+
+    // The late answer did not count as page 2 either: the next scroll asks for it in the new order.
+    await scrollToEnd();
+    expect(calls().slice(-1)[0]).toMatchObject({ orderby: 'price', page: '2' });
+    expect(shown(60)).toBe(true);
+    expect(shown(3)).toBe(false);
+  });
+
+  test('pull-to-refresh starts over from page 1', async () => {
+    let round = 0;
+    serve((q) => page(q.page === '1' ? ++round * 100 : 900, 1, 2, 2));
+    await openList({});
+    await scrollToEnd();
+    expect(shown(900)).toBe(true);
+    await act(async () => {
+      await screen.getByTestId('productList.grid').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(calls().map((q) => q.page)).toEqual(['1', '2', '1']);
+    expect(shown(200)).toBe(true);
+    expect(shown(100)).toBe(false);
+    expect(shown(900)).toBe(false);
+  });
+});
+
+describe('empty and error states', () => {
+  test('nothing found: the empty state, no count line, nothing more to load', async () => {
+    serve(() => ({ body: { items: [], pages: 0, total: 0 } }));
+    await openList({ include: '1,2' });
+    expect(screen.getByText('محصولی پیدا نشد')).toBeTruthy();
+    expect(screen.getByText('فیلترها را تغییر دهید یا بعداً دوباره سر بزنید.')).toBeTruthy();
+    expect(screen.queryByTestId('productList.count')).toBeNull();
+    expect(screen.queryByTestId('empty-state.action')).toBeNull();
+    await act(async () => {
+      await screen.getByTestId('productList.scroll').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(calls()).toHaveLength(2);
+    expect(calls()[1].page).toBe('1');
+  });
+
+  test('a failed first page shows the message; retry asks for that page again', async () => {
+    let fail = true;
+    serve(() => (fail ? { status: 500, body: { message: 'سرور در دسترس نیست' } } : page(1, 2, 1, 2)));
+    await openList({ category: 3 });
+    expect(screen.getByText('مشکلی پیش آمد')).toBeTruthy();
+    expect(screen.getByText('سرور در دسترس نیست')).toBeTruthy();
+    fail = false;
+    await fireEvent.press(screen.getByTestId('error-retry.action'));
+    await settle();
+    expect(calls().map((q) => q.page)).toEqual(['1', '1']);
+    expect(shown(1)).toBe(true);
+    expect(screen.queryByText('مشکلی پیش آمد')).toBeNull();
+  });
+
+  test('a failed further page keeps the list without a message and is tried again on the next scroll', async () => {
+    let fail = true;
+    serve((q) => {
+      if (q.page === '1') return page(1, 2, 2, 3);
+      return fail ? { status: 500, body: { message: 'خطا' } } : page(3, 1, 2, 3);
+    });
+    await openList({});
+    await scrollToEnd();
+    expect(shown(1)).toBe(true);
+    expect(screen.queryByText('خطا')).toBeNull();
+    expect(screen.queryByTestId('error-retry')).toBeNull();
+    fail = false;
+    await scrollToEnd();
+    expect(calls().map((q) => q.page)).toEqual(['1', '2', '2']);
+    expect(shown(3)).toBe(true);
+  });
+
+  test('an answer without "items" still counts as a page', async () => {
+    serve((q) => (q.page === '1' ? page(1, 2, 2, 2) : { body: { pages: 2, total: 2 } }));
+    await openList({});
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(calls().map((q) => q.page)).toEqual(['1', '2']);
+    expect(shown(2)).toBe(true);
+  });
+});
+
+test('as a pushed page it shows its title and its back button closes it', async () => {
+  serve(() => page(1, 1, 1, 1));
+  const outcome = { settled: false };
+  function Opener() {
+    return (
+      <Pressable
+        testID="open"
+        onPress={() => void push('ProductList', { title: 'تخفیف‌ها', query: { on_sale: 1 } }).then(() => (outcome.settled = true))}
+      >
+        <Text>open</Text>
+      </Pressable>
+    );
+  }
+  await renderScreen(Opener, undefined, { pages: { ProductList: ProductListPage } });
+  await fireEvent.press(screen.getByTestId('open'));
+  await settle();
+  expect(screen.getByText('تخفیف‌ها')).toBeTruthy();
+  expect(calls()[0]).toMatchObject({ on_sale: '1', page: '1' });
+  await fireEvent.press(screen.getByTestId('topbar.back'));
+  await settle();
+  expect(screen.queryByTestId('productList')).toBeNull();
+  expect(outcome.settled).toBe(true);
+});

@@ -1,0 +1,247 @@
+/* A sorted, filterable product list paged from the backend: the shop tab and every list page. */
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Api, ApiException, asMap, textOf, toI, type JsonMap } from '@/core/api';
+import { useAppStateInstance } from '@/core/app_state_context';
+import { fa } from '@/core/format';
+import { Product } from '@/core/models';
+import { useTheme } from '@/core/theme';
+import { push, usePageResult } from '@/navigation/push';
+import { EmptyState, ErrorRetry, useMounted } from '@/widgets/feedback';
+import { ProductGrid } from '@/widgets/product';
+import { Chip, IconButton, TopBar, T } from '@/widgets/ui';
+
+import {
+  canLoadMore,
+  initialPaging,
+  initialSort,
+  listBody,
+  listParams,
+  pagingReduce,
+  skeletonCount,
+  SORTS,
+  type Paging,
+  type PagingAction,
+} from './product_list_logic';
+
+const IN_STOCK_LABEL = 'فقط موجود';
+const COUNT_SUFFIX = ' محصول';
+const EMPTY_TITLE = 'محصولی پیدا نشد';
+const EMPTY_TEXT = 'فیلترها را تغییر دهید یا بعداً دوباره سر بزنید.';
+const SEARCH_LABEL = 'جستجو';
+
+/** The route that opens the search screen. */
+export const SEARCH_ROUTE = 'Search';
+
+const NO_QUERY: JsonMap = Object.freeze({}) as JsonMap;
+
+/** A failure as the shopper reads it. */
+export function failureText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof Error) return String(e);
+  return textOf(e);
+}
+
+export type ProductListProps = {
+  title: string;
+  /** Sent with every request; fixed for the life of the screen. */
+  query?: JsonMap;
+  /** The shell's whole-shop tab: no back button, a search action, the configured default sort. */
+  shopTab?: boolean;
+  /** Shows a back button that calls this. */
+  onBack?: () => void;
+  testID?: string;
+};
+
+type Self = { query: JsonMap; sort: string; inStock: boolean; paging: Paging };
+
+export function ProductListScreen({ title, query = NO_QUERY, shopTab = false, onBack, testID }: ProductListProps) {
+  const app = useAppStateInstance();
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  // The first page starts as the screen is created, so the first frame already shows it loading.
+  const [view, setView] = useState<Self>(() => ({
+    query,
+    sort: initialSort(query, shopTab, app.ui),
+    inStock: false,
+    paging: pagingReduce(initialPaging, { type: 'start' }),
+  }));
+  // The private state, read synchronously by _more so that two quick scrolls never load one page twice;
+  // `view` is its last drawn copy.
+  const live = useRef(view);
+
+  const commit = (next: Partial<Self>) => {
+    live.current = { ...live.current, ...next };
+    if (mounted.current) setView(live.current);
+  };
+
+  const dispatch = (a: PagingAction) => {
+    const paging = pagingReduce(live.current.paging, a);
+    if (paging !== live.current.paging) commit({ paging });
+  };
+
+  // The request of a load that has been started; only its own generation may take its answer.
+  const _fetch = async () => {
+    const s = live.current;
+    const gen = s.paging.gen;
+    const page = s.paging.pagesLoaded + 1;
+    const params = listParams(s.query, s.sort, s.inStock, s.paging.pagesLoaded);
+    try {
+      const res = asMap(await Api.get('/products', params));
+      if (!mounted.current) return;
+      dispatch({ type: 'loaded', gen, page, items: Product.list(res.items), pages: toI(res.pages), total: toI(res.total) });
+    } catch (e) {
+      if (!mounted.current) return;
+      dispatch({ type: 'failed', gen, message: failureText(e) });
+    }
+  };
+
+  const _more = async () => {
+    if (!canLoadMore(live.current.paging)) return;
+    dispatch({ type: 'start' });
+    await _fetch();
+  };
+
+  const _reset = async () => {
+    dispatch({ type: 'reset' });
+    await _more();
+  };
+
+  const firstPage = useEffectEvent(() => void _fetch());
+  useEffect(() => {
+    firstPage();
+  }, []);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _reset();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const chooseSort = (key: string) => {
+    if (key === live.current.sort) return;
+    commit({ sort: key });
+    void _reset();
+  };
+
+  const toggleInStock = () => {
+    commit({ inStock: !live.current.inStock });
+    void _reset();
+  };
+
+  const paging = view.paging;
+  const body = listBody(paging);
+  const refresh = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[theme.tx.accent]}
+      tintColor={theme.tx.accent}
+    />
+  );
+
+  const header = (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        testID="productList.chips"
+      >
+        <Chip
+          label={IN_STOCK_LABEL}
+          selected={view.inStock}
+          check={false}
+          icon={view.inStock ? 'check-circle' : 'check-box-outline-blank'}
+          onPress={toggleInStock}
+          testID="productList.chip.inStock"
+        />
+        {SORTS.map((o) => (
+          <Chip
+            key={o.key}
+            label={o.label}
+            selected={o.key === view.sort}
+            onPress={() => chooseSort(o.key)}
+            testID={`productList.chip.${o.key}`}
+          />
+        ))}
+      </ScrollView>
+      {paging.total >= 1 && (
+        <T size={13} color={theme.tx.muted} style={styles.count} testID="productList.count">
+          {fa(paging.total) + COUNT_SUFFIX}
+        </T>
+      )}
+    </View>
+  );
+  const footer = <View style={styles.end} />;
+
+  return (
+    <View style={styles.fill} testID={testID ?? 'productList'}>
+      <TopBar
+        title={title}
+        onBack={shopTab ? undefined : onBack}
+        actions={
+          shopTab ? (
+            <IconButton
+              icon="search"
+              accessibilityLabel={SEARCH_LABEL}
+              onPress={() => void push(SEARCH_ROUTE, {})}
+              testID="productList.search"
+            />
+          ) : undefined
+        }
+      />
+      {body === 'grid' ? (
+        <ProductGrid
+          products={paging.items}
+          placeholders={skeletonCount(paging)}
+          header={header}
+          footer={footer}
+          refreshControl={refresh}
+          onScrollNearEnd={() => void _more()}
+          testID="productList.grid"
+        />
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.grow}
+          alwaysBounceVertical
+          refreshControl={refresh}
+          testID="productList.scroll"
+        >
+          {header}
+          <View style={styles.fill}>
+            {body === 'error' ? (
+              <ErrorRetry message={paging.error ?? ''} onRetry={() => void _more()} />
+            ) : (
+              <EmptyState icon="search-off" title={EMPTY_TITLE} message={EMPTY_TEXT} />
+            )}
+          </View>
+          {footer}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+type ListParams = { title?: unknown; query?: unknown };
+
+/** The root route 'ProductList' {title, query}: a list page with a back button. */
+export function ProductListPage({ route, navigation }: StackScreenProps<Record<string, object | undefined>, string>) {
+  const params = (route.params ?? {}) as ListParams;
+  const close = usePageResult(route.params, navigation.goBack);
+  // The query is fixed for the page's life; the first one is kept.
+  const [query] = useState(() => asMap(params.query));
+  return <ProductListScreen title={textOf(params.title)} query={query} onBack={() => close(undefined)} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  count: { paddingHorizontal: 16, paddingBottom: 8 },
+  end: { height: 90 },
+});

@@ -1,0 +1,120 @@
+/* Pure pieces of the product list: the sort chips, the request parameters and the paging state. */
+import { textOf, type JsonMap } from '@/core/api';
+import type { Product } from '@/core/models';
+
+export const PER_PAGE = 20;
+
+export type SortOption = { key: string; label: string };
+
+/** The sort chips in their order; the key goes to the backend as "orderby" unchanged. */
+export const SORTS: readonly SortOption[] = [
+  { key: 'date', label: 'جدیدترین' },
+  { key: 'popularity', label: 'پرفروش‌ترین' },
+  { key: 'price', label: 'ارزان‌ترین' },
+  { key: 'price-desc', label: 'گران‌ترین' },
+  { key: 'rating', label: 'محبوب‌ترین' },
+];
+
+export const DEFAULT_SORT = 'date';
+
+// A value that is absent, none or blank counts as not given.
+function given(v: unknown): string | null {
+  const t = textOf(v);
+  return t.trim() === '' ? null : t;
+}
+
+/** The query's own order first; on the shop tab the configured one; otherwise the newest. */
+export function initialSort(query: JsonMap, shopTab: boolean, ui: JsonMap): string {
+  const own = given(query.orderby);
+  if (own !== null) return own;
+  if (shopTab) {
+    const configured = given(ui.shop_sort);
+    if (configured !== null) return configured;
+  }
+  return DEFAULT_SORT;
+}
+
+// The screen owns these: the query's own values for them never reach the backend.
+const OWNED = new Set(['orderby', 'page', 'per_page', 'in_stock']);
+
+/** Parameters of GET "/products" for the next page. */
+export function listParams(query: JsonMap, sort: string, inStock: boolean, pagesLoaded: number): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(query)) if (!OWNED.has(k)) out[k] = v;
+  out.orderby = sort;
+  out.page = pagesLoaded + 1;
+  out.per_page = PER_PAGE;
+  if (inStock) out.in_stock = 1;
+  return out;
+}
+
+export type Paging = {
+  items: readonly Product[];
+  pagesLoaded: number;
+  pageCount: number;
+  total: number;
+  loading: boolean;
+  error: string | null;
+  /** Bumped by every reset; answers of an older generation are dropped. */
+  gen: number;
+};
+
+export const initialPaging: Paging = {
+  items: [],
+  pagesLoaded: 0,
+  pageCount: 1,
+  total: 0,
+  loading: false,
+  error: null,
+  gen: 0,
+};
+
+export type PagingAction =
+  | { type: 'start' }
+  | { type: 'loaded'; gen: number; page: number; items: readonly Product[]; pages: number; total: number }
+  | { type: 'failed'; gen: number; message: string }
+  | { type: 'reset' };
+
+/** Whether a next page may be requested now. */
+export function canLoadMore(s: Paging): boolean {
+  return !s.loading && s.pagesLoaded < s.pageCount;
+}
+
+export function pagingReduce(s: Paging, a: PagingAction): Paging {
+  switch (a.type) {
+    case 'start':
+      return { ...s, loading: true, error: null };
+    case 'loaded':
+      // Only the page that comes next counts: a repeated answer for a page already shown is dropped.
+      if (a.gen !== s.gen || a.page !== s.pagesLoaded + 1) return s;
+      return {
+        ...s,
+        items: [...s.items, ...a.items],
+        pagesLoaded: s.pagesLoaded + 1,
+        pageCount: a.pages,
+        total: a.total,
+        loading: false,
+      };
+    case 'failed':
+      if (a.gen !== s.gen) return s;
+      return { ...s, loading: false, error: a.message };
+    case 'reset':
+      // The page in flight is abandoned: its answer belongs to the old generation. The total stays
+      // until the new first page replaces it.
+      return { ...s, items: [], pagesLoaded: 0, pageCount: 1, loading: false, error: null, gen: s.gen + 1 };
+  }
+}
+
+/** Placeholder cards after the items: a full screen for the first page, two for a further one. */
+export function skeletonCount(s: Paging): number {
+  if (!s.loading) return 0;
+  return s.items.length === 0 ? 6 : 2;
+}
+
+export type ListBody = 'error' | 'grid' | 'empty';
+
+export function listBody(s: Paging): ListBody {
+  if (s.error !== null && s.items.length === 0) return 'error';
+  if (s.loading || s.items.length > 0) return 'grid';
+  return 'empty';
+}
