@@ -331,9 +331,7 @@ describe('catalogue', () => {
       new Set(PRODUCTS.filter((p) => p.parent === 10).map((p) => p.id)),
     );
     expect(cats.filter((c: any) => c.parent === 0).length).toBe(6);
-    expect((await api('GET', '/categories?parent=0')).json.every((c: any) => c.parent === 0)).toBe(
-      true,
-    );
+    expect((await api('GET', '/categories?parent=0')).json.every((c: any) => c.parent === 0)).toBe(true);
   });
 
   test('filters, search and sort orders', async () => {

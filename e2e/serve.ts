@@ -5,6 +5,6 @@ import { startDevstore } from '../devstore/server';
 import { E2E_CONFIG, E2E_PORT, resetConfig } from './support';
 
 resetConfig();
-startDevstore({ port: E2E_PORT, configPath: E2E_CONFIG, distDir: path.join(__dirname, '..', 'dist') }).then(({ url }) =>
-  console.log(`e2e devstore on ${url}`),
+startDevstore({ port: E2E_PORT, configPath: E2E_CONFIG, distDir: path.join(__dirname, '..', 'dist') }).then(
+  ({ url }) => console.log(`e2e devstore on ${url}`),
 );

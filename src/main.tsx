@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, Linking, useColorScheme, View } from 'react-native';
+import { Animated, Easing, Image, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,8 +12,13 @@ import { AppState } from '@/core/app_state';
 import { AppStateProvider, useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { APP_VERSION, SITE_ORIGIN } from '@/core/build_settings';
 import { applyDirection, rootDirProps } from '@/core/direction';
-import { buildTheme, FONT_FILES, ThemeContext, useTheme, useTX } from '@/core/theme';
+import { openExternal } from '@/core/launcher';
+import { installSystemBack } from '@/core/system_back';
+import { buildTheme, FONT_FILES, ThemeContext, useTheme } from '@/core/theme';
 import { RootNavigator, type PageRegistry } from '@/navigation/root';
+import { ProductListPage } from '@/screens/product_list';
+import { Shell } from '@/screens/shell';
+import { WebPage } from '@/screens/web_page';
 import { EmptyState, ErrorRetry, ToastHost } from '@/widgets/feedback';
 import { NATIVE_DRIVER, ProgressRing, T } from '@/widgets/ui';
 
@@ -70,6 +75,20 @@ export function gateOutcome(s: Pick<AppState, 'ready' | 'config' | 'configError'
   return 'shell';
 }
 
+// Pages pushed above the shell, by route name.
+const PAGES: PageRegistry = {
+  WebPage,
+  ProductList: ProductListPage,
+};
+
+// Pages whose screens come later: a titled page stands in, with this title when none is passed.
+const PLACEHOLDERS: Record<string, string> = {
+  Product: 'محصول',
+  OrderDetail: 'سفارش',
+  Chat: 'پشتیبانی',
+  Search: 'جستجو',
+};
+
 // ---- views ----
 
 export function TarloLogo({ size }: { size: number }) {
@@ -102,7 +121,12 @@ function Splash() {
   return (
     <View
       testID="gate.splash"
-      style={{ flex: 1, backgroundColor: dark ? '#080B11' : '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        backgroundColor: dark ? '#080B11' : '#FFFFFF',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Animated.View
         style={{
@@ -146,34 +170,10 @@ export function _Notice(props: {
   );
 }
 
-/** Until the tab shell lands, the last outcome is a plain titled page. */
-function ShellPage() {
-  const tx = useTX();
-  return (
-    <SafeAreaView style={{ flex: 1 }} testID="shell">
-      <View style={{ height: 56, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderColor: tx.line }}>
-        <T size={16} weight="700">
-          {APP_TITLE}
-        </T>
-      </View>
-    </SafeAreaView>
-  );
-}
-
-let shellComponent: React.ComponentType = ShellPage;
-let pageRegistry: PageRegistry = {};
-
-/** Lets the shell and the pushed pages plug into the root without the gate importing them. */
-export function registerScreens(shell: React.ComponentType, pages: PageRegistry): void {
-  shellComponent = shell;
-  pageRegistry = pages;
-}
-
 function GateBody({ outcome }: { outcome: GateOutcome }) {
   const state = useAppStateInstance();
   const config = useAppState((s) => s.config);
   const configError = useAppState((s) => s.configError);
-  const Shell = shellComponent;
   switch (outcome) {
     case 'splash':
       return <Splash />;
@@ -202,7 +202,7 @@ function GateBody({ outcome }: { outcome: GateOutcome }) {
           title="نسخهٔ جدید آماده است"
           message={updateMessage(config)}
           button="دریافت نسخهٔ جدید"
-          onPress={() => void Linking.openURL(updateAddress(config)).catch(() => undefined)}
+          onPress={() => void openExternal(updateAddress(config))}
         />
       );
     default:
@@ -256,7 +256,7 @@ export function TarloApp({ state }: { state: AppState }) {
           <Themed>
             {fontsLoaded ? (
               <>
-                <RootNavigator home={Gate} pages={pageRegistry} />
+                <RootNavigator home={Gate} pages={PAGES} placeholders={PLACEHOLDERS} />
                 <ToastHost />
               </>
             ) : null}
@@ -269,6 +269,7 @@ export function TarloApp({ state }: { state: AppState }) {
 
 export function main(): void {
   applyDirection();
+  installSystemBack();
   const state = new AppState();
   void state.init();
   registerRootComponent(() => <TarloApp state={state} />);

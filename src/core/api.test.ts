@@ -18,7 +18,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
-      const s: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
+      const s: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      };
       seen.push(s);
       const r = reply(s);
       if (r.destroy) return void req.socket.destroy();
@@ -84,10 +89,25 @@ describe('requests', () => {
   });
 
   test.each([
-    ['only kept pairs, numbers as decimal', '/products', { page: 2, search: '', category: null, x: undefined }, '/products?page=2'],
-    ['booleans as text, spaces as plus, UTF-8', '/products', { on_sale: true, search: 'مانتو کتان' }, '/products?on_sale=true&search=%D9%85%D8%A7%D9%86%D8%AA%D9%88+%DA%A9%D8%AA%D8%A7%D9%86'],
+    [
+      'only kept pairs, numbers as decimal',
+      '/products',
+      { page: 2, search: '', category: null, x: undefined },
+      '/products?page=2',
+    ],
+    [
+      'booleans as text, spaces as plus, UTF-8',
+      '/products',
+      { on_sale: true, search: 'مانتو کتان' },
+      '/products?on_sale=true&search=%D9%85%D8%A7%D9%86%D8%AA%D9%88+%DA%A9%D8%AA%D8%A7%D9%86',
+    ],
     ['kept pairs replace the query written in the path', '/products?page=9', { page: 1 }, '/products?page=1'],
-    ['no kept pair keeps the path query', '/products?orderby=price', { search: '', page: null }, '/products?orderby=price'],
+    [
+      'no kept pair keeps the path query',
+      '/products?orderby=price',
+      { search: '', page: null },
+      '/products?orderby=price',
+    ],
     ['no query at all keeps the path query', '/orders/12?x=1', undefined, '/orders/12?x=1'],
   ])('query: %s', async (_name, path, query, want) => {
     await Api.get(path, query);
@@ -102,7 +122,12 @@ describe('answers', () => {
     ['200 with HTML', 200, '<html>oops</html>', null],
     ['200 with a JSON array', 200, '[1,"۲"]', [1, '۲']],
     ['200 with a JSON scalar', 200, '"ok"', 'ok'],
-    ['200 with invalid UTF-8 around JSON', 200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]), null],
+    [
+      '200 with invalid UTF-8 around JSON',
+      200,
+      Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
+      null,
+    ],
     ['200 with a Persian object', 200, Buffer.from(JSON.stringify({ name: 'پیراهن' })), { name: 'پیراهن' }],
   ])('%s decodes to the answer or none without failing', async (_name, status, body, want) => {
     reply = () => ({ status, body });
@@ -110,7 +135,12 @@ describe('answers', () => {
   });
 
   test.each([
-    ['a string message is shown unchanged, other members ignored', 422, '{"message":"کد واردشده درست نیست.","code":"bad_otp"}', 'کد واردشده درست نیست.'],
+    [
+      'a string message is shown unchanged, other members ignored',
+      422,
+      '{"message":"کد واردشده درست نیست.","code":"bad_otp"}',
+      'کد واردشده درست نیست.',
+    ],
     ['a non-string message gives the generic text', 500, '{"message":5}', MSG_GENERIC],
     ['an HTML error page gives the generic text', 502, '<h1>Bad gateway</h1>', MSG_GENERIC],
     ['an empty error body gives the generic text', 404, '', MSG_GENERIC],

@@ -18,6 +18,8 @@ export const RESULT_KEY = '__rid';
  */
 export function push<T = unknown>(route: string, params: object = {}): Promise<T | undefined> {
   if (!rootNav.isReady()) return Promise.resolve(undefined);
+  // An unknown page would never open, so its opener must not wait for it.
+  if (!(rootNav.getRootState()?.routeNames ?? []).includes(route)) return Promise.resolve(undefined);
   const rid = `p${++seq}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(rid, { resolve: resolve as (v: unknown) => void, value: undefined });

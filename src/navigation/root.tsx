@@ -15,19 +15,27 @@ const Stack = createStackNavigator<RootParams>();
 type PageProps = StackScreenProps<RootParams, string>;
 
 /** Stands in for a page whose screen has not been built yet. */
-function PlaceholderPage({ route, navigation }: PageProps) {
+function PlaceholderPage({ route, navigation, fallbackTitle }: PageProps & { fallbackTitle?: string }) {
   const params = (route.params ?? {}) as { title?: string };
   const close = usePageResult(route.params, navigation.goBack);
   return (
     <View style={{ flex: 1 }}>
-      <TopBar title={params.title ?? ''} onBack={() => close(undefined)} />
+      <TopBar title={params.title || fallbackTitle || ''} onBack={() => close(undefined)} />
     </View>
   );
 }
 
 export type PageRegistry = Record<string, React.ComponentType<PageProps>>;
 
-export function RootNavigator({ home: Home, pages }: { home: React.ComponentType; pages: PageRegistry }) {
+export function RootNavigator({
+  home: Home,
+  pages,
+  placeholders = {},
+}: {
+  home: React.ComponentType;
+  pages: PageRegistry;
+  placeholders?: Record<string, string>;
+}) {
   const theme = useTheme();
   return (
     <NavigationContainer ref={rootNav} theme={theme.navTheme} direction="rtl">
@@ -42,6 +50,11 @@ export function RootNavigator({ home: Home, pages }: { home: React.ComponentType
         <Stack.Screen name="Home" component={Home} />
         {Object.entries(pages).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        {Object.entries(placeholders).map(([name, title]) => (
+          <Stack.Screen key={name} name={name}>
+            {(props) => <PlaceholderPage {...props} fallbackTitle={title} />}
+          </Stack.Screen>
         ))}
         <Stack.Screen name="Placeholder" component={PlaceholderPage} />
       </Stack.Navigator>

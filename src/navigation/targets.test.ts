@@ -35,13 +35,33 @@ describe('openTarget', () => {
   test.each([
     ['new', { type: 'new' }, ['ProductList', { title: 'جدیدترین‌ها', query: { orderby: 'date' } }]],
     ['sale', { type: 'sale' }, ['ProductList', { title: 'تخفیف‌های ویژه', query: { on_sale: 1 } }]],
-    ['popular', { type: 'popular' }, ['ProductList', { title: 'پرفروش‌ترین‌ها', query: { orderby: 'popularity' } }]],
-    ['category, id number', { type: 'category', id: 17 }, ['ProductList', { title: 'محصولات', query: { category: 17 } }]],
-    ['category, id text', { type: 'category', id: '17', title: 'مانتو' }, ['ProductList', { title: 'مانتو', query: { category: '17' } }]],
-    ['category, title number', { type: 'category', id: 5, title: 2026 }, ['ProductList', { title: '2026', query: { category: 5 } }]],
+    [
+      'popular',
+      { type: 'popular' },
+      ['ProductList', { title: 'پرفروش‌ترین‌ها', query: { orderby: 'popularity' } }],
+    ],
+    [
+      'category, id number',
+      { type: 'category', id: 17 },
+      ['ProductList', { title: 'محصولات', query: { category: 17 } }],
+    ],
+    [
+      'category, id text',
+      { type: 'category', id: '17', title: 'مانتو' },
+      ['ProductList', { title: 'مانتو', query: { category: '17' } }],
+    ],
+    [
+      'category, title number',
+      { type: 'category', id: 5, title: 2026 },
+      ['ProductList', { title: '2026', query: { category: 5 } }],
+    ],
     ['product, id number', { type: 'product', id: 42 }, ['Product', { id: 42 }]],
     ['product, id text', { type: 'product', id: '42' }, ['Product', { id: 42 }]],
-    ['product with a title', { type: 'product', id: 42, title: 'پیراهن' }, ['Product', { id: 42, title: 'پیراهن' }]],
+    [
+      'product with a title',
+      { type: 'product', id: 42, title: 'پیراهن' },
+      ['Product', { id: 42, title: 'پیراهن' }],
+    ],
     ['order, id number', { type: 'order', id: 9001 }, ['OrderDetail', { id: 9001 }]],
     ['order, id text', { type: 'order', id: '9001' }, ['OrderDetail', { id: 9001 }]],
   ])('%s pushes its page', (_name, target, call) => {

@@ -3,7 +3,14 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Api } from '@/core/api';
-import { aCategory, fakeBackend, OFFLINE, type FakeAnswer, type FakeFetch, type FakeRoute } from '@/test/fixtures';
+import {
+  aCategory,
+  fakeBackend,
+  OFFLINE,
+  type FakeAnswer,
+  type FakeFetch,
+  type FakeRoute,
+} from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 
 import { CategoriesScreen } from './categories';
@@ -47,7 +54,8 @@ const tileIds = () =>
     .queryAllByTestId(/^categories\.tile\.\d+$/)
     .map((e) => Number(String(e.props.testID).split('.').pop()));
 const opened = () => screen.getByTestId('opened').props.children;
-const refresh = () => act(async () => screen.getByTestId('categories.grid').props.refreshControl.props.onRefresh());
+const refresh = () =>
+  act(async () => screen.getByTestId('categories.grid').props.refreshControl.props.onRefresh());
 
 afterEach(() => {
   Api.fetchImpl = null;
@@ -92,7 +100,11 @@ describe('the sub-category sheet', () => {
 
   test.each([
     ['the whole-category row opens the parent, not a child', 'categories.sheet.all', 'زنانه|{"category":1}'],
-    ['a child that has children of its own opens its list', 'categories.sheet.item.11', 'مانتو|{"category":11}'],
+    [
+      'a child that has children of its own opens its list',
+      'categories.sheet.item.11',
+      'مانتو|{"category":11}',
+    ],
   ])('%s', async (_n, row, want) => {
     await openSheet();
     await fireEvent.press(screen.getByTestId(row));

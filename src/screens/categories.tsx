@@ -45,9 +45,19 @@ function countText(c: Category): string {
 
 function _CatTile({ cat, onPress }: { cat: Category; onPress: () => void }) {
   return (
-    <Touch style={styles.tile} onPress={onPress} testID={`categories.tile.${cat.id}`} accessibilityRole="button">
+    <Touch
+      style={styles.tile}
+      onPress={onPress}
+      testID={`categories.tile.${cat.id}`}
+      accessibilityRole="button"
+    >
       <NetImg url={cat.image} fit="cover" radius={18} style={StyleSheet.absoluteFill} />
-      <LinearGradient colors={VEIL} locations={VEIL_AT} style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
+      <LinearGradient
+        colors={VEIL}
+        locations={VEIL_AT}
+        style={[StyleSheet.absoluteFill, styles.veil]}
+        pointerEvents="none"
+      />
       <View style={styles.tileText} pointerEvents="none">
         <T weight={700} color="#FFFFFF" numberOfLines={1}>
           {cat.name}
@@ -63,7 +73,12 @@ function _CatTile({ cat, onPress }: { cat: Category; onPress: () => void }) {
 function SubRow({ cat, onPress }: { cat: Category; onPress: () => void }) {
   const theme = useTheme();
   return (
-    <Touch style={styles.row} onPress={onPress} testID={`categories.sheet.item.${cat.id}`} accessibilityRole="button">
+    <Touch
+      style={styles.row}
+      onPress={onPress}
+      testID={`categories.sheet.item.${cat.id}`}
+      accessibilityRole="button"
+    >
       <NetImg url={cat.image} fit="cover" radius={10} style={styles.thumb} />
       <View style={styles.rowText}>
         <T numberOfLines={1}>{cat.name}</T>
@@ -216,7 +231,12 @@ export function CategoriesScreen() {
         }
       />
       {body}
-      <SubsSheet parent={sheet?.parent ?? null} subs={sheet?.subs ?? []} onPick={pick} onClose={() => setSheet(null)} />
+      <SubsSheet
+        parent={sheet?.parent ?? null}
+        subs={sheet?.subs ?? []}
+        onPick={pick}
+        onClose={() => setSheet(null)}
+      />
     </View>
   );
 }

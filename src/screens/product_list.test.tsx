@@ -34,7 +34,8 @@ function deferred() {
 
 const calls = () => backend.calls.filter((c) => c.path === '/products').map((c) => c.query);
 const shown = (id: number) => screen.queryByTestId(`product.card.${id}`) !== null;
-const selected = (key: string) => screen.getByTestId(`productList.chip.${key}`).props.accessibilityState?.selected;
+const selected = (key: string) =>
+  screen.getByTestId(`productList.chip.${key}`).props.accessibilityState?.selected;
 
 // Lets answers land, then the list's own batched cell update (50 ms after data or scroll changes),
 // so that nothing updates outside the test's control.
@@ -67,7 +68,7 @@ afterEach(() => {
 });
 
 describe('requests', () => {
-  test("sends the query with the chosen order in place of its own, and the filter from page 1 on", async () => {
+  test('sends the query with the chosen order in place of its own, and the filter from page 1 on', async () => {
     serve((q) => page(q.page === '1' ? 1 : 3, 2, 2, 4));
     await openList({ category: 15, orderby: 'popularity' });
     expect(calls()).toEqual([{ category: '15', orderby: 'popularity', page: '1', per_page: '20' }]);
@@ -107,7 +108,9 @@ describe('requests', () => {
     ['the newest without one', {}, 'date'],
   ])('the shop tab starts with %s and has search instead of back', async (_n, ui, want) => {
     serve(() => page(1, 1, 1, 1));
-    await renderWithApp(<ProductListScreen title="فروشگاه" query={{}} shopTab />, { state: aState(aConfig({ ui })) });
+    await renderWithApp(<ProductListScreen title="فروشگاه" query={{}} shopTab />, {
+      state: aState(aConfig({ ui })),
+    });
     await settle();
     expect(calls()[0].orderby).toBe(want);
     expect(selected(want)).toBe(true);
@@ -255,7 +258,11 @@ test('as a pushed page it shows its title and its back button closes it', async 
     return (
       <Pressable
         testID="open"
-        onPress={() => void push('ProductList', { title: 'تخفیف‌ها', query: { on_sale: 1 } }).then(() => (outcome.settled = true))}
+        onPress={() =>
+          void push('ProductList', { title: 'تخفیف‌ها', query: { on_sale: 1 } }).then(
+            () => (outcome.settled = true),
+          )
+        }
       >
         <Text>open</Text>
       </Pressable>

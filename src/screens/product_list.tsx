@@ -57,7 +57,13 @@ export type ProductListProps = {
 
 type Self = { query: JsonMap; sort: string; inStock: boolean; paging: Paging };
 
-export function ProductListScreen({ title, query = NO_QUERY, shopTab = false, onBack, testID }: ProductListProps) {
+export function ProductListScreen({
+  title,
+  query = NO_QUERY,
+  shopTab = false,
+  onBack,
+  testID,
+}: ProductListProps) {
   const app = useAppStateInstance();
   const theme = useTheme();
   const mounted = useMounted();
@@ -92,7 +98,14 @@ export function ProductListScreen({ title, query = NO_QUERY, shopTab = false, on
     try {
       const res = asMap(await Api.get('/products', params));
       if (!mounted.current) return;
-      dispatch({ type: 'loaded', gen, page, items: Product.list(res.items), pages: toI(res.pages), total: toI(res.total) });
+      dispatch({
+        type: 'loaded',
+        gen,
+        page,
+        items: Product.list(res.items),
+        pages: toI(res.pages),
+        total: toI(res.total),
+      });
     } catch (e) {
       if (!mounted.current) return;
       dispatch({ type: 'failed', gen, message: failureText(e) });
@@ -230,7 +243,10 @@ export function ProductListScreen({ title, query = NO_QUERY, shopTab = false, on
 type ListParams = { title?: unknown; query?: unknown };
 
 /** The root route 'ProductList' {title, query}: a list page with a back button. */
-export function ProductListPage({ route, navigation }: StackScreenProps<Record<string, object | undefined>, string>) {
+export function ProductListPage({
+  route,
+  navigation,
+}: StackScreenProps<Record<string, object | undefined>, string>) {
   const params = (route.params ?? {}) as ListParams;
   const close = usePageResult(route.params, navigation.goBack);
   // The query is fixed for the page's life; the first one is kept.

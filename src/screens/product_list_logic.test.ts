@@ -48,7 +48,14 @@ describe('listParams', () => {
       0,
       { category: 15, orderby: 'date', page: 1, per_page: 20 },
     ],
-    ['in-stock filter on', { on_sale: 1 }, 'price', true, 2, { on_sale: 1, orderby: 'price', page: 3, per_page: 20, in_stock: 1 }],
+    [
+      'in-stock filter on',
+      { on_sale: 1 },
+      'price',
+      true,
+      2,
+      { on_sale: 1, orderby: 'price', page: 3, per_page: 20, in_stock: 1 },
+    ],
     [
       "the query's own paging and stock values never leak",
       { include: '1,2', page: 9, per_page: 100, in_stock: 1 },
@@ -80,8 +87,13 @@ describe('paging', () => {
   });
 
   test('a repeated answer for a page already shown is dropped', () => {
-    const once = run({ type: 'start' }, { type: 'loaded', gen: 0, page: 1, items: [p(1)], pages: 2, total: 21 });
-    expect(pagingReduce(once, { type: 'loaded', gen: 0, page: 1, items: [p(1)], pages: 2, total: 21 })).toBe(once);
+    const once = run(
+      { type: 'start' },
+      { type: 'loaded', gen: 0, page: 1, items: [p(1)], pages: 2, total: 21 },
+    );
+    expect(pagingReduce(once, { type: 'loaded', gen: 0, page: 1, items: [p(1)], pages: 2, total: 21 })).toBe(
+      once,
+    );
   });
 
   test.each([
@@ -106,16 +118,36 @@ describe('paging', () => {
   });
 
   test('reset empties the list, keeps the total and drops the answer that was in flight', () => {
-    const before = run({ type: 'start' }, { type: 'loaded', gen: 0, page: 1, items: [p(1)], pages: 2, total: 21 }, { type: 'start' });
+    const before = run(
+      { type: 'start' },
+      { type: 'loaded', gen: 0, page: 1, items: [p(1)], pages: 2, total: 21 },
+      { type: 'start' },
+    );
     const reset = pagingReduce(before, { type: 'reset' });
-    expect(reset).toMatchObject({ items: [], pagesLoaded: 0, pageCount: 1, total: 21, loading: false, gen: 1 });
+    expect(reset).toMatchObject({
+      items: [],
+      pagesLoaded: 0,
+      pageCount: 1,
+      total: 21,
+      loading: false,
+      gen: 1,
+    });
     const started = pagingReduce(reset, { type: 'start' });
     // The old page 2 arrives after the reset; it must not become page 1 of the new order.
     for (const page of [1, 2]) {
-      expect(pagingReduce(started, { type: 'loaded', gen: 0, page, items: [p(99)], pages: 2, total: 21 })).toBe(started);
+      expect(
+        pagingReduce(started, { type: 'loaded', gen: 0, page, items: [p(99)], pages: 2, total: 21 }),
+      ).toBe(started);
     }
     expect(pagingReduce(started, { type: 'failed', gen: 0, message: 'x' })).toBe(started);
-    const fresh = pagingReduce(started, { type: 'loaded', gen: 1, page: 1, items: [p(5)], pages: 1, total: 1 });
+    const fresh = pagingReduce(started, {
+      type: 'loaded',
+      gen: 1,
+      page: 1,
+      items: [p(5)],
+      pages: 1,
+      total: 1,
+    });
     expect(fresh.items.map((x) => x.id)).toEqual([5]);
     expect(fresh).toMatchObject({ pagesLoaded: 1, total: 1, loading: false });
   });

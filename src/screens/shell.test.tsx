@@ -72,8 +72,8 @@ async function elapse(ms: number) {
 
 // Hidden tabs are out of the accessibility tree too, so the query must ask for them.
 const hidden = (i: number) =>
-  StyleSheet.flatten(screen.getByTestId(`shell.tab.${i}`, { includeHiddenElements: true }).props.style).display ===
-  'none';
+  StyleSheet.flatten(screen.getByTestId(`shell.tab.${i}`, { includeHiddenElements: true }).props.style)
+    .display === 'none';
 
 /** Presses the system back button the way the platform does: the newest listener first. */
 async function systemBack(): Promise<boolean> {
@@ -256,7 +256,9 @@ describe('start-up popup', () => {
   test('nothing runs when the shell is gone before 900 ms, and it stops listening', async () => {
     const store = new MemoryDeviceStore({ pending_target: JSON.stringify({ type: 'shop' }) });
     const { unmount, loadNotifs } = await start(popup(), store);
-    const lifecycle = (Lifecycle.addEventListener as jest.Mock).mock.results.at(-1)?.value as { remove: jest.Mock };
+    const lifecycle = (Lifecycle.addEventListener as jest.Mock).mock.results.at(-1)?.value as {
+      remove: jest.Mock;
+    };
     await act(() => unmount());
     await elapse(900);
     expect(store.raw('popup_seen')).toBeNull();

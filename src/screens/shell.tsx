@@ -1,7 +1,15 @@
 /* The tab shell: five tabs kept alive behind a custom bottom bar, plus the start and resume work. */
 import { NavigationContext } from '@react-navigation/native';
 import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, AppState as Lifecycle, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  AppState as Lifecycle,
+  BackHandler,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isMap, textOf, type JsonMap } from '@/core/api';
@@ -180,7 +188,11 @@ export function Shell() {
       <View style={styles.fill}>
         {TABS.map((_, i) =>
           visited.has(i) ? (
-            <View key={i} testID={`shell.tab.${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+            <View
+              key={i}
+              testID={`shell.tab.${i}`}
+              style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
+            >
               <TabPage index={i} />
             </View>
           ) : null,
@@ -232,7 +244,13 @@ export const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
   );
 });
 
-type NavItemProps = { index: number; tab: TabDef; selected: boolean; badge: number; onSelect: (i: number) => void };
+type NavItemProps = {
+  index: number;
+  tab: TabDef;
+  selected: boolean;
+  badge: number;
+  onSelect: (i: number) => void;
+};
 
 const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }: NavItemProps) {
   const { tx } = useTheme();
@@ -249,7 +267,10 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }:
     return () => a.stop();
   }, [selected, pill]);
   const color = selected ? tx.accent : tx.muted;
-  const pillBg = pill.interpolate({ inputRange: [0, 1], outputRange: [alpha(tx.accent, 0), alpha(tx.accent, 0.12)] });
+  const pillBg = pill.interpolate({
+    inputRange: [0, 1],
+    outputRange: [alpha(tx.accent, 0), alpha(tx.accent, 0.12)],
+  });
   return (
     <Pressable
       testID={`shell.nav.${index}`}
@@ -280,7 +301,12 @@ function Badge({ count }: { count: number }) {
   useEffect(() => {
     if (!(count > 0)) return;
     scale.setValue(0.4);
-    const a = Animated.timing(scale, { toValue: 1, duration: 350, easing: elasticOut, useNativeDriver: NATIVE_DRIVER });
+    const a = Animated.timing(scale, {
+      toValue: 1,
+      duration: 350,
+      easing: elasticOut,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     a.start();
     return () => a.stop();
   }, [count, scale]);
@@ -322,7 +348,12 @@ function Popup({ popup, visible, onClose }: PopupProps) {
     <Dialog visible={visible} onClose={onClose} radius={22} insetH={32} insetV={40} testID="shell.popup">
       {image !== '' &&
         (leads ? (
-          <Pressable testID="shell.popup.image" accessibilityRole="imagebutton" onPress={go} style={styles.popupImage}>
+          <Pressable
+            testID="shell.popup.image"
+            accessibilityRole="imagebutton"
+            onPress={go}
+            style={styles.popupImage}
+          >
             {picture}
           </Pressable>
         ) : (
@@ -338,7 +369,13 @@ function Popup({ popup, visible, onClose }: PopupProps) {
             </T>
           )}
           {text !== '' && (
-            <T size={13.5} lineMult={1.8} align="center" color={tx.muted} style={title !== '' && styles.popupText}>
+            <T
+              size={13.5}
+              lineMult={1.8}
+              align="center"
+              color={tx.muted}
+              style={title !== '' && styles.popupText}
+            >
               {fa(text)}
             </T>
           )}

@@ -30,7 +30,15 @@ export function aState(config: Record<string, unknown> = {}, store = new MemoryD
   return s;
 }
 
-function Providers({ state, brightness, children }: { state: AppState; brightness: Brightness; children: React.ReactNode }) {
+function Providers({
+  state,
+  brightness,
+  children,
+}: {
+  state: AppState;
+  brightness: Brightness;
+  children: React.ReactNode;
+}) {
   return (
     <SafeAreaProvider>
       <AppStateProvider state={state}>

@@ -1,0 +1,145 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { ORIGIN, resetStore } from './support';
+
+const API = '/wp-json/tarlo-app/v1';
+
+/** Every REST request the app sends, by path and query. */
+function trackApi(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (r: Request) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith(API)) seen.push(u);
+  });
+  return seen;
+}
+
+const calls = (seen: URL[], path: string) => seen.filter((u) => u.pathname === API + path);
+
+test.beforeEach(async () => {
+  await resetStore();
+});
+
+test.describe('shell and catalogue', () => {
+  test('the shell lands on the first tab and builds the others only when first opened', async ({ page }) => {
+    const seen = trackApi(page);
+    await page.goto('/');
+    await expect(page.getByTestId('shell.tab.0')).toBeAttached();
+    await page.waitForTimeout(1200); // past the start-up work
+    for (const i of [1, 2, 3, 4]) await expect(page.getByTestId(`shell.tab.${i}`)).toHaveCount(0);
+    expect(calls(seen, '/categories')).toHaveLength(0);
+    expect(calls(seen, '/products')).toHaveLength(0);
+
+    await page.getByTestId('shell.nav.1').click();
+    await expect(page.getByTestId('shell.tab.1')).toBeAttached();
+    await expect.poll(() => calls(seen, '/categories').length).toBe(1);
+    expect(calls(seen, '/products')).toHaveLength(0);
+
+    // Coming back to a built tab keeps it and loads nothing again.
+    await page.getByTestId('shell.nav.0').click();
+    await page.getByTestId('shell.nav.1').click();
+    await page.waitForTimeout(300);
+    expect(calls(seen, '/categories')).toHaveLength(1);
+  });
+
+  test('a category tile opens its sheet, whose first row opens the parent list', async ({ page }) => {
+    const seen = trackApi(page);
+    await page.goto('/');
+    await page.getByTestId('shell.nav.1').click();
+    await page.getByTestId('categories.tile.10').click();
+    const sheet = page.getByTestId('categories.sheet');
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('categories.sheet.item.101')).toBeVisible();
+    await expect(page.getByTestId('categories.sheet.all')).toContainText('همهٔ مردانه');
+    await page.getByTestId('categories.sheet.all').click();
+
+    await expect(page.getByTestId('productList')).toBeVisible();
+    await expect(page.getByTestId('productList').getByText('مردانه').first()).toBeVisible();
+    await expect
+      .poll(() => calls(seen, '/products').map((u) => u.searchParams.get('category')))
+      .toContain('10');
+    await expect(page.locator('[data-testid^="product.card."]').first()).toBeVisible();
+  });
+
+  test('the shop tab sorts by the cheapest first and pages as it scrolls', async ({ page }) => {
+    const seen = trackApi(page);
+    await page.goto('/');
+    await page.getByTestId('shell.nav.3').click();
+    await expect(page.locator('[data-testid^="product.card."]').first()).toBeVisible();
+
+    await page.getByTestId('productList.chip.price').click();
+    await expect
+      .poll(() => calls(seen, '/products').filter((u) => u.searchParams.get('orderby') === 'price').length)
+      .toBe(1);
+    const first = calls(seen, '/products').find((u) => u.searchParams.get('orderby') === 'price')!;
+    expect(first.searchParams.get('page')).toBe('1');
+    expect(first.searchParams.get('per_page')).toBe('20');
+
+    // Prices on screen rise from the first card on.
+    const res = await fetch(`${ORIGIN}${API}/products?orderby=price&per_page=20&page=1`, {
+      headers: { 'X-Tarlo-App': '1.0.7' },
+    });
+    const cheapest = ((await res.json()) as { items: { id: number }[] }).items[0].id;
+    await expect(page.getByTestId(`product.card.${cheapest}`)).toBeVisible();
+
+    // Scrolling to the end asks for the next page in the same order.
+    const grid = page.getByTestId('productList.grid');
+    for (let i = 0; i < 12; i++) {
+      await grid.hover();
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+      if (calls(seen, '/products').some((u) => u.searchParams.get('page') === '2')) break;
+    }
+    const second = calls(seen, '/products').find((u) => u.searchParams.get('page') === '2');
+    expect(second?.searchParams.get('orderby')).toBe('price');
+  });
+
+  test('the in-stock chip asks only for products in stock', async ({ page }) => {
+    const seen = trackApi(page);
+    await page.goto('/');
+    await page.getByTestId('shell.nav.3').click();
+    await expect(page.locator('[data-testid^="product.card."]').first()).toBeVisible();
+    await page.getByTestId('productList.chip.inStock').click();
+    await expect
+      .poll(() => calls(seen, '/products').filter((u) => u.searchParams.get('in_stock') === '1').length)
+      .toBe(1);
+    await expect(page.locator('[data-testid$=".veil"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="product.card."]').first()).toBeVisible();
+  });
+
+  test('back on the shop tab returns to the first tab', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('shell.tab.0')).toBeVisible();
+    await page.getByTestId('shell.nav.3').click();
+    await expect(page.getByTestId('shell.tab.3')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('shell.tab.0')).toBeVisible();
+    await expect(page.getByTestId('shell.tab.3')).toBeHidden();
+  });
+});
+
+test.describe('in-app web page', () => {
+  async function openHandedOver(page: Page, url: string) {
+    const target = JSON.stringify({ type: 'url', url });
+    await page.goto(`/dev/pending-target?target=${encodeURIComponent(target)}`);
+    await expect(page.getByTestId('webpage.frame')).toBeVisible();
+  }
+
+  test('the terms page opens with the site header hidden and app=1 in its address', async ({ page }) => {
+    await openHandedOver(page, `${ORIGIN}/terms/`);
+    const frame = page.frameLocator('[data-testid="webpage.frame"]');
+    await expect(frame.locator('main')).toBeVisible();
+    await expect(frame.locator('header.tarlo-header')).toBeHidden();
+    await expect(frame.locator('footer')).toBeHidden();
+    await expect(frame.locator('html.tarlo-in-app')).toHaveCount(1);
+    await expect(frame.locator('#q')).toContainText('app=1');
+  });
+
+  test('a tarloshop link on a site page closes it', async ({ page }) => {
+    await openHandedOver(page, `${ORIGIN}/back/`);
+    const frame = page.frameLocator('[data-testid="webpage.frame"]');
+    await frame.locator('#back-to-app').click();
+    await expect(page.getByTestId('webpage.frame')).toHaveCount(0);
+    await expect(page.getByTestId('shell')).toBeVisible();
+  });
+});

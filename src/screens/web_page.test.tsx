@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking, Pressable, Text } from 'react-native';
+
+import { popToShell, push, rootNav } from '@/navigation/push';
+import { renderScreen } from '@/test/render';
+
+import { WebPage } from './web_page';
+import { INJECTED_SCRIPT, LOAD_FAILED, USER_AGENT, type WebPageParams } from './web_page_logic';
+
+// One controller for every render, so a test can see what the page asked of its web view.
+const mockHandle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
+jest.mock('react-native-webview', () => {
+  const R: typeof React = jest.requireActual('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = R.forwardRef(function MockWebView(props: object, ref: React.Ref<unknown>) {
+    R.useImperativeHandle(ref, () => mockHandle);
+    return R.createElement(View, { ...props, testID: 'webview' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+type Outcome = { settled: boolean; value?: unknown };
+
+/** A first page that opens the web page and records what it answers. */
+async function openPage(params: WebPageParams) {
+  const outcome: Outcome = { settled: false };
+  function Opener() {
+    return (
+      <Pressable
+        testID="open"
+        onPress={() => {
+          void push('WebPage', params).then((v) => {
+            outcome.settled = true;
+            outcome.value = v;
+          });
+        }}
+      >
+        <Text>open</Text>
+      </Pressable>
+    );
+  }
+  await renderScreen(Opener, undefined, { pages: { WebPage } });
+  await fireEvent.press(screen.getByTestId('open'));
+  expect(screen.getByTestId('webview')).toBeTruthy();
+  return outcome;
+}
+
+const webview = () => screen.getByTestId('webview').props;
+
+async function navigate(url: string): Promise<boolean> {
+  let allowed = true;
+  await act(async () => {
+    allowed = webview().onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' });
+  });
+  return allowed;
+}
+
+async function setHistory(canGoBack: boolean) {
+  await act(async () => webview().onNavigationStateChange({ url: 'https://x/', canGoBack, loading: false }));
+}
+
+const pageShown = () => screen.queryByTestId('webview') !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+test('loads the address with the app user agent and JavaScript, and marks every finished page', async () => {
+  await openPage({ title: 'قوانین', url: 'https://shop.example/terms/?app=1' });
+  expect(screen.getByText('قوانین')).toBeTruthy();
+  expect(webview()).toMatchObject({
+    source: { uri: 'https://shop.example/terms/?app=1' },
+    userAgent: USER_AGENT,
+    javaScriptEnabled: true,
+  });
+  await act(async () => webview().onLoadEnd({ nativeEvent: { url: 'https://shop.example/terms/' } }));
+  await act(async () => webview().onLoadEnd({ nativeEvent: { url: 'https://shop.example/faq/' } }));
+  expect(mockHandle.injectJavaScript).toHaveBeenCalledTimes(2);
+  expect(mockHandle.injectJavaScript).toHaveBeenCalledWith(INJECTED_SCRIPT);
+});
+
+describe('navigation requests', () => {
+  test.each([
+    [false, true],
+    [true, 'paid'],
+  ])('a tarloshop link closes the page (bank %s) answering %s', async (bankPage, expected) => {
+    const outcome = await openPage({ title: 'پرداخت', url: 'https://bank.example/pay', bankPage });
+    expect(await navigate('tarloshop://paid?order=12')).toBe(false);
+    expect(pageShown()).toBe(false);
+    expect(outcome).toEqual({ settled: true, value: expected });
+  });
+
+  test('web links of any host load inside; other schemes go to the launcher and the page stays', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
+    const outcome = await openPage({ title: 'تماس', url: 'https://shop.example/contact/' });
+    expect(await navigate('https://bank.example/gateway?id=3')).toBe(true);
+    expect(await navigate('tel:+982112345678')).toBe(false);
+    expect(await navigate('not a url')).toBe(false);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith('tel:+982112345678');
+    expect(pageShown()).toBe(true);
+    expect(outcome.settled).toBe(false);
+  });
+});
+
+describe('load failures', () => {
+  test('a main-document failure shows the placeholder; refresh keeps it, retry clears it and reloads', async () => {
+    await openPage({ title: 'باشگاه', url: 'https://shop.example/club/' });
+    const preventDefault = jest.fn();
+    await act(async () =>
+      webview().onError({
+        nativeEvent: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+        preventDefault,
+      }),
+    );
+    expect(preventDefault).toHaveBeenCalled();
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('webpage.reload'));
+    expect(mockHandle.reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('تلاش دوباره'));
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(mockHandle.reload).toHaveBeenCalledTimes(2);
+  });
+
+  test('the strip follows progress and is empty once the page has loaded', async () => {
+    await openPage({ title: 'x', url: 'https://shop.example/' });
+    await act(async () => webview().onLoadProgress({ nativeEvent: { progress: 0.42, canGoBack: false } }));
+    expect(screen.getByTestId('webpage.progress.bar')).toHaveStyle({ width: '42%' });
+    await act(async () => webview().onLoadProgress({ nativeEvent: { progress: 1, canGoBack: false } }));
+    expect(screen.queryByTestId('webpage.progress')).toBeNull();
+    expect(screen.getByTestId('webpage.progress.done')).toBeTruthy();
+  });
+});
+
+describe('back', () => {
+  test('with web history the top bar and the system back step back inside the page', async () => {
+    const outcome = await openPage({ title: 'x', url: 'https://shop.example/' });
+    await setHistory(true);
+    await fireEvent.press(screen.getByTestId('webpage.back'));
+    await act(async () => rootNav.goBack());
+    expect(mockHandle.goBack).toHaveBeenCalledTimes(2);
+    expect(pageShown()).toBe(true);
+    expect(outcome.settled).toBe(false);
+  });
+
+  test.each([
+    [false, 'top bar', false],
+    [true, 'top bar', undefined],
+    [false, 'system', false],
+    [true, 'system', undefined],
+  ])('without history (bank %s, %s back) the page closes answering %s', async (bankPage, how, expected) => {
+    const outcome = await openPage({ title: 'x', url: 'https://shop.example/', bankPage });
+    await setHistory(true);
+    await setHistory(false);
+    if (how === 'system') await act(async () => rootNav.goBack());
+    else await fireEvent.press(screen.getByTestId('webpage.back'));
+    expect(mockHandle.goBack).not.toHaveBeenCalled();
+    expect(pageShown()).toBe(false);
+    expect(outcome).toEqual({ settled: true, value: expected });
+  });
+
+  test('going back to the shell is not held up by the page', async () => {
+    const outcome = await openPage({ title: 'x', url: 'https://shop.example/' });
+    await setHistory(true);
+    await act(async () => popToShell());
+    expect(pageShown()).toBe(false);
+    expect(outcome).toEqual({ settled: true, value: undefined });
+  });
+});

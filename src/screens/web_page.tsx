@@ -1,0 +1,175 @@
+/* A site page inside the app (Android web view), under the app's own top bar. */
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { openExternal } from '@/core/launcher';
+import { useTheme } from '@/core/theme';
+import { usePageResult } from '@/navigation/push';
+import { ErrorRetry, useMounted } from '@/widgets/feedback';
+import { IconButton, ProgressLine, TopBar } from '@/widgets/ui';
+
+import {
+  backResult,
+  decideNavigation,
+  INJECTED_SCRIPT,
+  isBackAction,
+  LOAD_FAILED,
+  USER_AGENT,
+  type WebPageParams,
+} from './web_page_logic';
+
+export type { WebPageParams } from './web_page_logic';
+
+export const RELOAD_LABEL = 'بارگذاری دوباره';
+
+type Props = StackScreenProps<Record<string, object | undefined>, string>;
+
+export function WebPage({ route, navigation }: Props) {
+  const params = (route.params ?? {}) as WebPageParams;
+  const bankPage = params.bankPage === true;
+  const theme = useTheme();
+  const close = usePageResult(route.params, navigation.goBack);
+  const mounted = useMounted();
+  const web = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  // Set once the page closes itself, so its own removal is not taken for a back press.
+  const closing = useRef(false);
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  // A new source object would reload the page on every redraw.
+  const [source] = useState(() => ({ uri: params.url ?? '' }));
+
+  const finish = useCallback(
+    (result: unknown) => {
+      if (closing.current || !mounted.current) return;
+      closing.current = true;
+      close(result);
+    },
+    [close, mounted],
+  );
+
+  const back = useCallback(() => {
+    if (canGoBack.current) web.current?.goBack();
+    else finish(backResult(bankPage));
+  }, [bankPage, finish]);
+
+  // System back and the swipe go through the same rule as the top bar's back.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (closing.current || !isBackAction(e.data.action)) return;
+        e.preventDefault();
+        back();
+      }),
+    [navigation, back],
+  );
+
+  const onShouldStart = useCallback(
+    (req: ShouldStartLoadRequest) => {
+      const d = decideNavigation(req.url, bankPage);
+      switch (d.kind) {
+        case 'allow':
+          return true;
+        case 'close':
+          finish(d.result);
+          return false;
+        case 'external':
+          void openExternal(d.url);
+          return false;
+        default:
+          return false;
+      }
+    },
+    [bankPage, finish],
+  );
+
+  const onProgress = useCallback((e: WebViewProgressEvent) => {
+    const p = e.nativeEvent.progress;
+    canGoBack.current = e.nativeEvent.canGoBack;
+    setProgress(Number.isFinite(p) ? Math.round(Math.min(1, Math.max(0, p)) * 100) : 0);
+  }, []);
+
+  const onNavState = useCallback((s: WebViewNavigation) => {
+    canGoBack.current = s.canGoBack;
+  }, []);
+
+  const onLoadEnd = useCallback(() => {
+    web.current?.injectJavaScript(INJECTED_SCRIPT);
+  }, []);
+
+  // Only the main document reports here; sub-resources report through onLoadSubResourceError.
+  const onError = useCallback((e: WebViewErrorEvent) => {
+    // Our placeholder replaces the view's own error screen.
+    e.preventDefault();
+    setError(LOAD_FAILED);
+  }, []);
+
+  const retry = useCallback(() => {
+    setError(null);
+    web.current?.reload();
+  }, []);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TopBar
+        testID="webpage"
+        title={params.title ?? ''}
+        onBack={back}
+        actions={
+          <IconButton
+            icon="refresh"
+            accessibilityLabel={RELOAD_LABEL}
+            testID="webpage.reload"
+            onPress={() => web.current?.reload()}
+          />
+        }
+      />
+      {progress <= 99 ? (
+        <ProgressLine value={progress / 100} height={2} testID="webpage.progress" />
+      ) : (
+        <View style={styles.strip} testID="webpage.progress.done" />
+      )}
+      <View style={styles.body}>
+        <WebView
+          ref={web}
+          testID="webpage.frame"
+          source={source}
+          userAgent={USER_AGENT}
+          javaScriptEnabled
+          domStorageEnabled
+          // Everything goes through onShouldStartLoadWithRequest, custom schemes included.
+          originWhitelist={['*']}
+          // target=_blank links load here instead of in an invisible second window.
+          setSupportMultipleWindows={false}
+          onShouldStartLoadWithRequest={onShouldStart}
+          onLoadProgress={onProgress}
+          onNavigationStateChange={onNavState}
+          onLoadEnd={onLoadEnd}
+          onError={onError}
+          style={styles.body}
+        />
+        {error !== null && (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}>
+            <ErrorRetry message={error} onRetry={retry} testID="webpage.error" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default WebPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  strip: { height: 2 },
+});

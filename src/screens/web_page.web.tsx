@@ -1,0 +1,426 @@
+/* A site page inside the app (browser build): a same-origin iframe driven like the Android web view. */
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/core/theme';
+import { usePageResult } from '@/navigation/push';
+import { ErrorRetry, useMounted } from '@/widgets/feedback';
+import { IconButton, ProgressLine, TopBar } from '@/widgets/ui';
+
+import {
+  backResult,
+  decideNavigation,
+  INJECTED_SCRIPT,
+  isBackAction,
+  LOAD_FAILED,
+  type WebPageParams,
+} from './web_page_logic';
+
+export type { WebPageParams } from './web_page_logic';
+
+export const RELOAD_LABEL = 'بارگذاری دوباره';
+
+// A browser gives no load progress: these mark a navigation's start and its document's arrival.
+const PROGRESS_STARTED = 10;
+const PROGRESS_COMMITTED = 60;
+const POLL_MS = 10;
+const POLL_LIMIT_MS = 120_000;
+
+export type FrameEvents = {
+  progress: (value: number) => void;
+  /** The main document failed: the browser's error page, or an error status. */
+  failed: () => void;
+  close: (result: unknown) => void;
+  external: (url: string) => void;
+};
+
+type FrameWindow = Window & { navigation?: Navigation };
+
+function hrefOf(w: Window | null): string | null {
+  try {
+    return w ? w.location.href : null;
+  } catch {
+    // The browser's own error page (or another origin's page) cannot be looked into.
+    return null;
+  }
+}
+
+function sameOriginAsApp(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Drives one iframe the way the Android page drives its web view: every navigation of the frame is
+ * put to `decideNavigation`, the fixed script runs after each load, failures are detected, and back
+ * steps through the frame's own history.
+ */
+export class FrameDriver {
+  // Keyed by document: the frame's window object stays the same from one document to the next.
+  private hooked = new WeakSet<Document>();
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  private pollSince = 0;
+  /** Index of the frame's current entry in its own history. */
+  private depth = 0;
+  private pendingUrl: string;
+  private pendingType: NavigationType | null = null;
+  private pendingFrom = 0;
+  private failedUrl: string | null = null;
+  private inaccessible = false;
+  private loadedOnce = false;
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly bankPage: boolean,
+    private readonly ev: FrameEvents,
+    startUrl: string,
+  ) {
+    this.pendingUrl = startUrl;
+    this.startPoll();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopPoll();
+  }
+
+  private win(): FrameWindow | null {
+    return this.frame.contentWindow as FrameWindow | null;
+  }
+
+  /** Call on every `load` of the iframe. */
+  handleLoad(): void {
+    if (this.disposed) return;
+    const w = this.win();
+    const href = hrefOf(w);
+    // The frame's initial empty document is not a page.
+    if (href === 'about:blank' && !this.loadedOnce) return;
+    this.stopPoll();
+    this.started = false;
+    if (href === null) {
+      this.inaccessible = true;
+      this.loadedOnce = true;
+      this.depth = this.pendingType === 'push' ? this.pendingFrom + 1 : this.pendingFrom;
+      this.pendingType = null;
+      if (sameOriginAsApp(this.pendingUrl)) {
+        this.failedUrl = this.pendingUrl;
+        this.ev.failed();
+      }
+      this.ev.progress(100);
+      return;
+    }
+    this.loadedOnce = true;
+    this.inaccessible = false;
+    this.failedUrl = null;
+    this.pendingType = null;
+    const fw = w as FrameWindow;
+    this.hook(fw);
+    this.depth = fw.navigation?.currentEntry?.index ?? this.depth;
+    const entry = fw.performance?.getEntriesByType?.('navigation')[0] as
+      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+    if (typeof entry?.responseStatus === 'number' && entry.responseStatus >= 400) {
+      this.failedUrl = href;
+      this.ev.failed();
+    }
+    this.inject(fw);
+    this.ev.progress(100);
+  }
+
+  canGoBack(): boolean {
+    const w = this.win();
+    if (!this.inaccessible && w && hrefOf(w) !== null && w.navigation) return w.navigation.canGoBack;
+    return this.depth > 0;
+  }
+
+  /** One step back in the frame's history; true when there was a step to take. */
+  goBack(): boolean {
+    if (!this.canGoBack()) return false;
+    try {
+      this.win()!.history.back();
+    } catch {
+      // The error page hides its history; the frame's failed entry is the newest one of the tab.
+      window.history.back();
+    }
+    return true;
+  }
+
+  reload(): void {
+    const w = this.win();
+    if (!w) return;
+    if (!this.inaccessible && hrefOf(w) !== null) {
+      w.location.reload();
+      return;
+    }
+    // An error page can still be sent somewhere else, but not reloaded.
+    const url = this.failedUrl ?? this.pendingUrl;
+    this.pendingUrl = url;
+    this.pendingType = 'replace';
+    this.pendingFrom = this.depth;
+    this.starting();
+    try {
+      w.location.replace(url);
+    } catch {
+      this.frame.src = url;
+    }
+  }
+
+  private starting(): void {
+    this.started = true;
+    this.ev.progress(PROGRESS_STARTED);
+    this.startPoll();
+  }
+
+  // Hooks the next document as soon as it exists, before its own timers and clicks can navigate.
+  private startPoll(): void {
+    this.stopPoll();
+    this.pollSince = Date.now();
+    const tick = () => {
+      this.pollTimer = null;
+      if (this.disposed) return;
+      const w = this.win();
+      const href = hrefOf(w);
+      if (w && href !== null && href !== 'about:blank' && !this.hooked.has(w.document)) {
+        this.hook(w as FrameWindow);
+        if (this.started) this.ev.progress(PROGRESS_COMMITTED);
+        return;
+      }
+      if (Date.now() - this.pollSince < POLL_LIMIT_MS) this.pollTimer = setTimeout(tick, POLL_MS);
+    };
+    this.pollTimer = setTimeout(tick, 0);
+  }
+
+  private stopPoll(): void {
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  private hook(w: FrameWindow): void {
+    if (this.hooked.has(w.document)) return;
+    this.hooked.add(w.document);
+    const nav = w.navigation;
+    if (nav) {
+      nav.addEventListener('navigate', (e) => this.onNavigate(w, e));
+      nav.addEventListener('navigatesuccess', () => this.settledInPlace());
+      nav.addEventListener('navigateerror', () => this.settledInPlace());
+    }
+    // window.open and targeted links would leave the frame: they load in it instead, as on Android.
+    try {
+      w.open = ((url?: string | URL) => {
+        this.sendFrame(w, url);
+        return null;
+      }) as typeof w.open;
+    } catch {
+      // a page that froze window.open keeps it
+    }
+    w.addEventListener('click', (e) => {
+      if (e.defaultPrevented || e.button !== 0) return;
+      const target = e.target as Element | null;
+      const a = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
+      if (!a || a.hasAttribute('download')) return;
+      const name = (
+        a.getAttribute('target') ||
+        w.document.querySelector('base[target]')?.getAttribute('target') ||
+        ''
+      )
+        .trim()
+        .toLowerCase();
+      if (name === '' || name === '_self') return;
+      e.preventDefault();
+      this.sendFrame(w, a.href);
+    });
+  }
+
+  private sendFrame(w: FrameWindow, url: string | URL | undefined): void {
+    if (url === undefined || String(url) === '') return;
+    let abs: string;
+    try {
+      abs = new URL(String(url), w.location.href).href;
+    } catch {
+      return;
+    }
+    // Script addresses would run in the frame without a navigation to check.
+    if (decideNavigation(abs, this.bankPage).kind === 'block') return;
+    w.location.assign(abs);
+  }
+
+  private onNavigate(w: FrameWindow, e: NavigateEvent): void {
+    if (this.disposed) return;
+    const d = decideNavigation(e.destination.url, this.bankPage);
+    if (d.kind === 'allow') {
+      if (e.hashChange) return;
+      this.pendingUrl = e.destination.url;
+      this.pendingType = e.navigationType;
+      this.pendingFrom = w.navigation?.currentEntry?.index ?? this.depth;
+      this.starting();
+      return;
+    }
+    if (e.cancelable) e.preventDefault();
+    if (d.kind === 'close') this.ev.close(d.result);
+    else if (d.kind === 'external') this.ev.external(d.url);
+  }
+
+  // A history change inside the document, or a navigation that was given up: nothing is loading.
+  private settledInPlace(): void {
+    if (!this.started) return;
+    this.started = false;
+    this.stopPoll();
+    this.ev.progress(100);
+  }
+
+  private inject(w: FrameWindow): void {
+    try {
+      (w as unknown as { eval: (code: string) => unknown }).eval(INJECTED_SCRIPT);
+    } catch {
+      // A page whose policy forbids eval still gets the marks, applied from outside.
+      try {
+        new Function('document', INJECTED_SCRIPT)(w.document);
+      } catch {
+        // the result of the script is ignored
+      }
+    }
+  }
+}
+
+/**
+ * Hands a link to whatever the browser has for its scheme, in a new context: setting this page's
+ * own location to "tel:" leaves Chromium ignoring clicks afterwards. Nothing happens when it is refused.
+ */
+function openOutside(url: string): void {
+  try {
+    window.open(url, '_blank', 'noopener');
+  } catch {
+    // no handler, or a blocked popup
+  }
+}
+
+type Props = StackScreenProps<Record<string, object | undefined>, string>;
+
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+
+export function WebPage({ route, navigation }: Props) {
+  const params = (route.params ?? {}) as WebPageParams;
+  const bankPage = params.bankPage === true;
+  const theme = useTheme();
+  const close = usePageResult(route.params, navigation.goBack);
+  const mounted = useMounted();
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const driver = useRef<FrameDriver | null>(null);
+  const closing = useRef(false);
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  // The frame navigates on its own; its src must never change after the first render.
+  const [src] = useState(() => params.url ?? '');
+
+  const finish = useCallback(
+    (result: unknown) => {
+      if (closing.current || !mounted.current) return;
+      closing.current = true;
+      close(result);
+    },
+    [close, mounted],
+  );
+
+  const finishRef = useRef(finish);
+  useEffect(() => {
+    finishRef.current = finish;
+  }, [finish]);
+
+  // Before the first paint, so the frame's first load cannot slip past the driver.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const d = new FrameDriver(
+      frame,
+      bankPage,
+      {
+        progress: (v) => mounted.current && setProgress(v),
+        failed: () => mounted.current && setError(LOAD_FAILED),
+        close: (result) => finishRef.current(result),
+        external: openOutside,
+      },
+      src,
+    );
+    driver.current = d;
+    const onLoad = () => d.handleLoad();
+    frame.addEventListener('load', onLoad);
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      d.dispose();
+      driver.current = null;
+    };
+  }, [bankPage, src, mounted]);
+
+  const back = useCallback(() => {
+    if (driver.current?.goBack()) return;
+    finish(backResult(bankPage));
+  }, [bankPage, finish]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (closing.current || !isBackAction(e.data.action)) return;
+        e.preventDefault();
+        back();
+      }),
+    [navigation, back],
+  );
+
+  const retry = useCallback(() => {
+    setError(null);
+    driver.current?.reload();
+  }, []);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TopBar
+        testID="webpage"
+        title={params.title ?? ''}
+        onBack={back}
+        actions={
+          <IconButton
+            icon="refresh"
+            accessibilityLabel={RELOAD_LABEL}
+            testID="webpage.reload"
+            onPress={() => driver.current?.reload()}
+          />
+        }
+      />
+      {progress <= 99 ? (
+        <ProgressLine value={progress / 100} height={2} testID="webpage.progress" />
+      ) : (
+        <View style={styles.strip} testID="webpage.progress.done" />
+      )}
+      <View style={styles.body}>
+        {React.createElement('iframe', {
+          ref: frameRef,
+          src,
+          title: params.title ?? '',
+          'data-testid': 'webpage.frame',
+          sandbox: SANDBOX,
+          style: frameStyle,
+        })}
+        {error !== null && (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}>
+            <ErrorRetry message={error} onRetry={retry} testID="webpage.error" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default WebPage;
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, minHeight: 0, display: 'block' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  strip: { height: 2 },
+});
