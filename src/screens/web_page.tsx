@@ -1,7 +1,6 @@
 /* A site page inside the app (Android web view), under the app's own top bar. */
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -11,10 +10,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { openExternal } from '@/core/launcher';
-import { useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
-import { ErrorRetry, useMounted } from '@/widgets/feedback';
-import { IconButton, ProgressLine, TopBar } from '@/widgets/ui';
+import { useMounted } from '@/widgets/feedback';
 
 import {
   backResult,
@@ -25,17 +22,17 @@ import {
   USER_AGENT,
   type WebPageParams,
 } from './web_page_logic';
+import { WebPageChrome, webPageStyles as styles } from './web_page_chrome';
 
 export type { WebPageParams } from './web_page_logic';
 
-export const RELOAD_LABEL = 'بارگذاری دوباره';
+export { RELOAD_LABEL } from './web_page_chrome';
 
 type Props = StackScreenProps<Record<string, object | undefined>, string>;
 
 export function WebPage({ route, navigation }: Props) {
   const params = (route.params ?? {}) as WebPageParams;
   const bankPage = params.bankPage === true;
-  const theme = useTheme();
   const close = usePageResult(route.params, navigation.goBack);
   const mounted = useMounted();
   const web = useRef<WebView>(null);
@@ -118,58 +115,34 @@ export function WebPage({ route, navigation }: Props) {
   }, []);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TopBar
-        testID="webpage"
-        title={params.title ?? ''}
-        onBack={back}
-        actions={
-          <IconButton
-            icon="refresh"
-            accessibilityLabel={RELOAD_LABEL}
-            testID="webpage.reload"
-            onPress={() => web.current?.reload()}
-          />
-        }
+    <WebPageChrome
+      title={params.title ?? ''}
+      progress={progress}
+      error={error}
+      onBack={back}
+      onReload={() => web.current?.reload()}
+      onRetry={retry}
+    >
+      <WebView
+        ref={web}
+        testID="webpage.frame"
+        source={source}
+        userAgent={USER_AGENT}
+        javaScriptEnabled
+        domStorageEnabled
+        // Everything goes through onShouldStartLoadWithRequest, custom schemes included.
+        originWhitelist={['*']}
+        // target=_blank links load here instead of in an invisible second window.
+        setSupportMultipleWindows={false}
+        onShouldStartLoadWithRequest={onShouldStart}
+        onLoadProgress={onProgress}
+        onNavigationStateChange={onNavState}
+        onLoadEnd={onLoadEnd}
+        onError={onError}
+        style={styles.body}
       />
-      {progress <= 99 ? (
-        <ProgressLine value={progress / 100} height={2} testID="webpage.progress" />
-      ) : (
-        <View style={styles.strip} testID="webpage.progress.done" />
-      )}
-      <View style={styles.body}>
-        <WebView
-          ref={web}
-          testID="webpage.frame"
-          source={source}
-          userAgent={USER_AGENT}
-          javaScriptEnabled
-          domStorageEnabled
-          // Everything goes through onShouldStartLoadWithRequest, custom schemes included.
-          originWhitelist={['*']}
-          // target=_blank links load here instead of in an invisible second window.
-          setSupportMultipleWindows={false}
-          onShouldStartLoadWithRequest={onShouldStart}
-          onLoadProgress={onProgress}
-          onNavigationStateChange={onNavState}
-          onLoadEnd={onLoadEnd}
-          onError={onError}
-          style={styles.body}
-        />
-        {error !== null && (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}>
-            <ErrorRetry message={error} onRetry={retry} testID="webpage.error" />
-          </View>
-        )}
-      </View>
-    </View>
+    </WebPageChrome>
   );
 }
 
 export default WebPage;
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  strip: { height: 2 },
-});

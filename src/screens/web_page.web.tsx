@@ -1,12 +1,9 @@
 /* A site page inside the app (browser build): a same-origin iframe driven like the Android web view. */
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
-import { ErrorRetry, useMounted } from '@/widgets/feedback';
-import { IconButton, ProgressLine, TopBar } from '@/widgets/ui';
+import { useMounted } from '@/widgets/feedback';
 
 import {
   backResult,
@@ -16,10 +13,11 @@ import {
   LOAD_FAILED,
   type WebPageParams,
 } from './web_page_logic';
+import { WebPageChrome } from './web_page_chrome';
 
 export type { WebPageParams } from './web_page_logic';
 
-export const RELOAD_LABEL = 'بارگذاری دوباره';
+export { RELOAD_LABEL } from './web_page_chrome';
 
 // A browser gives no load progress: these mark a navigation's start and its document's arrival.
 const PROGRESS_STARTED = 10;
@@ -306,7 +304,6 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-
 export function WebPage({ route, navigation }: Props) {
   const params = (route.params ?? {}) as WebPageParams;
   const bankPage = params.bankPage === true;
-  const theme = useTheme();
   const close = usePageResult(route.params, navigation.goBack);
   const mounted = useMounted();
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -377,50 +374,26 @@ export function WebPage({ route, navigation }: Props) {
   }, []);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TopBar
-        testID="webpage"
-        title={params.title ?? ''}
-        onBack={back}
-        actions={
-          <IconButton
-            icon="refresh"
-            accessibilityLabel={RELOAD_LABEL}
-            testID="webpage.reload"
-            onPress={() => driver.current?.reload()}
-          />
-        }
-      />
-      {progress <= 99 ? (
-        <ProgressLine value={progress / 100} height={2} testID="webpage.progress" />
-      ) : (
-        <View style={styles.strip} testID="webpage.progress.done" />
-      )}
-      <View style={styles.body}>
-        {React.createElement('iframe', {
-          ref: frameRef,
-          src,
-          title: params.title ?? '',
-          'data-testid': 'webpage.frame',
-          sandbox: SANDBOX,
-          style: frameStyle,
-        })}
-        {error !== null && (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}>
-            <ErrorRetry message={error} onRetry={retry} testID="webpage.error" />
-          </View>
-        )}
-      </View>
-    </View>
+    <WebPageChrome
+      title={params.title ?? ''}
+      progress={progress}
+      error={error}
+      onBack={back}
+      onReload={() => driver.current?.reload()}
+      onRetry={retry}
+    >
+      {React.createElement('iframe', {
+        ref: frameRef,
+        src,
+        title: params.title ?? '',
+        'data-testid': 'webpage.frame',
+        sandbox: SANDBOX,
+        style: frameStyle,
+      })}
+    </WebPageChrome>
   );
 }
 
 export default WebPage;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, minHeight: 0, display: 'block' };
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  strip: { height: 2 },
-});

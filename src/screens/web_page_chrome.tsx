@@ -1,0 +1,59 @@
+/* What both web page builds share: the top bar with reload, the progress strip and the error cover. */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/core/theme';
+import { ErrorRetry } from '@/widgets/feedback';
+import { IconButton, ProgressLine, TopBar } from '@/widgets/ui';
+
+export const RELOAD_LABEL = 'بارگذاری دوباره';
+
+export function WebPageChrome(props: {
+  title: string;
+  progress: number;
+  error: string | null;
+  onBack: () => void;
+  onReload: () => void;
+  onRetry: () => void;
+  children: React.ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TopBar
+        testID="webpage"
+        title={props.title}
+        onBack={props.onBack}
+        actions={
+          <IconButton
+            icon="refresh"
+            accessibilityLabel={RELOAD_LABEL}
+            testID="webpage.reload"
+            onPress={props.onReload}
+          />
+        }
+      />
+      {props.progress <= 99 ? (
+        <ProgressLine value={props.progress / 100} height={2} testID="webpage.progress" />
+      ) : (
+        <View style={styles.strip} testID="webpage.progress.done" />
+      )}
+      <View style={styles.body}>
+        {props.children}
+        {props.error !== null && (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}>
+            <ErrorRetry message={props.error} onRetry={props.onRetry} testID="webpage.error" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export const webPageStyles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  strip: { height: 2 },
+});
+
+const styles = webPageStyles;
