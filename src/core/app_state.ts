@@ -596,3 +596,6 @@ export class AppState {
     this.notify();
   }
 }
+
+// Screens reach the one state through these; they live beside the provider.
+export { AppStateProvider, useAppState, useAppStateInstance } from './app_state_context';

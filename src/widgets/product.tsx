@@ -33,7 +33,7 @@ import { Skel } from './feedback';
 import { Icon } from './icons';
 import { badgeShown, badgeText, FROM, isFromPrice, struckPrice, TOMAN_WORD } from './price';
 import { swatch } from './swatch';
-import { alpha, NATIVE_DRIVER, T } from './ui';
+import { alpha, MAX_FONT_SCALE, NATIVE_DRIVER, T } from './ui';
 
 export { swatch } from './swatch';
 
@@ -143,6 +143,7 @@ export function PriceView({ price, regularPrice, size = 14.5, from = false, test
     <View testID={testID} style={[styles.price, style]}>
       {struck !== null && (
         <Text
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           testID={testID && `${testID}.regular`}
           style={[
             font(400),
@@ -153,10 +154,31 @@ export function PriceView({ price, regularPrice, size = 14.5, from = false, test
           {struck}
         </Text>
       )}
-      <Text testID={testID && `${testID}.now`} style={{ lineHeight: Math.round(size * 1.55) }}>
-        {from && <Text style={[font(400), { color: tx.muted, fontSize: small }]}>{FROM}</Text>}
-        <Text style={[font(800), { color: tx.strong, fontSize: size }]}>{money(price)}</Text>
-        <Text style={[font(500), { color: tx.muted, fontSize: 0.72 * size }]}>{TOMAN_WORD}</Text>
+      <Text
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        testID={testID && `${testID}.now`}
+        style={{ lineHeight: Math.round(size * 1.55) }}
+      >
+        {from && (
+          <Text
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            style={[font(400), { color: tx.muted, fontSize: small }]}
+          >
+            {FROM}
+          </Text>
+        )}
+        <Text
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          style={[font(800), { color: tx.strong, fontSize: size }]}
+        >
+          {money(price)}
+        </Text>
+        <Text
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          style={[font(500), { color: tx.muted, fontSize: 0.72 * size }]}
+        >
+          {TOMAN_WORD}
+        </Text>
       </Text>
     </View>
   );
@@ -167,7 +189,9 @@ export type DiscountBadgeProps = { percent: number; testID?: string; style?: Sty
 export function DiscountBadge({ percent, testID, style }: DiscountBadgeProps) {
   return (
     <View testID={testID} style={[styles.badge, style]}>
-      <Text style={[font(700), styles.badgeText]}>{badgeText(percent)}</Text>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[font(700), styles.badgeText]}>
+        {badgeText(percent)}
+      </Text>
     </View>
   );
 }
@@ -308,7 +332,9 @@ export function ProductCard({ product, width, style }: ProductCardProps) {
         {!product.inStock && (
           <View testID={`${tid}.veil`} style={[StyleSheet.absoluteFill, styles.veil]}>
             <View style={styles.veilPill}>
-              <Text style={[font(700), styles.veilText]}>{SOLD_OUT}</Text>
+              <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[font(700), styles.veilText]}>
+                {SOLD_OUT}
+              </Text>
             </View>
           </View>
         )}

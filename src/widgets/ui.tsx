@@ -68,6 +68,9 @@ export type TProps = TextProps & {
 };
 
 /** Text in the app font. Digits are shown as given: callers pass numbers through `fa`. */
+/** The system text size is honoured up to this factor. */
+export const MAX_FONT_SCALE = 1.25;
+
 export function T({ variant = 'bodyMedium', color, weight, size, lineMult, align, style, ...rest }: TProps) {
   const theme = useTheme();
   const base = theme.text[variant];
@@ -80,7 +83,7 @@ export function T({ variant = 'bodyMedium', color, weight, size, lineMult, align
   if (weight !== undefined) Object.assign(s, font(weight));
   if (color !== undefined) s.color = color;
   if (align !== undefined) s.textAlign = align;
-  return <Text maxFontSizeMultiplier={1.25} {...rest} style={[s, style]} />;
+  return <Text maxFontSizeMultiplier={MAX_FONT_SCALE} {...rest} style={[s, style]} />;
 }
 
 // ---------------------------------------------------------------------------------------------
