@@ -58,13 +58,13 @@ describe('slide transition', () => {
   });
 
   test('push eases out; pop follows ease-in-cubic of the reversed time', () => {
-    const spec = SlideTransitions.transitionSpec!;
-    if (spec.open.animation !== 'timing' || spec.close.animation !== 'timing')
+    const transition = SlideTransitions.transitionSpec!;
+    if (transition.open.animation !== 'timing' || transition.close.animation !== 'timing')
       throw new Error('timing expected');
-    expect(spec.open.config.duration).toBe(300);
-    expect(spec.open.config.easing!(0.5)).toBeCloseTo(0.875);
+    expect(transition.open.config.duration).toBe(300);
+    expect(transition.open.config.easing!(0.5)).toBeCloseTo(0.875);
     // On pop the stack animates progress 1 -> 0 as 1 - easing(t): at half time it must be 0.5^3.
-    expect(1 - spec.close.config.easing!(0.5)).toBeCloseTo(0.125);
+    expect(1 - transition.close.config.easing!(0.5)).toBeCloseTo(0.125);
     expect(SlideTransitions.animation).toBe('default');
   });
 });
