@@ -63,3 +63,23 @@ test.describe('start-up gate', () => {
     await expect(page.getByText(/نسخهٔ تازه با سبد خرید سریع‌تر/)).toBeVisible();
   });
 });
+
+test('a theme change fades the old page colour away instead of snapping', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  await expect(page.getByTestId('shell')).toBeVisible();
+  // The fade lasts 200 ms: record that it appeared rather than racing to see it.
+  await page.evaluate(() => {
+    const w = window as unknown as { sawFade: boolean };
+    w.sawFade = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="theme.fade"]')) w.sawFade = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sawFade: boolean }).sawFade))
+    .toBe(true);
+  await expect(page.getByTestId('theme.fade')).toHaveCount(0);
+  await expect(page.getByTestId('shell')).toBeVisible();
+});

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, useColorScheme, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -231,6 +231,34 @@ function Gate() {
 // Exported under the names the rest of the app knows them by.
 export { Gate as _Gate, Splash as _Splash };
 
+/** A theme change fades the old page colour away over 200 ms instead of snapping. */
+function ThemeFade({ color }: { color: string }) {
+  const [shown, setShown] = useState(color);
+  const [from, setFrom] = useState<string | null>(null);
+  const [fade] = useState(() => new Animated.Value(0));
+  if (shown !== color) {
+    setFrom(shown);
+    setShown(color);
+  }
+  useEffect(() => {
+    if (from === null) return;
+    fade.setValue(1);
+    const a = Animated.timing(fade, { toValue: 0, duration: 200, useNativeDriver: NATIVE_DRIVER });
+    a.start(({ finished }) => {
+      if (finished) setFrom(null);
+    });
+    return () => a.stop();
+  }, [from, fade]);
+  if (from === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="theme.fade"
+      style={[StyleSheet.absoluteFill, { backgroundColor: from, opacity: fade }]}
+    />
+  );
+}
+
 function Themed({ children }: { children: React.ReactNode }) {
   const mode = useAppState((s) => s.themeMode);
   const system = useColorScheme();
@@ -242,6 +270,7 @@ function Themed({ children }: { children: React.ReactNode }) {
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <View style={{ flex: 1, backgroundColor: theme.colors.background }} {...rootDirProps}>
         {children}
+        <ThemeFade color={theme.colors.background} />
       </View>
     </ThemeContext.Provider>
   );

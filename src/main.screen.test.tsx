@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Api } from '@/core/api';
+import { AppState } from '@/core/app_state';
+import { MemoryDeviceStore } from '@/core/device_store';
+import { TarloApp } from '@/main';
+import { aConfig, fakeBackend, OFFLINE } from '@/test/fixtures';
+
+function memTokens() {
+  let t: string | null = null;
+  return {
+    readToken: async () => t,
+    writeToken: async (v: string) => void (t = v),
+    clearToken: async () => void (t = null),
+  };
+}
+
+function aStartingState(store = new MemoryDeviceStore()) {
+  return new AppState({ openStore: async () => store, tokens: memTokens() });
+}
+
+const quietRoutes = { 'POST /install': {}, 'GET /notifications': { items: [], latest: 0 } };
+
+afterEach(() => {
+  Api.fetchImpl = null;
+  Api.token = null;
+  Api.onUnauthorized = null;
+});
+
+describe('the running app', () => {
+  test('moves from the splash to the shell, into maintenance on a later load, and back on retry', async () => {
+    const backend = fakeBackend({ ...quietRoutes, 'GET /config': aConfig() });
+    Api.fetchImpl = backend;
+    const state = aStartingState();
+    await render(<TarloApp state={state} />);
+    expect(screen.getByTestId('gate.splash')).toBeTruthy();
+
+    await act(() => state.init());
+    expect(await screen.findByTestId('shell')).toBeTruthy();
+
+    backend.routes['GET /config'] = aConfig({ maintenance: true });
+    await act(() => state.loadConfig());
+    expect(screen.getByTestId('gate.maintenance')).toBeTruthy();
+    expect(screen.queryByTestId('shell')).toBeNull();
+
+    backend.routes['GET /config'] = aConfig();
+    await act(async () => {
+      await screen.getByText('تلاش دوباره').props.onPress?.();
+    });
+    await act(() => state.loadConfig());
+    expect(screen.getByTestId('shell')).toBeTruthy();
+  });
+
+  test('a first start offline shows the error page with the client message', async () => {
+    Api.fetchImpl = fakeBackend({ ...quietRoutes, 'GET /config': OFFLINE });
+    const state = aStartingState();
+    await render(<TarloApp state={state} />);
+    await act(() => state.init());
+    expect(screen.getByTestId('gate.error')).toBeTruthy();
+    expect(screen.getByText('اتصال اینترنت برقرار نیست.')).toBeTruthy();
+  });
+});
