@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Api } from '@/core/api';
@@ -22,6 +22,9 @@ function aStartingState(store = new MemoryDeviceStore()) {
 
 const quietRoutes = { 'POST /install': {}, 'GET /notifications': { items: [], latest: 0 } };
 
+// Lets the gate's 450 ms cross-fade run out inside act, so no frame lands outside it.
+const settle = () => act(() => new Promise((ok) => setTimeout(ok, 500)));
+
 afterEach(() => {
   Api.fetchImpl = null;
   Api.token = null;
@@ -37,18 +40,18 @@ describe('the running app', () => {
     expect(screen.getByTestId('gate.splash')).toBeTruthy();
 
     await act(() => state.init());
-    expect(await screen.findByTestId('shell')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('shell')).toBeTruthy();
 
     backend.routes['GET /config'] = aConfig({ maintenance: true });
     await act(() => state.loadConfig());
+    await settle();
     expect(screen.getByTestId('gate.maintenance')).toBeTruthy();
     expect(screen.queryByTestId('shell')).toBeNull();
 
     backend.routes['GET /config'] = aConfig();
-    await act(async () => {
-      await screen.getByText('تلاش دوباره').props.onPress?.();
-    });
-    await act(() => state.loadConfig());
+    await fireEvent.press(screen.getByText('تلاش دوباره'));
+    await settle();
     expect(screen.getByTestId('shell')).toBeTruthy();
   });
 
@@ -57,6 +60,7 @@ describe('the running app', () => {
     const state = aStartingState();
     await render(<TarloApp state={state} />);
     await act(() => state.init());
+    await settle();
     expect(screen.getByTestId('gate.error')).toBeTruthy();
     expect(screen.getByText('اتصال اینترنت برقرار نیست.')).toBeTruthy();
   });
