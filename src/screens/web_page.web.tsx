@@ -2,6 +2,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { openExternal } from '@/core/launcher';
 import { usePageResult } from '@/navigation/push';
 import { useMounted } from '@/widgets/feedback';
 
@@ -285,18 +286,6 @@ export class FrameDriver {
   }
 }
 
-/**
- * Hands a link to whatever the browser has for its scheme, in a new context: setting this page's
- * own location to "tel:" leaves Chromium ignoring clicks afterwards. Nothing happens when it is refused.
- */
-function openOutside(url: string): void {
-  try {
-    window.open(url, '_blank', 'noopener');
-  } catch {
-    // no handler, or a blocked popup
-  }
-}
-
 type Props = StackScreenProps<Record<string, object | undefined>, string>;
 
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
@@ -339,7 +328,7 @@ export function WebPage({ route, navigation }: Props) {
         progress: (v) => mounted.current && setProgress(v),
         failed: () => mounted.current && setError(LOAD_FAILED),
         close: (result) => finishRef.current(result),
-        external: openOutside,
+        external: (url) => void openExternal(url),
       },
       src,
     );

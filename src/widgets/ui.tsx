@@ -449,6 +449,44 @@ function Overlay() {
   return C ? <C /> : null;
 }
 
+/** What sheets and dialogs share: the modal, the keyboard room, the backdrop and the toast layer. */
+function ModalLayer(props: {
+  visible: boolean;
+  onClose?: () => void;
+  avoidKeyboard?: boolean;
+  holderStyle: StyleProp<ViewStyle>;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const { visible, onClose, avoidKeyboard = true, holderStyle, testID, children } = props;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onClose?.()}
+    >
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={avoidKeyboard && Platform.OS !== 'web' ? 'padding' : undefined}
+      >
+        <View style={holderStyle}>
+          <Pressable
+            testID={`${testID}.backdrop`}
+            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+            onPress={onClose}
+            accessible={false}
+          />
+          {children}
+        </View>
+        <Overlay />
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
 export type SheetProps = {
   visible: boolean;
   onClose: () => void;
@@ -513,49 +551,34 @@ export function Sheet({
   const close = dismissible ? onClose : undefined;
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => close?.()}
+      onClose={close}
+      avoidKeyboard={avoidKeyboard}
+      holderStyle={styles.sheetHolder}
+      testID={id}
     >
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={avoidKeyboard && Platform.OS !== 'web' ? 'padding' : undefined}
+      <Animated.View
+        testID={id}
+        accessibilityViewIsModal
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: theme.colors.sheetBg,
+            borderTopLeftRadius: theme.radius.sheet,
+            borderTopRightRadius: theme.radius.sheet,
+            paddingBottom: insets.bottom,
+            transform: [{ translateY: Animated.add(rise, drag) }],
+          },
+          style,
+        ]}
       >
-        <View style={styles.sheetHolder}>
-          <Pressable
-            testID={`${id}.backdrop`}
-            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-            onPress={close}
-            accessible={false}
-          />
-          <Animated.View
-            testID={id}
-            accessibilityViewIsModal
-            style={[
-              styles.sheet,
-              {
-                backgroundColor: theme.colors.sheetBg,
-                borderTopLeftRadius: theme.radius.sheet,
-                borderTopRightRadius: theme.radius.sheet,
-                paddingBottom: insets.bottom,
-                transform: [{ translateY: Animated.add(rise, drag) }],
-              },
-              style,
-            ]}
-          >
-            <View style={styles.handleZone} {...pan.panHandlers}>
-              <View style={[styles.handle, { backgroundColor: alpha(theme.tx.muted, 0.4) }]} />
-            </View>
-            {children}
-          </Animated.View>
+        <View style={styles.handleZone} {...pan.panHandlers}>
+          <View style={[styles.handle, { backgroundColor: alpha(theme.tx.muted, 0.4) }]} />
         </View>
-        <Overlay />
-      </KeyboardAvoidingView>
-    </Modal>
+        {children}
+      </Animated.View>
+    </ModalLayer>
   );
 }
 
@@ -589,33 +612,20 @@ export function Dialog({
   const id = testID ?? 'dialog';
   const close = dismissible ? onClose : undefined;
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => close?.()}
+      onClose={close}
+      holderStyle={[styles.dialogHolder, { paddingHorizontal: insetH, paddingVertical: insetV }]}
+      testID={id}
     >
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS !== 'web' ? 'padding' : undefined}>
-        <View style={[styles.dialogHolder, { paddingHorizontal: insetH, paddingVertical: insetV }]}>
-          <Pressable
-            testID={`${id}.backdrop`}
-            style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-            onPress={close}
-            accessible={false}
-          />
-          <View
-            testID={id}
-            accessibilityViewIsModal
-            style={[styles.dialog, { backgroundColor: theme.tx.card, borderRadius: radius }, style]}
-          >
-            {children}
-          </View>
-        </View>
-        <Overlay />
-      </KeyboardAvoidingView>
-    </Modal>
+      <View
+        testID={id}
+        accessibilityViewIsModal
+        style={[styles.dialog, { backgroundColor: theme.tx.card, borderRadius: radius }, style]}
+      >
+        {children}
+      </View>
+    </ModalLayer>
   );
 }
 
