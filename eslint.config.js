@@ -1,8 +1,70 @@
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, lowest first; a file may import only from its own layer or those below it.
+const LAYERS = ['core', 'navigation', 'widgets', 'features', 'main'];
+const LAYER_PATHS = {
+  core: ['@/core/**'],
+  navigation: ['@/navigation/**'],
+  widgets: ['@/widgets/**'],
+  features: ['@/features/**'],
+  main: ['@/main', '@/pages'],
+};
+// Small pure modules of a feature that other features may use; everything else goes through routes.
+const SHARED_FEATURE_MODULES = [
+  '@/features/*/*_logic',
+  '@/features/campaign/campaign',
+  '@/features/product/variants',
+];
+
+const UPWARD = 'imports go one way: core ← navigation ← widgets ← features ← main';
+const PARENT = 'reach other folders through the @/ alias, never with ../';
+const CROSS_FEATURE = 'a feature reaches another through the typed routes or its pure *_logic module';
+
+function above(layer) {
+  return LAYERS.slice(LAYERS.indexOf(layer) + 1).flatMap((l) => LAYER_PATHS[l]);
+}
+
+function restrict(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const featuresDir = path.join(__dirname, 'src', 'features');
+const features = fs.existsSync(featuresDir)
+  ? fs.readdirSync(featuresDir).filter((f) => fs.statSync(path.join(featuresDir, f)).isDirectory())
+  : [];
+
+const layerRules = ['core', 'navigation', 'widgets'].map((layer) => ({
+  files: [`src/${layer}/**/*.{ts,tsx}`],
+  rules: restrict([
+    { group: above(layer), message: UPWARD },
+    { group: ['../*'], message: PARENT },
+  ]),
+}));
+
+const featureRules = features.map((feature) => ({
+  files: [`src/features/${feature}/**/*.{ts,tsx}`],
+  rules: restrict([
+    { group: above('features'), message: UPWARD },
+    { group: ['../*'], message: PARENT },
+    {
+      group: ['@/features/*/*', `!@/features/${feature}/*`, ...SHARED_FEATURE_MODULES.map((m) => `!${m}`)],
+      message: CROSS_FEATURE,
+    },
+  ]),
+}));
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: { 'import/no-cycle': 'error' },
+  },
+  ...layerRules,
+  ...featureRules,
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -15,6 +77,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'devstore/.state/*',
+      'lint_fixtures/**',
       '**/*.json',
     ],
   },

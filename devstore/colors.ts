@@ -1,5 +1,5 @@
 /* The shop's colour names with their swatch codes: the app's own table, so the seed only uses names it knows. */
-import { COLOR_NAMES } from '../src/widgets/swatch';
+import { COLOR_NAMES } from '../src/core/colour_names';
 
 export const COLOUR_TABLE = COLOR_NAMES;
 

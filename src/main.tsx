@@ -13,12 +13,13 @@ import { AppStateProvider, useAppState, useAppStateInstance } from '@/core/app_s
 import { APP_VERSION, SITE_ORIGIN } from '@/core/build_settings';
 import { applyDirection, rootDirProps } from '@/core/direction';
 import { openExternal } from '@/core/launcher';
-import { installSystemBack } from '@/core/system_back';
+import { installSystemBack } from '@/navigation/system_back';
 import { buildTheme, FONT_FILES, ThemeContext, useTheme } from '@/core/theme';
-import { RootNavigator, type PageRegistry } from '@/navigation/root';
-import { ProductListPage } from '@/screens/product_list';
-import { Shell } from '@/screens/shell';
-import { WebPage } from '@/screens/web_page';
+import { PlaceholderPage } from '@/features/shell/placeholder';
+import { Shell } from '@/features/shell/shell';
+import { RootNavigator } from '@/navigation/root';
+import { PLACEHOLDER_TITLES } from '@/navigation/routes';
+import { PAGES, TABS } from '@/pages';
 import { EmptyState, ErrorRetry, ToastHost } from '@/widgets/feedback';
 import { NATIVE_DRIVER, ProgressRing, T } from '@/widgets/ui';
 
@@ -74,20 +75,6 @@ export function gateOutcome(s: Pick<AppState, 'ready' | 'config' | 'configError'
   if (mustUpdate(s.config)) return 'update';
   return 'shell';
 }
-
-// Pages pushed above the shell, by route name.
-const PAGES: PageRegistry = {
-  WebPage,
-  ProductList: ProductListPage,
-};
-
-// Pages whose screens come later: a titled page stands in, with this title when none is passed.
-const PLACEHOLDERS: Record<string, string> = {
-  Product: 'محصول',
-  OrderDetail: 'سفارش',
-  Chat: 'پشتیبانی',
-  Search: 'جستجو',
-};
 
 // ---- views ----
 
@@ -206,7 +193,7 @@ function GateBody({ outcome }: { outcome: GateOutcome }) {
         />
       );
     default:
-      return <Shell />;
+      return <Shell tabs={TABS} />;
   }
 }
 
@@ -285,7 +272,13 @@ export function TarloApp({ state }: { state: AppState }) {
           <Themed>
             {fontsLoaded ? (
               <>
-                <RootNavigator home={Gate} pages={PAGES} placeholders={PLACEHOLDERS} />
+                <RootNavigator
+                  home={Gate}
+                  pages={PAGES}
+                  placeholder={PlaceholderPage}
+                  placeholderTitles={PLACEHOLDER_TITLES}
+                  documentTitle={APP_TITLE}
+                />
                 <ToastHost />
               </>
             ) : null}

@@ -7,10 +7,15 @@ export const MSG_TIMEOUT = 'پاسخی از سرور نرسید. اینترنت 
 export const MSG_OFFLINE = 'اتصال اینترنت برقرار نیست.';
 export const MSG_GENERIC = 'خطایی رخ داد. دوباره تلاش کنید.';
 
+/** Why a request failed: no connection, no answer in time, or an answer that refused it. */
+export type FailureKind = 'offline' | 'timeout' | 'refused';
+
 export class ApiException {
   readonly message: string;
-  constructor(message: string) {
+  readonly kind: FailureKind;
+  constructor(message: string, kind: FailureKind = 'refused') {
     this.message = message;
+    this.kind = kind;
   }
   toString(): string {
     return `ApiException: ${this.message}`;
@@ -145,7 +150,7 @@ export class Api {
     let bytes: ArrayBuffer;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new ApiException(MSG_TIMEOUT)), Api.timeoutMs);
+      timer = setTimeout(() => reject(new ApiException(MSG_TIMEOUT, 'timeout')), Api.timeoutMs);
     });
     try {
       // A late answer after the time-out is simply ignored, as the request is not cancelled.
@@ -159,7 +164,7 @@ export class Api {
       if (e instanceof ApiException) throw e;
       // fetch reports socket failures, resets and malformed answers alike as a TypeError.
       if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
-        throw new ApiException(MSG_OFFLINE);
+        throw new ApiException(MSG_OFFLINE, 'offline');
       }
       throw e;
     } finally {

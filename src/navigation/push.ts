@@ -2,33 +2,45 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-export const rootNav = createNavigationContainerRef<Record<string, object | undefined>>();
+import {
+  RESULT_KEY,
+  type AnswerOf,
+  type PushedRoute,
+  type RootStackParamList,
+  type RouteParams,
+} from './routes';
+
+export const rootNav = createNavigationContainerRef<RootStackParamList>();
 
 type Pending = { resolve: (v: unknown) => void; value: unknown };
 
 const pending = new Map<string, Pending>();
 let seq = 0;
 
-/** The route parameter that ties a pushed page to its waiting opener. */
-export const RESULT_KEY = '__rid';
+/** Parameters may be left out where the page takes none. */
+type ParamArgs<R extends PushedRoute> =
+  Record<string, never> extends RouteParams[R] ? [params?: RouteParams[R]] : [params: RouteParams[R]];
 
 /**
  * Pushes `route` on the root stack and resolves with the value the page hands to `close`, or
  * `undefined` when it is closed by back. Resolves at once with `undefined` when there is no navigator.
  */
-export function push<T = unknown>(route: string, params: object = {}): Promise<T | undefined> {
+export function push<R extends PushedRoute>(
+  route: R,
+  ...args: ParamArgs<R>
+): Promise<AnswerOf<R> | undefined> {
   if (!rootNav.isReady()) return Promise.resolve(undefined);
   // An unknown page would never open, so its opener must not wait for it.
   if (!(rootNav.getRootState()?.routeNames ?? []).includes(route)) return Promise.resolve(undefined);
   const rid = `p${++seq}`;
-  return new Promise<T | undefined>((resolve) => {
+  return new Promise((resolve) => {
     pending.set(rid, { resolve: resolve as (v: unknown) => void, value: undefined });
-    rootNav.dispatch(StackActions.push(route, { ...params, [RESULT_KEY]: rid }));
+    rootNav.dispatch(StackActions.push(route, { ...(args[0] ?? {}), [RESULT_KEY]: rid }));
   });
 }
 
 /** Settles the opener of a page that is going away; later calls for the same page do nothing. */
-export function settle(rid: string | undefined): void {
+function settle(rid: string | undefined): void {
   if (!rid) return;
   const p = pending.get(rid);
   if (!p) return;
@@ -37,7 +49,7 @@ export function settle(rid: string | undefined): void {
 }
 
 /** Records the page's answer; the opener receives it when the page has gone. */
-export function answer(rid: string | undefined, value: unknown): void {
+function answer(rid: string | undefined, value: unknown): void {
   const p = rid ? pending.get(rid) : undefined;
   if (p) p.value = value;
 }
@@ -47,7 +59,7 @@ export function popToShell(): void {
   if (rootNav.isReady() && rootNav.canGoBack()) rootNav.dispatch(StackActions.popToTop());
 }
 
-/** Number of pages waiting for their page to close; for tests. */
+/** Number of openers still waiting for their page to close; for tests. */
 export function pendingCount(): number {
   return pending.size;
 }
@@ -56,11 +68,14 @@ export function pendingCount(): number {
  * For a pushed page: `close(value)` answers its opener and pops it. The opener is settled on unmount
  * too, so a page removed any other way (back, goTab) answers `undefined`.
  */
-export function usePageResult(params: object | undefined, goBack: () => void) {
-  const rid = (params as Record<string, unknown> | undefined)?.[RESULT_KEY] as string | undefined;
+export function usePageResult<R extends PushedRoute>(
+  params: { [RESULT_KEY]?: string } | undefined,
+  goBack: () => void,
+): (value?: AnswerOf<R>) => void {
+  const rid = params?.[RESULT_KEY];
   useEffect(() => () => settle(rid), [rid]);
   return useCallback(
-    (value?: unknown) => {
+    (value?: AnswerOf<R>) => {
       answer(rid, value);
       goBack();
     },

@@ -1,44 +1,56 @@
 /* The one root stack: the gate (and its shell) first, every other page pushed above it. */
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import { View } from 'react-native';
 
 import { SlideTransitions, useTheme } from '@/core/theme';
-import { rootNav, usePageResult } from '@/navigation/push';
-import { TopBar } from '@/widgets/ui';
 
-export type RootParams = Record<string, object | undefined>;
+import { rootNav, usePageResult } from './push';
+import type { PageProps, PushedRoute, RootStackParamList } from './routes';
 
-const Stack = createStackNavigator<RootParams>();
+const Stack = createStackNavigator<RootStackParamList>();
 
-type PageProps = StackScreenProps<RootParams, string>;
+/** The screen of every pushed page that has one. */
+export type PageRegistry = { [R in PushedRoute]?: React.ComponentType<PageProps<R>> };
 
-/** Stands in for a page whose screen has not been built yet. */
-function PlaceholderPage({ route, navigation, fallbackTitle }: PageProps & { fallbackTitle?: string }) {
-  const params = (route.params ?? {}) as { title?: string };
+/** Stands in for a pushed page whose screen is not built yet. */
+export type PlaceholderComponent = React.ComponentType<{ title: string; onBack: () => void }>;
+
+function PlaceholderPage({
+  route,
+  navigation,
+  title,
+  placeholder: Placeholder,
+}: PageProps<PushedRoute> & { title: string; placeholder: PlaceholderComponent }) {
+  // Its opener must still hear that it closed, with no answer.
   const close = usePageResult(route.params, navigation.goBack);
-  return (
-    <View style={{ flex: 1 }}>
-      <TopBar title={params.title || fallbackTitle || ''} onBack={() => close(undefined)} />
-    </View>
-  );
+  return <Placeholder title={title} onBack={() => close(undefined)} />;
 }
 
-export type PageRegistry = Record<string, React.ComponentType<PageProps>>;
-
 export function RootNavigator({
-  home: Home,
+  home,
   pages,
-  placeholders = {},
+  placeholder: Placeholder,
+  placeholderTitles,
+  documentTitle,
 }: {
   home: React.ComponentType;
   pages: PageRegistry;
-  placeholders?: Record<string, string>;
+  placeholder: PlaceholderComponent;
+  placeholderTitles: Partial<Record<PushedRoute, string>>;
+  /** The browser tab's title on web, whatever page is shown. */
+  documentTitle: string;
 }) {
   const theme = useTheme();
+  const pushed = Object.keys(placeholderTitles) as PushedRoute[];
+  for (const name of Object.keys(pages) as PushedRoute[]) if (!pushed.includes(name)) pushed.push(name);
   return (
-    <NavigationContainer ref={rootNav} theme={theme.navTheme} direction="rtl">
+    <NavigationContainer
+      ref={rootNav}
+      theme={theme.navTheme}
+      direction="rtl"
+      documentTitle={{ formatter: () => documentTitle }}
+    >
       <Stack.Navigator
         screenOptions={{
           headerShown: false,
@@ -47,19 +59,18 @@ export function RootNavigator({
           ...SlideTransitions,
         }}
       >
-        <Stack.Screen name="Home" component={Home} />
-        {Object.entries(pages).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-        {Object.entries(placeholders).map(([name, title]) => (
-          <Stack.Screen key={name} name={name}>
-            {(props) => <PlaceholderPage {...props} fallbackTitle={title} />}
-          </Stack.Screen>
-        ))}
-        <Stack.Screen name="Placeholder" component={PlaceholderPage} />
+        <Stack.Screen name="Home" component={home} />
+        {pushed.map((name) => {
+          const Page = pages[name] as React.ComponentType<PageProps<PushedRoute>> | undefined;
+          if (Page) return <Stack.Screen key={name} name={name} component={Page} />;
+          const title = placeholderTitles[name] ?? '';
+          return (
+            <Stack.Screen key={name} name={name}>
+              {(props) => <PlaceholderPage {...props} title={title} placeholder={Placeholder} />}
+            </Stack.Screen>
+          );
+        })}
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
-
-export { PlaceholderPage };

@@ -1,6 +1,6 @@
 import { popToShell, push } from '@/navigation/push';
 import { tabIndex } from '@/navigation/tabs';
-import { openPublic } from '@/screens/web_links';
+import { openPublic } from '@/navigation/links';
 
 import { hasTarget, openTarget } from './targets';
 
@@ -8,7 +8,7 @@ jest.mock('@/navigation/push', () => ({
   push: jest.fn(() => Promise.resolve(undefined)),
   popToShell: jest.fn(),
 }));
-jest.mock('@/screens/web_links', () => ({ openPublic: jest.fn() }));
+jest.mock('@/navigation/links', () => ({ openPublic: jest.fn() }));
 
 const pushed = push as jest.Mock;
 const popped = popToShell as jest.Mock;

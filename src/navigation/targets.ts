@@ -2,7 +2,7 @@
 import { isMap, textOf, toI } from '@/core/api';
 import { push } from '@/navigation/push';
 import { goTab } from '@/navigation/tabs';
-import { openPublic } from '@/screens/web_links';
+import { openPublic } from '@/navigation/links';
 
 const SITE_TITLE = 'تارلو شاپ';
 const DEFAULT_CATEGORY_TITLE = 'محصولات';

@@ -19,20 +19,16 @@ import { fa } from '@/core/format';
 import { useTheme } from '@/core/theme';
 import { goTab, tabIndex, useTabIndex } from '@/navigation/tabs';
 import { hasTarget, openTarget } from '@/navigation/targets';
-import { CategoriesScreen } from '@/screens/categories';
-import { ProductListScreen } from '@/screens/product_list';
 import { haptic, SupportFab } from '@/widgets/feedback';
 import { Icon, type IconName } from '@/widgets/icons';
 import { NetImg } from '@/widgets/product';
-import { alpha, Button, Dialog, NATIVE_DRIVER, T, TopBar } from '@/widgets/ui';
+import { alpha, Button, Dialog, NATIVE_DRIVER, T } from '@/widgets/ui';
 
 export { goTab, tabIndex };
 
 const CART_TAB = 2;
 const START_DELAY_MS = 900;
 const BADGE_RED = '#E5484D';
-const SHOP_TITLE = 'فروشگاه';
-const NO_QUERY = {};
 
 type TabDef = { label: string; idle: IconName; active: IconName };
 
@@ -40,7 +36,7 @@ const TABS: readonly TabDef[] = [
   { label: 'خانه', idle: 'home-outline', active: 'home' },
   { label: 'دسته‌ها', idle: 'view-grid-outline', active: 'view-grid' },
   { label: 'سبد خرید', idle: 'shopping-outline', active: 'shopping' },
-  { label: SHOP_TITLE, idle: 'storefront-outline', active: 'storefront' },
+  { label: 'فروشگاه', idle: 'storefront-outline', active: 'storefront' },
   { label: 'حساب من', idle: 'account-outline', active: 'account' },
 ];
 
@@ -89,31 +85,23 @@ export async function _afterStart(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Tab pages
-
-function TitledPage({ title }: { title: string }) {
-  return (
-    <View style={styles.fill}>
-      <TopBar title={title} />
-    </View>
-  );
-}
-
-const TabPage = memo(function TabPage({ index }: { index: number }) {
-  switch (index) {
-    case 1:
-      return <CategoriesScreen />;
-    case 3:
-      return <ProductListScreen title={SHOP_TITLE} query={NO_QUERY} shopTab />;
-    default:
-      return <TitledPage title={TABS[index].label} />;
-  }
-});
-
-// ---------------------------------------------------------------------------------------------
 // Shell
 
-export function Shell() {
+/** The five tab screens, in the bar's order: home, categories, cart, shop, account. */
+export type TabScreens = readonly [
+  React.ComponentType,
+  React.ComponentType,
+  React.ComponentType,
+  React.ComponentType,
+  React.ComponentType,
+];
+
+// A tab's screen renders again only when the tab set itself changes.
+const TabPage = memo(function TabPage({ screen: Screen }: { screen: React.ComponentType }) {
+  return <Screen />;
+});
+
+export function Shell({ tabs }: { tabs: TabScreens }) {
   const state = useAppStateInstance();
   const theme = useTheme();
   const index = useTabIndex();
@@ -193,7 +181,7 @@ export function Shell() {
               testID={`shell.tab.${i}`}
               style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
             >
-              <TabPage index={i} />
+              <TabPage screen={tabs[i]} />
             </View>
           ) : null,
         )}

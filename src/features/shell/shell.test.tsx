@@ -8,7 +8,7 @@ import { tabIndex } from '@/navigation/tabs';
 import { openTarget } from '@/navigation/targets';
 import { aState, renderWithApp } from '@/test/render';
 
-import { badgeText, Shell } from './shell';
+import { badgeText, Shell, type TabScreens } from './shell';
 
 // Stand-ins that count their mounts and hold state of their own, so a rebuilt tab would show.
 const mockMounts: Record<string, number> = {};
@@ -30,8 +30,6 @@ function mockNetImg() {
   return <View testID="netimg" />;
 }
 
-jest.mock('@/screens/categories', () => ({ CategoriesScreen: mockCounted('categories') }));
-jest.mock('@/screens/product_list', () => ({ ProductListScreen: mockCounted('shop') }));
 jest.mock('@/widgets/product', () => ({ NetImg: mockNetImg }));
 jest.mock('@/navigation/targets', () => ({
   ...jest.requireActual('@/navigation/targets'),
@@ -39,6 +37,12 @@ jest.mock('@/navigation/targets', () => ({
 }));
 
 const opened = openTarget as jest.Mock;
+
+function Plain() {
+  return <View />;
+}
+
+const TABS: TabScreens = [Plain, mockCounted('categories'), Plain, mockCounted('shop'), Plain];
 
 let backHandlers: (() => boolean | null | undefined)[] = [];
 
@@ -62,7 +66,7 @@ afterEach(() => {
 async function start(config: Record<string, unknown> = {}, store = new MemoryDeviceStore()) {
   const state = aState(config, store);
   const loadNotifs = jest.spyOn(state, 'loadNotifs').mockResolvedValue(undefined);
-  const r = await renderWithApp(<Shell />, { state });
+  const r = await renderWithApp(<Shell tabs={TABS} />, { state });
   return { ...r, state, store, loadNotifs };
 }
 

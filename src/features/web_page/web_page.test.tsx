@@ -6,7 +6,9 @@ import { popToShell, push, rootNav } from '@/navigation/push';
 import { renderScreen } from '@/test/render';
 
 import { WebPage } from './web_page';
-import { INJECTED_SCRIPT, LOAD_FAILED, USER_AGENT, type WebPageParams } from './web_page_logic';
+import type { WebPageParams } from '@/navigation/routes';
+
+import { INJECTED_SCRIPT, LOAD_FAILED, USER_AGENT } from './web_page_logic';
 
 // One controller for every render, so a test can see what the page asked of its web view.
 const mockHandle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };

@@ -4,16 +4,7 @@ import { push } from '@/navigation/push';
 import { fakeBackend, OFFLINE, type FakeFetch } from '@/test/fixtures';
 import { toast } from '@/widgets/feedback';
 
-import {
-  openPublic,
-  openStylist,
-  openWeb,
-  PAY_ORDER_DONE,
-  PAY_ORDER_TITLE,
-  payOrder,
-  setPayOrderFlow,
-  STYLIST_TITLE,
-} from './web_links';
+import { openStylist, openWeb, STYLIST_TITLE } from './web_links';
 
 jest.mock('@/navigation/push', () => ({ push: jest.fn() }));
 jest.mock('@/widgets/feedback', () => ({ toast: jest.fn() }));
@@ -35,17 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   Api.fetchImpl = null;
   Api.token = null;
-  setPayOrderFlow(async () => false);
-});
-
-test('openPublic keeps the address query, adds app=1 and does not wait for the page', () => {
-  pushMock.mockReturnValue(new Promise(() => undefined));
-  expect(openPublic('بازگشت کالا', 'https://shop.example/returns/?lang=fa')).toBeUndefined();
-  expect(pushMock).toHaveBeenCalledWith('WebPage', {
-    title: 'بازگشت کالا',
-    url: 'https://shop.example/returns/?lang=fa&app=1',
-    bankPage: false,
-  });
 });
 
 describe('openWeb', () => {
@@ -115,7 +95,7 @@ describe('openStylist', () => {
   });
 
   test('signed in: the stylist address goes through the web link and is waited for', async () => {
-    let closePage: (v: unknown) => void = () => undefined;
+    let closePage: (v: boolean) => void = () => undefined;
     pushMock.mockReturnValue(new Promise((r) => (closePage = r)));
     let done = false;
     const run = openStylist({ config: {}, signedIn: true }, shown).then(() => (done = true));
@@ -130,25 +110,5 @@ describe('openStylist', () => {
     closePage(false);
     await run;
     expect(done).toBe(true);
-  });
-});
-
-describe('payOrder', () => {
-  test('before the payment flow is installed nothing is paid', async () => {
-    await expect(payOrder(15, shown)).resolves.toBe(false);
-    expect(toastMock).not.toHaveBeenCalled();
-  });
-
-  test.each([
-    ['paid, page shown', true, shown, true],
-    ['paid, page gone', true, gone, false],
-    ['not paid', false, shown, false],
-  ])('%s', async (_name, paid, isShown, toasted) => {
-    const flow = jest.fn(async () => paid);
-    setPayOrderFlow(flow);
-    await expect(payOrder(15, isShown)).resolves.toBe(paid);
-    expect(flow).toHaveBeenCalledWith(isShown, 15, PAY_ORDER_TITLE);
-    if (toasted) expect(toastMock).toHaveBeenCalledWith(PAY_ORDER_DONE);
-    else expect(toastMock).not.toHaveBeenCalled();
   });
 });

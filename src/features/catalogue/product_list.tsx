@@ -1,5 +1,4 @@
 /* A sorted, filterable product list paged from the backend: the shop tab and every list page. */
-import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { fa } from '@/core/format';
 import { Product } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
+import type { PageProps } from '@/navigation/routes';
 import { EmptyState, ErrorRetry, useMounted } from '@/widgets/feedback';
 import { ProductGrid } from '@/widgets/product';
 import { Chip, IconButton, TopBar, T } from '@/widgets/ui';
@@ -31,9 +31,6 @@ const COUNT_SUFFIX = ' محصول';
 const EMPTY_TITLE = 'محصولی پیدا نشد';
 const EMPTY_TEXT = 'فیلترها را تغییر دهید یا بعداً دوباره سر بزنید.';
 const SEARCH_LABEL = 'جستجو';
-
-/** The route that opens the search screen. */
-export const SEARCH_ROUTE = 'Search';
 
 const NO_QUERY: JsonMap = Object.freeze({}) as JsonMap;
 
@@ -201,7 +198,7 @@ export function ProductListScreen({
             <IconButton
               icon="search"
               accessibilityLabel={SEARCH_LABEL}
-              onPress={() => void push(SEARCH_ROUTE, {})}
+              onPress={() => void push('Search')}
               testID="productList.search"
             />
           ) : undefined
@@ -240,14 +237,16 @@ export function ProductListScreen({
   );
 }
 
-type ListParams = { title?: unknown; query?: unknown };
+const SHOP_TITLE = 'فروشگاه';
+
+/** The shop tab: every product, with the tab's own top bar. */
+export function ShopTab() {
+  return <ProductListScreen title={SHOP_TITLE} query={NO_QUERY} shopTab />;
+}
 
 /** The root route 'ProductList' {title, query}: a list page with a back button. */
-export function ProductListPage({
-  route,
-  navigation,
-}: StackScreenProps<Record<string, object | undefined>, string>) {
-  const params = (route.params ?? {}) as ListParams;
+export function ProductListPage({ route, navigation }: PageProps<'ProductList'>) {
+  const params = route.params;
   const close = usePageResult(route.params, navigation.goBack);
   // The query is fixed for the page's life; the first one is kept.
   const [query] = useState(() => asMap(params.query));

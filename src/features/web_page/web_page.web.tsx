@@ -1,24 +1,13 @@
 /* A site page inside the app (browser build): a same-origin iframe driven like the Android web view. */
-import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { openExternal } from '@/core/launcher';
 import { usePageResult } from '@/navigation/push';
+import type { PageProps } from '@/navigation/routes';
 import { useMounted } from '@/widgets/feedback';
 
-import {
-  backResult,
-  decideNavigation,
-  INJECTED_SCRIPT,
-  isBackAction,
-  LOAD_FAILED,
-  type WebPageParams,
-} from './web_page_logic';
+import { backResult, decideNavigation, INJECTED_SCRIPT, isBackAction, LOAD_FAILED } from './web_page_logic';
 import { WebPageChrome } from './web_page_chrome';
-
-export type { WebPageParams } from './web_page_logic';
-
-export { RELOAD_LABEL } from './web_page_chrome';
 
 // A browser gives no load progress: these mark a navigation's start and its document's arrival.
 const PROGRESS_STARTED = 10;
@@ -30,7 +19,7 @@ export type FrameEvents = {
   progress: (value: number) => void;
   /** The main document failed: the browser's error page, or an error status. */
   failed: () => void;
-  close: (result: unknown) => void;
+  close: (result: string | boolean) => void;
   external: (url: string) => void;
 };
 
@@ -286,14 +275,12 @@ export class FrameDriver {
   }
 }
 
-type Props = StackScreenProps<Record<string, object | undefined>, string>;
-
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
 
-export function WebPage({ route, navigation }: Props) {
-  const params = (route.params ?? {}) as WebPageParams;
+export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
+  const params = route.params;
   const bankPage = params.bankPage === true;
-  const close = usePageResult(route.params, navigation.goBack);
+  const close = usePageResult<'WebPage'>(route.params, navigation.goBack);
   const mounted = useMounted();
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const driver = useRef<FrameDriver | null>(null);
@@ -304,7 +291,7 @@ export function WebPage({ route, navigation }: Props) {
   const [src] = useState(() => params.url ?? '');
 
   const finish = useCallback(
-    (result: unknown) => {
+    (result: string | boolean | undefined) => {
       if (closing.current || !mounted.current) return;
       closing.current = true;
       close(result);

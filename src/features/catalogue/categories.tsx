@@ -13,7 +13,7 @@ import { forwardChevron, Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/product';
 import { IconButton, Sheet, T, TopBar, Touch } from '@/widgets/ui';
 
-import { failureText, SEARCH_ROUTE } from './product_list';
+import { failureText } from './product_list';
 
 const TITLE = 'دسته‌بندی‌ها';
 const COUNT_SUFFIX = ' محصول';
@@ -225,7 +225,7 @@ export function CategoriesScreen() {
           <IconButton
             icon="search"
             accessibilityLabel={SEARCH_LABEL}
-            onPress={() => void push(SEARCH_ROUTE, {})}
+            onPress={() => void push('Search')}
             testID="categories.search"
           />
         }

@@ -11,20 +11,13 @@ export const INJECTED_SCRIPT =
 export const LOAD_FAILED = 'صفحه باز نشد. اینترنت را بررسی کنید.';
 
 /** Route parameters of the page (route name 'WebPage'). */
-export type WebPageParams = {
-  title: string;
-  url: string;
-  /** A bank gateway: closing answers the outcome text, or undefined on back. */
-  bankPage?: boolean;
-};
-
 /** The site sends the shopper back to the app through links in this scheme. */
 export const APP_SCHEME = 'tarloshop';
 
 export type NavDecision =
   | { kind: 'allow' }
   | { kind: 'block' }
-  | { kind: 'close'; result: unknown }
+  | { kind: 'close'; result: string | boolean }
   | { kind: 'external'; url: string };
 
 // Not links to another app: handing them to the launcher (a browser tab on web) would run or expose
@@ -100,37 +93,4 @@ export function isBackAction(action: { type: string; payload?: unknown }): boole
   if (action.type !== 'POP') return false;
   const count = (action.payload as { count?: unknown } | undefined)?.count;
   return count === undefined || count === 1;
-}
-
-/**
- * Adds "app=1" to an address, keeping its other query parameters as they are written; an "app"
- * parameter it already has becomes "1".
- */
-export function withAppQuery(url: string): string {
-  const hashAt = url.indexOf('#');
-  const fragment = hashAt >= 0 ? url.slice(hashAt) : '';
-  const beforeHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
-  const qAt = beforeHash.indexOf('?');
-  const base = qAt >= 0 ? beforeHash.slice(0, qAt) : beforeHash;
-  const query = qAt >= 0 ? beforeHash.slice(qAt + 1) : '';
-  const pairs: string[] = [];
-  let placed = false;
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const rawKey = pair.split('=')[0];
-    let key = rawKey;
-    try {
-      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
-    } catch {
-      // an undecodable key is not "app"
-    }
-    if (key === 'app') {
-      if (!placed) pairs.push('app=1');
-      placed = true;
-      continue;
-    }
-    pairs.push(pair);
-  }
-  if (!placed) pairs.push('app=1');
-  return `${base}?${pairs.join('&')}${fragment}`;
 }

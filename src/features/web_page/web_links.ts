@@ -1,21 +1,11 @@
-/* The ways into the in-app web page: public pages, pages behind the shopper's identity, the stylist, paying. */
+/* The ways into the in-app web page behind the shopper's identity: account pages and the stylist. */
 import { Api, ApiException, asMap, isMap, MSG_GENERIC, textOf } from '@/core/api';
 import { SITE_ORIGIN } from '@/core/build_settings';
+import { openPublic } from '@/navigation/links';
 import { push } from '@/navigation/push';
 import { toast } from '@/widgets/feedback';
 
-import type { WebPageParams } from './web_page_logic';
-import { withAppQuery } from './web_page_logic';
-
 export const STYLIST_TITLE = 'استایلیست';
-export const PAY_ORDER_TITLE = 'پرداخت سفارش';
-export const PAY_ORDER_DONE = 'پرداخت سفارش انجام شد.';
-
-/** Opens a public site page; nothing waits for it. */
-export function openPublic(title: string, url: string): void {
-  const params: WebPageParams = { title, url: withAppQuery(url), bankPage: false };
-  void push('WebPage', params);
-}
 
 /**
  * Opens a site page for the signed-in shopper: the backend hands out a ready-made address for `to`.
@@ -39,8 +29,8 @@ export async function openWeb(
     return undefined;
   }
   if (!isShown()) return undefined;
-  const params: WebPageParams = { title, url, bankPage: false };
-  return push<boolean>('WebPage', params);
+  const answer = await push('WebPage', { title, url, bankPage: false });
+  return typeof answer === 'boolean' ? answer : undefined;
 }
 
 /** What `openStylist` reads of the application state. */
@@ -57,28 +47,4 @@ export async function openStylist(state: StylistState, isShown: () => boolean): 
     return;
   }
   await openWeb(STYLIST_TITLE, url, isShown);
-}
-
-/**
- * The payment flow: pays `orderId` on the bank's page and answers true only when the backend
- * confirms it. Installed by the payment unit; until then nothing is paid.
- */
-export type PayOrderFlow = (
-  isShown: () => boolean,
-  orderId: number,
-  title: string,
-  payUrl?: string,
-) => Promise<boolean>;
-
-let payOrderFlow: PayOrderFlow = async () => false;
-
-export function setPayOrderFlow(flow: PayOrderFlow): void {
-  payOrderFlow = flow;
-}
-
-/** Pays an existing order from the orders screens. */
-export async function payOrder(orderId: number, isShown: () => boolean): Promise<boolean> {
-  const paid = await payOrderFlow(isShown, orderId, PAY_ORDER_TITLE);
-  if (paid && isShown()) toast(PAY_ORDER_DONE);
-  return paid;
 }

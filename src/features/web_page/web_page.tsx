@@ -1,5 +1,4 @@
 /* A site page inside the app (Android web view), under the app's own top bar. */
-import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 import type {
@@ -11,6 +10,7 @@ import type {
 
 import { openExternal } from '@/core/launcher';
 import { usePageResult } from '@/navigation/push';
+import type { PageProps } from '@/navigation/routes';
 import { useMounted } from '@/widgets/feedback';
 
 import {
@@ -20,20 +20,13 @@ import {
   isBackAction,
   LOAD_FAILED,
   USER_AGENT,
-  type WebPageParams,
 } from './web_page_logic';
 import { WebPageChrome, webPageStyles as styles } from './web_page_chrome';
 
-export type { WebPageParams } from './web_page_logic';
-
-export { RELOAD_LABEL } from './web_page_chrome';
-
-type Props = StackScreenProps<Record<string, object | undefined>, string>;
-
-export function WebPage({ route, navigation }: Props) {
-  const params = (route.params ?? {}) as WebPageParams;
+export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
+  const params = route.params;
   const bankPage = params.bankPage === true;
-  const close = usePageResult(route.params, navigation.goBack);
+  const close = usePageResult<'WebPage'>(route.params, navigation.goBack);
   const mounted = useMounted();
   const web = useRef<WebView>(null);
   const canGoBack = useRef(false);
@@ -45,7 +38,7 @@ export function WebPage({ route, navigation }: Props) {
   const [source] = useState(() => ({ uri: params.url ?? '' }));
 
   const finish = useCallback(
-    (result: unknown) => {
+    (result: string | boolean | undefined) => {
       if (closing.current || !mounted.current) return;
       closing.current = true;
       close(result);

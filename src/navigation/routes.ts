@@ -1,0 +1,78 @@
+/* Every page of the root stack with its parameters and the answer it hands back to its opener. */
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { Product } from '@/core/models';
+
+/** The route parameter that ties a pushed page to its waiting opener. */
+export const RESULT_KEY = '__rid';
+
+type Tagged<P> = P & { [RESULT_KEY]?: string };
+
+export type WebPageParams = {
+  title: string;
+  url: string;
+  /** A bank gateway: closing answers the outcome text, or undefined on back. */
+  bankPage?: boolean;
+};
+
+/** What each page takes. Pages without parameters take an empty object. */
+export type RouteParams = {
+  /** The gate and its tab shell: the first page, never pushed. */
+  Home: undefined;
+  WebPage: WebPageParams;
+  ProductList: { title: string; query: Record<string, unknown> };
+  Product: { id: number; product?: Product; title?: string };
+  Gallery: { images: readonly string[]; index: number };
+  Reviews: { productId: number; name?: string };
+  Cart: Record<string, never>;
+  Checkout: { coupon: string };
+  Login: { reason?: string };
+  Orders: Record<string, never>;
+  OrderDetail: { id: number };
+  Wallet: Record<string, never>;
+  Club: Record<string, never>;
+  Chat: { productId?: number };
+  Contact: Record<string, never>;
+  Profile: Record<string, never>;
+  Notifications: Record<string, never>;
+  Wishlist: Record<string, never>;
+  Search: { q?: string };
+};
+
+export type RouteName = keyof RouteParams;
+export type PushedRoute = Exclude<RouteName, 'Home'>;
+
+/** What a page answers when it closes itself; closed by back, every page answers undefined. */
+export type RouteAnswers = {
+  WebPage: boolean | string;
+  Login: boolean;
+  Checkout: boolean;
+};
+
+export type AnswerOf<R extends RouteName> = R extends keyof RouteAnswers ? RouteAnswers[R] : never;
+
+export type RootStackParamList = {
+  [R in RouteName]: RouteParams[R] extends undefined ? undefined : Tagged<RouteParams[R]>;
+};
+
+export type PageProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+
+/** Pages whose screens come later, with the title their stand-in shows. */
+export const PLACEHOLDER_TITLES: Partial<Record<PushedRoute, string>> = {
+  Product: 'محصول',
+  Gallery: 'تصاویر',
+  Reviews: 'نظرات',
+  Cart: 'سبد خرید',
+  Checkout: 'تکمیل خرید',
+  Login: 'ورود',
+  Orders: 'سفارش‌ها',
+  OrderDetail: 'سفارش',
+  Wallet: 'کیف پول',
+  Club: 'باشگاه مشتریان',
+  Chat: 'پشتیبانی',
+  Contact: 'تماس با ما',
+  Profile: 'ویرایش پروفایل',
+  Notifications: 'اعلان‌ها',
+  Wishlist: 'علاقه‌مندی‌ها',
+  Search: 'جستجو',
+};
