@@ -68,7 +68,8 @@ export function aConfig(over: JsonMap = {}): JsonMap {
   };
 }
 
-export type FakeAnswer = { status?: number; body?: unknown };
+/** `raw` is sent as the body exactly as written, for answers that are not JSON. */
+export type FakeAnswer = { status?: number; body?: unknown; raw?: string };
 export type FakeCall = {
   method: string;
   path: string;
@@ -121,7 +122,7 @@ export function fakeBackend(routes: Record<string, FakeRoute> = {}): FakeFetch {
       answer = { status: 404, body: { code: 'rest_no_route', message: `no route ${key}` } };
     else if (typeof route === 'function') answer = await (route as FakeHandler)(url, init);
     else answer = { status: 200, body: route };
-    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     return new Response(text, {
       status: answer.status ?? 200,
       headers: { 'Content-Type': 'application/json' },

@@ -11,6 +11,7 @@ import {
   type FakeFetch,
   type FakeRoute,
 } from '@/test/fixtures';
+import { garbledValue, seeded } from '@/test/random_json';
 import { renderScreen } from '@/test/render';
 
 import { CategoriesScreen } from './categories';
@@ -38,10 +39,7 @@ function ListStub({ route }: { route: { params?: { title?: string; query?: unkno
 
 // Lets answers land, then the grid's own batched cell update (50 ms after its data changes).
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 60));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(60));
 }
 
 async function open() {
@@ -57,7 +55,12 @@ const opened = () => screen.getByTestId('opened').props.children;
 const refresh = () =>
   act(async () => screen.getByTestId('categories.grid').props.refreshControl.props.onRefresh());
 
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 afterEach(() => {
+  jest.useRealTimers();
   Api.fetchImpl = null;
   Api.token = null;
 });
@@ -148,14 +151,73 @@ test('a refresh that fails keeps the grid and shows no message', async () => {
   expect(screen.queryByTestId('error-retry')).toBeNull();
 });
 
-test('an empty tree gives an empty grid without a message, and a refresh brings new tiles', async () => {
-  serve([]);
+test.each([
+  ['an empty tree', []],
+  ['a tree without a top-level category', [aCategory({ id: 5, parent: 9 })]],
+])('%s shows the empty state, whose reload brings the tiles', async (_name, tree) => {
+  serve(tree);
   await open();
   expect(tileIds()).toEqual([]);
   expect(screen.queryByTestId('error-retry')).toBeNull();
-  expect(screen.queryByTestId('empty-state')).toBeNull();
+  expect(screen.getByTestId('categories.empty')).toBeTruthy();
   backend.routes['GET /categories'] = TREE;
-  await refresh();
+  await fireEvent.press(screen.getByTestId('categories.empty.action'));
   await settle();
   expect(tileIds()).toEqual([1, 2]);
 });
+
+describe('an answer that is not a category list is a failure with a retry', () => {
+  test.each<[string, FakeRoute]>([
+    ['a body that is not JSON', () => ({ raw: '<html>حافظه پر است</html>' })],
+    ['an empty body', () => ({ raw: '' })],
+    ['an object', { items: [] }],
+    ['a number', 7],
+  ])('%s', async (_name, answer) => {
+    serve(answer);
+    await open();
+    expect(screen.getByText('خطایی رخ داد. دوباره تلاش کنید.')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^categories\.skel\.\d+$/)).toHaveLength(0);
+    backend.routes['GET /categories'] = TREE;
+    await fireEvent.press(screen.getByTestId('error-retry.action'));
+    await settle();
+    expect(tileIds()).toEqual([1, 2]);
+  });
+});
+
+test('offline and a server error read differently', async () => {
+  serve(OFFLINE);
+  await open();
+  expect(screen.getByText('اتصال اینترنت برقرار نیست.')).toBeTruthy();
+  backend.routes['GET /categories'] = () => ({ status: 500, body: { message: 'خطای داخلی سرور' } });
+  await fireEvent.press(screen.getByTestId('error-retry.action'));
+  await settle();
+  expect(screen.getByText('خطای داخلی سرور')).toBeTruthy();
+  expect(screen.queryByText('اتصال اینترنت برقرار نیست.')).toBeNull();
+});
+
+test('random answer shapes never crash the screen: it shows tiles, the empty state or the retry', async () => {
+  const rand = seeded(20261220);
+  for (let i = 0; i < 40; i++) {
+    const answer = garbledTree(rand);
+    serve(answer);
+    const r = await renderScreen(CategoriesScreen);
+    await settle();
+    const shown =
+      r.queryAllByTestId(/^categories\.tile\./).length > 0 ||
+      r.queryByTestId('categories.empty') !== null ||
+      r.queryByTestId('error-retry') !== null;
+    expect({ i, answer, shown }).toEqual({ i, answer, shown: true });
+    await r.unmount();
+  }
+});
+
+function garbledTree(rand: () => number): FakeRoute {
+  if (rand() < 0.2) return garbledValue(rand) as FakeRoute;
+  return Array.from({ length: 1 + Math.floor(rand() * 4) }, () => ({
+    id: garbledValue(rand),
+    parent: rand() < 0.5 ? 0 : garbledValue(rand),
+    name: garbledValue(rand),
+    count: garbledValue(rand),
+    image: garbledValue(rand),
+  }));
+}

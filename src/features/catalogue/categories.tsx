@@ -1,6 +1,6 @@
 /* The categories tab: top-level categories as picture tiles, sub-categories in a sheet. */
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useEffectEvent, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Api } from '@/core/api';
@@ -8,17 +8,19 @@ import { fa } from '@/core/format';
 import { Category } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { push } from '@/navigation/push';
-import { ErrorRetry, Skel, useMounted } from '@/widgets/feedback';
+import { EmptyState, ErrorRetry, Skel } from '@/widgets/feedback';
 import { forwardChevron, Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/product';
 import { IconButton, Sheet, T, TopBar, Touch } from '@/widgets/ui';
-
-import { failureText } from './product_list';
+import { expectList, useRemote } from '@/widgets/use_remote';
 
 const TITLE = 'دسته‌بندی‌ها';
 const COUNT_SUFFIX = ' محصول';
 const ALL_PREFIX = 'همهٔ ';
 const SEARCH_LABEL = 'جستجو';
+const EMPTY_TITLE = 'دسته‌ای پیدا نشد';
+const EMPTY_TEXT = 'فهرست دسته‌ها فعلاً خالی است. کمی بعد دوباره سر بزنید.';
+const RELOAD_LABEL = 'بارگذاری دوباره';
 const SKELETONS = 6;
 const GAP = 14;
 // The veil: transparent down to 45 % of the tile, then 0xCC1B1E14 at the bottom edge.
@@ -33,6 +35,10 @@ export function topLevel(all: readonly Category[]): Category[] {
 /** The direct children of `parent`, in the order received. */
 export function childrenOf(all: readonly Category[], parent: Category): Category[] {
   return all.filter((c) => c.parent === parent.id);
+}
+
+async function loadCategories(): Promise<Category[]> {
+  return Category.list(expectList(await Api.get('/categories')));
 }
 
 function openList(c: Category): void {
@@ -134,39 +140,9 @@ type Cell = Category | number;
 
 export function CategoriesScreen() {
   const theme = useTheme();
-  const mounted = useMounted();
-  const [all, setAll] = useState<Category[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const remote = useRemote(loadCategories);
+  const all = remote.data;
   const [sheet, setSheet] = useState<{ parent: Category; subs: Category[] } | null>(null);
-
-  const _fetch = (): Promise<void> =>
-    Api.get('/categories').then(
-      (v) => {
-        if (mounted.current) setAll(Category.list(v));
-      },
-      (e: unknown) => {
-        // A list already shown stays; the message is shown only while there is none.
-        if (mounted.current) setError(failureText(e));
-      },
-    );
-
-  const _load = async () => {
-    setError(null);
-    await _fetch();
-  };
-
-  // The error starts cleared, so the first load needs only the request.
-  const firstLoad = useEffectEvent(() => void _fetch());
-  useEffect(() => {
-    firstLoad();
-  }, []);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await _load();
-    if (mounted.current) setRefreshing(false);
-  };
 
   const _showSubs = (parent: Category, subs: Category[]) => setSheet({ parent, subs });
 
@@ -182,10 +158,22 @@ export function CategoriesScreen() {
   };
 
   let body: React.ReactNode;
-  if (all === null && error !== null) {
-    body = <ErrorRetry message={error} onRetry={() => void _load()} />;
+  const tops = all === null ? [] : topLevel(all);
+  if (all === null && remote.error !== null) {
+    body = <ErrorRetry message={remote.error.message} onRetry={() => void remote.reload()} />;
+  } else if (all !== null && tops.length === 0) {
+    body = (
+      <EmptyState
+        icon="category"
+        title={EMPTY_TITLE}
+        message={EMPTY_TEXT}
+        actionLabel={RELOAD_LABEL}
+        onAction={() => void remote.reload()}
+        testID="categories.empty"
+      />
+    );
   } else {
-    const cells: Cell[] = all === null ? Array.from({ length: SKELETONS }, (_, i) => i) : topLevel(all);
+    const cells: Cell[] = all === null ? Array.from({ length: SKELETONS }, (_, i) => i) : tops;
     body = (
       <FlatList<Cell>
         data={cells}
@@ -206,8 +194,8 @@ export function CategoriesScreen() {
         refreshControl={
           all === null ? undefined : (
             <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
+              refreshing={remote.refreshing}
+              onRefresh={() => void remote.refresh()}
               colors={[theme.tx.accent]}
               tintColor={theme.tx.accent}
             />

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { Api } from '@/core/api';
 import { push } from '@/navigation/push';
 import { aConfig, aProduct, fakeBackend, type FakeAnswer, type FakeFetch } from '@/test/fixtures';
+import { garbledValue, seeded } from '@/test/random_json';
 import { aState, renderScreen, renderWithApp } from '@/test/render';
 
 import { ProductListPage, ProductListScreen } from './product_list';
@@ -40,10 +41,7 @@ const selected = (key: string) =>
 // Lets answers land, then the list's own batched cell update (50 ms after data or scroll changes),
 // so that nothing updates outside the test's control.
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 60));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(60));
 }
 
 async function scrollToEnd() {
@@ -62,7 +60,12 @@ async function openList(query: object, title = 'پیراهن') {
   await settle();
 }
 
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 afterEach(() => {
+  jest.useRealTimers();
   Api.fetchImpl = null;
   Api.token = null;
 });
@@ -195,19 +198,54 @@ describe('paging', () => {
 });
 
 describe('empty and error states', () => {
-  test('nothing found: the empty state, no count line, nothing more to load', async () => {
+  test('nothing found: the empty state, no count line; a refresh or its reload asks for page 1 again', async () => {
     serve(() => ({ body: { items: [], pages: 0, total: 0 } }));
     await openList({ include: '1,2' });
     expect(screen.getByText('محصولی پیدا نشد')).toBeTruthy();
     expect(screen.getByText('فیلترها را تغییر دهید یا بعداً دوباره سر بزنید.')).toBeTruthy();
     expect(screen.queryByTestId('productList.count')).toBeNull();
-    expect(screen.queryByTestId('empty-state.action')).toBeNull();
     await act(async () => {
       await screen.getByTestId('productList.scroll').props.refreshControl.props.onRefresh();
     });
     await settle();
     expect(calls()).toHaveLength(2);
     expect(calls()[1].page).toBe('1');
+    serve(() => page(1, 2, 1, 2));
+    await fireEvent.press(screen.getByTestId('empty-state.action'));
+    await settle();
+    expect(calls()).toEqual([expect.objectContaining({ page: '1' })]);
+    expect(shown(1)).toBe(true);
+  });
+
+  test.each<[string, Answer]>([
+    ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }],
+    ['an empty body', { raw: '' }],
+    ['a list instead of a page', { body: [aProduct()] }],
+    ['"items" that is not a list', { body: { items: { id: 1 }, pages: 1, total: 1 } }],
+  ])('%s is a failure with a retry, not an empty shop', async (_name, answer) => {
+    let bad = true;
+    serve(() => (bad ? answer : page(1, 2, 1, 2)));
+    await openList({});
+    expect(screen.queryByText('محصولی پیدا نشد')).toBeNull();
+    expect(screen.getByText('خطایی رخ داد. دوباره تلاش کنید.')).toBeTruthy();
+    bad = false;
+    await fireEvent.press(screen.getByTestId('error-retry.action'));
+    await settle();
+    expect(shown(1)).toBe(true);
+  });
+
+  test('offline reads as offline, a server error as the server message', async () => {
+    let answer: () => Answer = () => {
+      throw new TypeError('Network request failed');
+    };
+    serve(() => answer());
+    await openList({});
+    expect(screen.getByText('اتصال اینترنت برقرار نیست.')).toBeTruthy();
+    answer = () => ({ status: 500, body: { message: 'خطای داخلی سرور' } });
+    await fireEvent.press(screen.getByTestId('error-retry.action'));
+    await settle();
+    expect(screen.getByText('خطای داخلی سرور')).toBeTruthy();
+    expect(screen.queryByText('اتصال اینترنت برقرار نیست.')).toBeNull();
   });
 
   test('a failed first page shows the message; retry asks for that page again', async () => {
@@ -224,21 +262,35 @@ describe('empty and error states', () => {
     expect(screen.queryByText('مشکلی پیش آمد')).toBeNull();
   });
 
-  test('a failed further page keeps the list without a message and is tried again on the next scroll', async () => {
-    let fail = true;
-    serve((q) => {
-      if (q.page === '1') return page(1, 2, 2, 3);
-      return fail ? { status: 500, body: { message: 'خطا' } } : page(3, 1, 2, 3);
-    });
+  test.each([
+    ['its retry', () => fireEvent.press(screen.getByTestId('productList.pageError.retry'))],
+    ['the next scroll', scrollToEnd],
+  ])(
+    'a failed further page keeps the list with an error row, and %s asks for it again',
+    async (_name, again) => {
+      let fail: FakeAnswer | null = { status: 500, body: { message: 'خطا' } };
+      serve((q) => (q.page === '1' ? page(1, 2, 2, 3) : (fail ?? page(3, 1, 2, 3))));
+      await openList({});
+      await scrollToEnd();
+      expect(shown(1)).toBe(true);
+      expect(screen.getByTestId('productList.pageError')).toBeTruthy();
+      expect(screen.getByText('خطا')).toBeTruthy();
+      expect(screen.queryByTestId('error-retry')).toBeNull();
+      fail = null;
+      await again();
+      await settle();
+      expect(calls().map((q) => q.page)).toEqual(['1', '2', '2']);
+      expect(shown(3)).toBe(true);
+      expect(screen.queryByTestId('productList.pageError')).toBeNull();
+    },
+  );
+
+  test('a further page that is not JSON is a failure too', async () => {
+    serve((q) => (q.page === '1' ? page(1, 2, 2, 3) : { raw: 'not json' }));
     await openList({});
     await scrollToEnd();
+    expect(screen.getByText('خطایی رخ داد. دوباره تلاش کنید.')).toBeTruthy();
     expect(shown(1)).toBe(true);
-    expect(screen.queryByText('خطا')).toBeNull();
-    expect(screen.queryByTestId('error-retry')).toBeNull();
-    fail = false;
-    await scrollToEnd();
-    expect(calls().map((q) => q.page)).toEqual(['1', '2', '2']);
-    expect(shown(3)).toBe(true);
   });
 
   test('an answer without "items" still counts as a page', async () => {
@@ -249,6 +301,36 @@ describe('empty and error states', () => {
     expect(calls().map((q) => q.page)).toEqual(['1', '2']);
     expect(shown(2)).toBe(true);
   });
+});
+
+test('random answer shapes never crash the list: it shows cards, the empty state or the retry', async () => {
+  const rand = seeded(1220);
+  for (let i = 0; i < 30; i++) {
+    const body =
+      rand() < 0.3
+        ? garbledValue(rand)
+        : {
+            items: Array.from({ length: Math.floor(rand() * 3) }, () => ({
+              id: garbledValue(rand),
+              name: garbledValue(rand),
+              price: garbledValue(rand),
+              regular_price: garbledValue(rand),
+              colors: [{ name: garbledValue(rand), hex: garbledValue(rand) }],
+              image: garbledValue(rand),
+            })),
+            pages: garbledValue(rand),
+            total: garbledValue(rand),
+          };
+    serve(() => ({ body }));
+    const r = await renderScreen(ProductListPage, { title: 'x', query: {} });
+    await settle();
+    const ok =
+      r.queryAllByTestId(/^product\.card\./).length > 0 ||
+      r.queryByTestId('empty-state') !== null ||
+      r.queryByTestId('error-retry') !== null;
+    expect({ i, body, ok }).toEqual({ i, body, ok: true });
+    await r.unmount();
+  }
 });
 
 test('as a pushed page it shows its title and its back button closes it', async () => {

@@ -2,16 +2,17 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiException, asMap, textOf, toI, type JsonMap } from '@/core/api';
+import { Api, asMap, textOf, toI, type JsonMap } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
 import { Product } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
-import { EmptyState, ErrorRetry, useMounted } from '@/widgets/feedback';
+import { EmptyState, ErrorRetry } from '@/widgets/feedback';
 import { ProductGrid } from '@/widgets/product';
-import { Chip, IconButton, TopBar, T } from '@/widgets/ui';
+import { Button, Chip, IconButton, TopBar, T } from '@/widgets/ui';
+import { asFailure, expectList, expectMap, useGuard } from '@/widgets/use_remote';
 
 import {
   canLoadMore,
@@ -31,15 +32,10 @@ const COUNT_SUFFIX = ' محصول';
 const EMPTY_TITLE = 'محصولی پیدا نشد';
 const EMPTY_TEXT = 'فیلترها را تغییر دهید یا بعداً دوباره سر بزنید.';
 const SEARCH_LABEL = 'جستجو';
+const RETRY_LABEL = 'تلاش دوباره';
+const RELOAD_LABEL = 'بارگذاری دوباره';
 
 const NO_QUERY: JsonMap = Object.freeze({}) as JsonMap;
-
-/** A failure as the shopper reads it. */
-export function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return String(e);
-  return textOf(e);
-}
 
 export type ProductListProps = {
   title: string;
@@ -63,7 +59,7 @@ export function ProductListScreen({
 }: ProductListProps) {
   const app = useAppStateInstance();
   const theme = useTheme();
-  const mounted = useMounted();
+  const guard = useGuard();
   const [refreshing, setRefreshing] = useState(false);
   // The first page starts as the screen is created, so the first frame already shows it loading.
   const [view, setView] = useState<Self>(() => ({
@@ -78,7 +74,7 @@ export function ProductListScreen({
 
   const commit = (next: Partial<Self>) => {
     live.current = { ...live.current, ...next };
-    if (mounted.current) setView(live.current);
+    if (guard.alive()) setView(live.current);
   };
 
   const dispatch = (a: PagingAction) => {
@@ -93,19 +89,14 @@ export function ProductListScreen({
     const page = s.paging.pagesLoaded + 1;
     const params = listParams(s.query, s.sort, s.inStock, s.paging.pagesLoaded);
     try {
-      const res = asMap(await Api.get('/products', params));
-      if (!mounted.current) return;
-      dispatch({
-        type: 'loaded',
-        gen,
-        page,
-        items: Product.list(res.items),
-        pages: toI(res.pages),
-        total: toI(res.total),
-      });
+      const res = expectMap(await Api.get('/products', params));
+      // A page without "items" has none; a list of the wrong kind is no page at all.
+      const items = Product.list(res.items == null ? [] : expectList(res.items));
+      if (!guard.alive()) return;
+      dispatch({ type: 'loaded', gen, page, items, pages: toI(res.pages), total: toI(res.total) });
     } catch (e) {
-      if (!mounted.current) return;
-      dispatch({ type: 'failed', gen, message: failureText(e) });
+      if (!guard.alive()) return;
+      dispatch({ type: 'failed', gen, error: asFailure(e) });
     }
   };
 
@@ -128,7 +119,7 @@ export function ProductListScreen({
   const onRefresh = async () => {
     setRefreshing(true);
     await _reset();
-    if (mounted.current) setRefreshing(false);
+    if (guard.alive()) setRefreshing(false);
   };
 
   const chooseSort = (key: string) => {
@@ -186,7 +177,18 @@ export function ProductListScreen({
       )}
     </View>
   );
-  const footer = <View style={styles.end} />;
+  const footer = (
+    <View style={styles.end}>
+      {paging.error !== null && paging.items.length > 0 && (
+        <View style={styles.pageError} testID="productList.pageError">
+          <T size={13} color={theme.tx.muted} align="center">
+            {fa(paging.error.message)}
+          </T>
+          <Button label={RETRY_LABEL} onPress={() => void _more()} testID="productList.pageError.retry" />
+        </View>
+      )}
+    </View>
+  );
 
   return (
     <View style={styles.fill} testID={testID ?? 'productList'}>
@@ -225,9 +227,15 @@ export function ProductListScreen({
           {header}
           <View style={styles.fill}>
             {body === 'error' ? (
-              <ErrorRetry message={paging.error ?? ''} onRetry={() => void _more()} />
+              <ErrorRetry message={paging.error?.message ?? ''} onRetry={() => void _more()} />
             ) : (
-              <EmptyState icon="search-off" title={EMPTY_TITLE} message={EMPTY_TEXT} />
+              <EmptyState
+                icon="search-off"
+                title={EMPTY_TITLE}
+                message={EMPTY_TEXT}
+                actionLabel={RELOAD_LABEL}
+                onAction={() => void _reset()}
+              />
             )}
           </View>
           {footer}
@@ -258,5 +266,6 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   count: { paddingHorizontal: 16, paddingBottom: 8 },
-  end: { height: 90 },
+  end: { minHeight: 90, paddingHorizontal: 16, paddingTop: 8 },
+  pageError: { alignItems: 'center', gap: 10, paddingBottom: 16 },
 });

@@ -1,3 +1,4 @@
+import { ApiException } from '@/core/api';
 import { Product } from '@/core/models';
 
 import {
@@ -110,9 +111,15 @@ describe('paging', () => {
       { type: 'start' },
       { type: 'loaded', gen: 0, page: 1, items: [p(1)], pages: 2, total: 21 },
       { type: 'start' },
-      { type: 'failed', gen: 0, message: 'خطا' },
+      { type: 'failed', gen: 0, error: new ApiException('خطا') },
     );
-    expect(s).toMatchObject({ pagesLoaded: 1, pageCount: 2, total: 21, loading: false, error: 'خطا' });
+    expect(s).toMatchObject({
+      pagesLoaded: 1,
+      pageCount: 2,
+      total: 21,
+      loading: false,
+      error: new ApiException('خطا'),
+    });
     expect(s.items).toHaveLength(1);
     expect(canLoadMore(s)).toBe(true);
   });
@@ -139,7 +146,7 @@ describe('paging', () => {
         pagingReduce(started, { type: 'loaded', gen: 0, page, items: [p(99)], pages: 2, total: 21 }),
       ).toBe(started);
     }
-    expect(pagingReduce(started, { type: 'failed', gen: 0, message: 'x' })).toBe(started);
+    expect(pagingReduce(started, { type: 'failed', gen: 0, error: new ApiException('x') })).toBe(started);
     const fresh = pagingReduce(started, {
       type: 'loaded',
       gen: 1,
@@ -158,8 +165,8 @@ describe('what the body shows', () => {
     ['first page loading', { loading: true }, 'grid', 6],
     ['further page loading', { loading: true, items: [p(1)] }, 'grid', 2],
     ['items, idle', { items: [p(1)] }, 'grid', 0],
-    ['first page failed', { error: 'x' }, 'error', 0],
-    ['further page failed keeps the grid', { error: 'x', items: [p(1)] }, 'grid', 0],
+    ['first page failed', { error: new ApiException('x') }, 'error', 0],
+    ['further page failed keeps the grid', { error: new ApiException('x'), items: [p(1)] }, 'grid', 0],
     ['nothing found', {}, 'empty', 0],
   ])('%s', (_n, over, body, skels) => {
     const s = { ...initialPaging, ...over };

@@ -1,5 +1,5 @@
 /* Pure pieces of the product list: the sort chips, the request parameters and the paging state. */
-import { textOf, type JsonMap } from '@/core/api';
+import { textOf, type ApiException, type JsonMap } from '@/core/api';
 import type { Product } from '@/core/models';
 
 export const PER_PAGE = 20;
@@ -40,7 +40,8 @@ const OWNED = new Set(['orderby', 'page', 'per_page', 'in_stock']);
 /** Parameters of GET "/products" for the next page. */
 export function listParams(query: JsonMap, sort: string, inStock: boolean, pagesLoaded: number): JsonMap {
   const out: JsonMap = {};
-  for (const [k, v] of Object.entries(query)) if (!OWNED.has(k)) out[k] = v;
+  // A key named __proto__ would set the object's prototype instead of a parameter.
+  for (const [k, v] of Object.entries(query)) if (!OWNED.has(k) && k !== '__proto__') out[k] = v;
   out.orderby = sort;
   out.page = pagesLoaded + 1;
   out.per_page = PER_PAGE;
@@ -54,7 +55,8 @@ export type Paging = {
   pageCount: number;
   total: number;
   loading: boolean;
-  error: string | null;
+  /** The failure of the last page asked for; a first page's failure replaces the grid. */
+  error: ApiException | null;
   /** Bumped by every reset; answers of an older generation are dropped. */
   gen: number;
 };
@@ -72,7 +74,7 @@ export const initialPaging: Paging = {
 export type PagingAction =
   | { type: 'start' }
   | { type: 'loaded'; gen: number; page: number; items: readonly Product[]; pages: number; total: number }
-  | { type: 'failed'; gen: number; message: string }
+  | { type: 'failed'; gen: number; error: ApiException }
   | { type: 'reset' };
 
 /** Whether a next page may be requested now. */
@@ -97,7 +99,7 @@ export function pagingReduce(s: Paging, a: PagingAction): Paging {
       };
     case 'failed':
       if (a.gen !== s.gen) return s;
-      return { ...s, loading: false, error: a.message };
+      return { ...s, loading: false, error: a.error };
     case 'reset':
       // The page in flight is abandoned: its answer belongs to the old generation. The total stays
       // until the new first page replaces it.
