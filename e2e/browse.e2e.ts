@@ -25,7 +25,8 @@ test.describe('shell and catalogue', () => {
     const seen = trackApi(page);
     await page.goto('/');
     await expect(page.getByTestId('shell.tab.0')).toBeAttached();
-    await page.waitForTimeout(1200); // past the start-up work
+    // The start-up work ends by loading notifications again, after the state's own first load.
+    await expect.poll(() => calls(seen, '/notifications').length).toBeGreaterThanOrEqual(2);
     for (const i of [1, 2, 3, 4]) await expect(page.getByTestId(`shell.tab.${i}`)).toHaveCount(0);
     expect(calls(seen, '/categories')).toHaveLength(0);
     expect(calls(seen, '/products')).toHaveLength(0);
@@ -38,7 +39,7 @@ test.describe('shell and catalogue', () => {
     // Coming back to a built tab keeps it and loads nothing again.
     await page.getByTestId('shell.nav.0').click();
     await page.getByTestId('shell.nav.1').click();
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('categories.tile.10')).toBeVisible();
     expect(calls(seen, '/categories')).toHaveLength(1);
   });
 
@@ -84,12 +85,16 @@ test.describe('shell and catalogue', () => {
 
     // Scrolling to the end asks for the next page in the same order.
     const grid = page.getByTestId('productList.grid');
-    for (let i = 0; i < 12; i++) {
-      await grid.hover();
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
-      if (calls(seen, '/products').some((u) => u.searchParams.get('page') === '2')) break;
-    }
+    await expect
+      .poll(
+        async () => {
+          await grid.hover();
+          await page.mouse.wheel(0, 1500);
+          return calls(seen, '/products').some((u) => u.searchParams.get('page') === '2');
+        },
+        { intervals: [150] },
+      )
+      .toBe(true);
     const second = calls(seen, '/products').find((u) => u.searchParams.get('page') === '2');
     expect(second?.searchParams.get('orderby')).toBe('price');
   });

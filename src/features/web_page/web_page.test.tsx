@@ -8,7 +8,7 @@ import { renderScreen } from '@/test/render';
 import { WebPage } from './web_page';
 import type { WebPageParams } from '@/navigation/routes';
 
-import { INJECTED_SCRIPT, LOAD_FAILED, USER_AGENT } from './web_page_logic';
+import { INJECTED_SCRIPT, LOAD_FAILED, PAGE_BLOCKED, PAGE_FAILED, USER_AGENT } from './web_page_logic';
 
 // One controller for every render, so a test can see what the page asked of its web view.
 const mockHandle = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };
@@ -25,7 +25,7 @@ jest.mock('react-native-webview', () => {
 type Outcome = { settled: boolean; value?: unknown };
 
 /** A first page that opens the web page and records what it answers. */
-async function openPage(params: WebPageParams) {
+async function openPage(params: WebPageParams, { closesAtOnce = false } = {}) {
   const outcome: Outcome = { settled: false };
   function Opener() {
     return (
@@ -44,7 +44,7 @@ async function openPage(params: WebPageParams) {
   }
   await renderScreen(Opener, undefined, { pages: { WebPage } });
   await fireEvent.press(screen.getByTestId('open'));
-  expect(screen.getByTestId('webview')).toBeTruthy();
+  if (!closesAtOnce) expect(screen.getByTestId('webview')).toBeTruthy();
   return outcome;
 }
 
@@ -106,7 +106,45 @@ describe('navigation requests', () => {
   });
 });
 
+describe('the first address follows the same rule as every later one', () => {
+  test.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>1</script>',
+    'file:///etc/passwd',
+    '',
+  ])('%j never loads and shows the refusal', async (url) => {
+    const outcome = await openPage({ title: 'x', url });
+    expect(webview().source).toEqual({ html: '' });
+    expect(screen.getByText(PAGE_BLOCKED)).toBeTruthy();
+    expect(outcome.settled).toBe(false);
+  });
+
+  test('an app link closes the page at once with its answer', async () => {
+    const outcome = await openPage({ title: 'x', url: 'tarloshop://paid', bankPage: true }, { closesAtOnce: true });
+    await act(async () => undefined);
+    expect(pageShown()).toBe(false);
+    expect(outcome).toEqual({ settled: true, value: 'paid' });
+  });
+
+  test('another app link goes to the launcher and the page closes', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const outcome = await openPage({ title: 'x', url: 'tel:+982112345678' }, { closesAtOnce: true });
+    await act(async () => undefined);
+    expect(openURL).toHaveBeenCalledWith('tel:+982112345678');
+    expect(outcome).toEqual({ settled: true, value: false });
+  });
+});
+
 describe('load failures', () => {
+  test('an error answer of the site reads as a site error, not as no internet', async () => {
+    await openPage({ title: 'x', url: 'https://shop.example/missing/' });
+    await act(async () =>
+      webview().onHttpError({ nativeEvent: { statusCode: 404, url: 'https://shop.example/missing/' } }),
+    );
+    expect(screen.getByText(PAGE_FAILED)).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+
   test('a main-document failure shows the placeholder; refresh keeps it, retry clears it and reloads', async () => {
     await openPage({ title: 'باشگاه', url: 'https://shop.example/club/' });
     const preventDefault = jest.fn();

@@ -4,10 +4,12 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNavigation,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import type { ApiException } from '@/core/api';
 import { openExternal } from '@/core/launcher';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -16,9 +18,10 @@ import { useMounted } from '@/widgets/feedback';
 import {
   backResult,
   decideNavigation,
+  firstLoad,
   INJECTED_SCRIPT,
   isBackAction,
-  LOAD_FAILED,
+  pageFailure,
   USER_AGENT,
 } from './web_page_logic';
 import { WebPageChrome, webPageStyles as styles } from './web_page_chrome';
@@ -33,9 +36,10 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
   // Set once the page closes itself, so its own removal is not taken for a back press.
   const closing = useRef(false);
   const [progress, setProgress] = useState(0);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ApiException | null>(null);
+  const [first] = useState(() => firstLoad(params.url, bankPage));
   // A new source object would reload the page on every redraw.
-  const [source] = useState(() => ({ uri: params.url ?? '' }));
+  const [source] = useState(() => (first.kind === 'allow' ? { uri: params.url } : { html: '' }));
 
   const finish = useCallback(
     (result: string | boolean | undefined) => {
@@ -45,6 +49,15 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
     },
     [close, mounted],
   );
+
+  // An address that may not load here is handled as a tapped link would be, once.
+  useEffect(() => {
+    if (first.kind === 'close') finish(first.result);
+    else if (first.kind === 'external') {
+      void openExternal(first.url);
+      finish(backResult(bankPage));
+    } else if (first.kind === 'block') setError(pageFailure('blocked'));
+  }, [first, finish, bankPage]);
 
   const back = useCallback(() => {
     if (canGoBack.current) web.current?.goBack();
@@ -99,7 +112,12 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
   const onError = useCallback((e: WebViewErrorEvent) => {
     // Our placeholder replaces the view's own error screen.
     e.preventDefault();
-    setError(LOAD_FAILED);
+    setError(pageFailure('offline'));
+  }, []);
+
+  // An error answer of the site itself: the page did load, but it is not what the shopper asked for.
+  const onHttpError = useCallback((e: WebViewHttpErrorEvent) => {
+    if (e.nativeEvent.statusCode >= 400) setError(pageFailure('status'));
   }, []);
 
   const retry = useCallback(() => {
@@ -132,6 +150,7 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
         onNavigationStateChange={onNavState}
         onLoadEnd={onLoadEnd}
         onError={onError}
+        onHttpError={onHttpError}
         style={styles.body}
       />
     </WebPageChrome>

@@ -1,12 +1,20 @@
 /* A site page inside the app (browser build): a same-origin iframe driven like the Android web view. */
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { ApiException } from '@/core/api';
 import { openExternal } from '@/core/launcher';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { useMounted } from '@/widgets/feedback';
 
-import { backResult, decideNavigation, INJECTED_SCRIPT, isBackAction, LOAD_FAILED } from './web_page_logic';
+import {
+  backResult,
+  decideNavigation,
+  firstLoad,
+  INJECTED_SCRIPT,
+  isBackAction,
+  pageFailure,
+} from './web_page_logic';
 import { WebPageChrome } from './web_page_chrome';
 
 // A browser gives no load progress: these mark a navigation's start and its document's arrival.
@@ -18,7 +26,7 @@ const POLL_LIMIT_MS = 120_000;
 export type FrameEvents = {
   progress: (value: number) => void;
   /** The main document failed: the browser's error page, or an error status. */
-  failed: () => void;
+  failed: (kind: 'offline' | 'status') => void;
   close: (result: string | boolean) => void;
   external: (url: string) => void;
 };
@@ -98,7 +106,7 @@ export class FrameDriver {
       this.pendingType = null;
       if (sameOriginAsApp(this.pendingUrl)) {
         this.failedUrl = this.pendingUrl;
-        this.ev.failed();
+        this.ev.failed('offline');
       }
       this.ev.progress(100);
       return;
@@ -114,7 +122,7 @@ export class FrameDriver {
       (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
     if (typeof entry?.responseStatus === 'number' && entry.responseStatus >= 400) {
       this.failedUrl = href;
-      this.ev.failed();
+      this.ev.failed('status');
     }
     this.inject(fw);
     this.ev.progress(100);
@@ -286,9 +294,10 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
   const driver = useRef<FrameDriver | null>(null);
   const closing = useRef(false);
   const [progress, setProgress] = useState(0);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ApiException | null>(null);
+  const [first] = useState(() => firstLoad(params.url, bankPage));
   // The frame navigates on its own; its src must never change after the first render.
-  const [src] = useState(() => params.url ?? '');
+  const [src] = useState(() => (first.kind === 'allow' ? params.url : 'about:blank'));
 
   const finish = useCallback(
     (result: string | boolean | undefined) => {
@@ -313,7 +322,7 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
       bankPage,
       {
         progress: (v) => mounted.current && setProgress(v),
-        failed: () => mounted.current && setError(LOAD_FAILED),
+        failed: (kind) => mounted.current && setError(pageFailure(kind)),
         close: (result) => finishRef.current(result),
         external: (url) => void openExternal(url),
       },
@@ -328,6 +337,15 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
       driver.current = null;
     };
   }, [bankPage, src, mounted]);
+
+  // An address that may not load here is handled as a tapped link would be, once.
+  useEffect(() => {
+    if (first.kind === 'close') finish(first.result);
+    else if (first.kind === 'external') {
+      void openExternal(first.url);
+      finish(backResult(bankPage));
+    } else if (first.kind === 'block') setError(pageFailure('blocked'));
+  }, [first, finish, bankPage]);
 
   const back = useCallback(() => {
     if (driver.current?.goBack()) return;

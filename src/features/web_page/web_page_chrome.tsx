@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ApiException } from '@/core/api';
 import { useTheme } from '@/core/theme';
 import { ErrorRetry } from '@/widgets/feedback';
 import { IconButton, ProgressLine, TopBar } from '@/widgets/ui';
@@ -11,7 +12,7 @@ export const RELOAD_LABEL = 'بارگذاری دوباره';
 export function WebPageChrome(props: {
   title: string;
   progress: number;
-  error: string | null;
+  error: ApiException | null;
   onBack: () => void;
   onReload: () => void;
   onRetry: () => void;
@@ -42,7 +43,7 @@ export function WebPageChrome(props: {
         {props.children}
         {props.error !== null && (
           <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}>
-            <ErrorRetry message={props.error} onRetry={props.onRetry} testID="webpage.error" />
+            <ErrorRetry message={props.error.message} onRetry={props.onRetry} testID="webpage.error" />
           </View>
         )}
       </View>

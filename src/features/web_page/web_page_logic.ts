@@ -1,4 +1,5 @@
 /* What the in-app web page decides on its own, shared by the Android and the browser page. */
+import { ApiException } from '@/core/api';
 import { APP_VERSION } from '@/core/build_settings';
 
 /** Replaces the web view's own user agent entirely, so the site knows it is inside the app. */
@@ -9,6 +10,17 @@ export const INJECTED_SCRIPT =
   "document.documentElement.classList.add('tarlo-in-app');var s=document.createElement('style');s.textContent='.tarlo-in-app header.tarlo-header,.tarlo-in-app .tarlo-topbar,.tarlo-in-app footer,.tarlo-in-app .tarlo-mbar,.tarlo-in-app .tarlo-pwa-banner,.tarlo-in-app .tarlo-bn,.tarlo-in-app .tarlo-lc,.tarlo-in-app .tx-pwa-sheet,.tarlo-in-app .tarlo-drawer{display:none!important}.tarlo-in-app .tarlo-container{padding-left:18px!important;padding-right:18px!important;box-sizing:border-box!important}';document.head.appendChild(s);";
 
 export const LOAD_FAILED = 'صفحه باز نشد. اینترنت را بررسی کنید.';
+export const PAGE_FAILED = 'این صفحه با خطا روبه‌رو شد. کمی بعد دوباره تلاش کنید.';
+export const PAGE_BLOCKED = 'این نشانی در اپلیکیشن باز نمی‌شود.';
+
+/** Why the page shows its error cover: no connection, an error answer from the site, or a refused address. */
+export type PageFailure = 'offline' | 'status' | 'blocked';
+
+/** The cover's text and the failure kind its icon follows. */
+export function pageFailure(kind: PageFailure): ApiException {
+  if (kind === 'offline') return new ApiException(LOAD_FAILED, 'offline');
+  return new ApiException(kind === 'status' ? PAGE_FAILED : PAGE_BLOCKED, 'refused');
+}
 
 /** Route parameters of the page (route name 'WebPage'). */
 /** The site sends the shopper back to the app through links in this scheme. */
@@ -77,6 +89,11 @@ export function decideNavigation(url: string, bankPage: boolean): NavDecision {
   if (scheme === APP_SCHEME) return { kind: 'close', result: bankPage ? hostOf(url) : true };
   if (INERT_SCHEMES.has(scheme ?? '')) return { kind: 'block' };
   return { kind: 'external', url: url.trim() };
+}
+
+/** The first address obeys the same rule as every later one; anything but "allow" never loads. */
+export function firstLoad(url: unknown, bankPage: boolean): NavDecision {
+  return decideNavigation(typeof url === 'string' ? url : '', bankPage);
 }
 
 /** What a page with no web history answers when the shopper goes back: none for a bank page. */
