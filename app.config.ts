@@ -25,6 +25,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-image',
     'expo-status-bar',
+    './plugins/network_security.js',
   ],
   experiments: { tsconfigPaths: true },
 };
