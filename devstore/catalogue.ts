@@ -1,609 +1,11 @@
-/* The seeded catalogue: the same categories, products, variations and pictures on every run. */
-import { colourHex } from './colors';
-import { drawBanner, drawGarment, hexToRgb, mixRgb, type Shape } from './png';
+/* The catalogue as the store serves it: lookups, price figures and the product documents. */
+import { buildCatalogue, roundK } from './seed/catalogue';
+import type { CategoryRec, ProductRec, VariationRec } from './seed/types';
 
-// Small seeded generator (mulberry32), so every start builds the identical shop.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { buildCatalogue } from './seed/catalogue';
+export type { CategoryRec, ColourRec, ProductRec, VariationRec } from './seed/types';
 
 const Z = '\u200c';
-
-/** Colour options of the shop: a slug for variations, and a name from the shop's colour table. */
-const PALETTE: Record<string, string> = {
-  black: 'مشکی',
-  white: 'سفید',
-  offwhite: 'شیری',
-  cream: 'کرم',
-  beige: 'بژ',
-  nescafe: `نسکافه${Z}ای`,
-  brown: `قهوه${Z}ای`,
-  grey: 'طوسی',
-  charcoal: 'ذغالی',
-  navy: `سرمه${Z}ای`,
-  blue: 'آبی',
-  lightblue: 'آبی روشن',
-  green: 'سبز',
-  olive: 'زیتونی',
-  khaki: 'خاکی',
-  red: 'قرمز',
-  maroon: 'زرشکی',
-  pink: 'صورتی',
-  peach: 'گلبهی',
-  lilac: 'یاسی',
-  mustard: 'خردلی',
-  turquoise: `فیروزه${Z}ای`,
-  caramel: 'کاراملی',
-  jade: 'یشمی',
-  purple: 'بنفش',
-  silver: `نقره${Z}ای`,
-  mocha: 'موکا',
-};
-
-type SizeKind = 'cloth' | 'kids' | 'men-shoe' | 'women-shoe' | 'sneaker' | 'none';
-
-const SIZES: Record<SizeKind, string[]> = {
-  cloth: ['S', 'M', 'L', 'XL'],
-  kids: ['S', 'M', 'L'],
-  'men-shoe': ['40', '41', '42', '43', '44'],
-  'women-shoe': ['38', '39', '40', '41', '42'],
-  sneaker: ['38', '39', '40', '41', '42', '43', '44'],
-  none: [],
-};
-
-interface ItemSeed {
-  name: string;
-  /** number of colours; random when absent */
-  colours?: number;
-  simple?: boolean;
-  soldOut?: boolean;
-  /** discount percentage; 0 forces full price; random when absent */
-  sale?: number;
-  /** the largest size costs more, so the product shows a price range */
-  range?: boolean;
-  tryon?: boolean;
-  shape?: Shape;
-}
-
-interface SubSeed {
-  id: number;
-  name: string;
-  slug: string;
-  shape: Shape;
-  sizes: SizeKind;
-  price: [number, number];
-  palette: string[];
-  material: string[];
-  items: (string | ItemSeed)[];
-}
-
-interface ParentSeed {
-  id: number;
-  name: string;
-  slug: string;
-  shape: Shape;
-  colour: string;
-  subs: SubSeed[];
-}
-
-const COTTON = ['نخ پنبه', `پنبهٔ ۱۰۰٪`, 'جودون', 'نخ و پلی\u200cاستر'];
-const WOVEN = ['کتان', 'لینن', 'کرپ', 'ویسکوز'];
-const DENIM = ['جین', 'جین کش', 'کتان کش'];
-const WARM = ['پشم و اکریلیک', 'فوتر', 'پلی\u200cاستر ضدآب', 'فاستونی'];
-const LEATHER = ['چرم طبیعی', 'چرم مصنوعی', 'جیر'];
-const SPORT = ['پلی\u200cاستر درای\u200cفیت', 'اسپندکس', 'میکرو'];
-
-const TREE: ParentSeed[] = [
-  {
-    id: 10,
-    name: 'مردانه',
-    slug: 'men',
-    shape: 'shirt',
-    colour: 'navy',
-    subs: [
-      {
-        id: 101,
-        name: `تی${Z}شرت و پولوشرت`,
-        slug: 'men-tshirt',
-        shape: 'tee',
-        sizes: 'cloth',
-        price: [189000, 490000],
-        palette: ['black', 'white', 'navy', 'grey', 'olive', 'beige', 'maroon', 'mustard', 'lightblue'],
-        material: COTTON,
-        items: [
-          { name: `تی${Z}شرت نخی یقه${Z}گرد`, colours: 7, sale: 0, tryon: true },
-          { name: `تی${Z}شرت اورسایز`, sale: 20 },
-          `تی${Z}شرت جودون آستین${Z}کوتاه`,
-          { name: 'پولوشرت پیکه', range: true },
-        ],
-      },
-      {
-        id: 102,
-        name: 'پیراهن مردانه',
-        slug: 'men-shirt',
-        shape: 'shirt',
-        sizes: 'cloth',
-        price: [390000, 890000],
-        palette: ['white', 'lightblue', 'navy', 'beige', 'grey', 'olive', 'black'],
-        material: WOVEN,
-        items: [
-          `پیراهن کتان آستین${Z}بلند`,
-          'پیراهن آکسفورد',
-          { name: 'پیراهن جین', sale: 15 },
-          `پیراهن چهارخانه فلانل`,
-        ],
-      },
-      {
-        id: 103,
-        name: 'شلوار مردانه',
-        slug: 'men-pants',
-        shape: 'bottom',
-        sizes: 'cloth',
-        price: [490000, 1290000],
-        palette: ['blue', 'navy', 'black', 'khaki', 'grey', 'charcoal', 'beige'],
-        material: DENIM,
-        items: [
-          'شلوار جین اسلیم',
-          { name: 'شلوار کتان راسته', soldOut: true, sale: 30 },
-          'شلوار کارگو',
-          'شلوار اسلش',
-        ],
-      },
-      {
-        id: 104,
-        name: 'کاپشن و کت',
-        slug: 'men-coat',
-        shape: 'coat',
-        sizes: 'cloth',
-        price: [1290000, 2490000],
-        palette: ['black', 'navy', 'olive', 'charcoal', 'brown', 'khaki'],
-        material: WARM,
-        items: [
-          { name: 'کاپشن پافر', range: true, sale: 25 },
-          'کت تک فاستونی',
-          { name: 'بارانی کلاسیک', tryon: true },
-          'ژاکت بافت مردانه',
-        ],
-      },
-      {
-        id: 105,
-        name: 'هودی و سویشرت',
-        slug: 'men-hoodie',
-        shape: 'hoodie',
-        sizes: 'cloth',
-        price: [590000, 1190000],
-        palette: ['grey', 'black', 'navy', 'green', 'cream', 'maroon'],
-        material: ['فوتر', 'دورس', 'فوتر سه\u200cنخ'],
-        items: [`هودی کلاه${Z}دار`, { name: `سویشرت زیپ${Z}دار`, colours: 1 }, 'هودی اورسایز'],
-      },
-    ],
-  },
-  {
-    id: 11,
-    name: 'زنانه',
-    slug: 'women',
-    shape: 'dress',
-    colour: 'peach',
-    subs: [
-      {
-        id: 111,
-        name: 'مانتو',
-        slug: 'women-manteau',
-        shape: 'coat',
-        sizes: 'cloth',
-        price: [690000, 1890000],
-        palette: ['beige', 'cream', 'black', 'nescafe', 'olive', 'lilac', 'navy', 'jade'],
-        material: WOVEN,
-        items: [
-          { name: 'مانتو کتان جلوباز', tryon: true, sale: 10 },
-          { name: 'مانتو لینن بلند', range: true },
-          `مانتو کرپ مجلسی`,
-          'مانتو جین',
-        ],
-      },
-      {
-        id: 112,
-        name: 'شومیز و بلوز',
-        slug: 'women-blouse',
-        shape: 'shirt',
-        sizes: 'cloth',
-        price: [390000, 990000],
-        palette: ['white', 'offwhite', 'pink', 'lilac', 'black', 'peach', 'turquoise'],
-        material: ['حریر', 'ساتن', 'نخ'],
-        items: ['شومیز حریر', { name: 'بلوز ساتن', sale: 35 }, `شومیز نخی راه${Z}راه`],
-      },
-      {
-        id: 113,
-        name: 'شلوار زنانه',
-        slug: 'women-pants',
-        shape: 'bottom',
-        sizes: 'cloth',
-        price: [490000, 1190000],
-        palette: ['blue', 'lightblue', 'black', 'cream', 'beige', 'grey'],
-        material: DENIM,
-        items: [`شلوار مام${Z}استایل`, 'شلوار بگ جین', { name: `شلوار پارچه${Z}ای دمپا`, soldOut: true }],
-      },
-      {
-        id: 114,
-        name: 'دامن',
-        slug: 'women-skirt',
-        shape: 'skirt',
-        sizes: 'cloth',
-        price: [390000, 890000],
-        palette: ['black', 'navy', 'beige', 'maroon', 'blue', 'green'],
-        material: ['کرپ', 'جین', 'ویسکوز'],
-        items: ['دامن پلیسه', { name: 'دامن جین کوتاه', colours: 1 }, 'دامن ماکسی'],
-      },
-      {
-        id: 115,
-        name: 'بافت و کاردیگان',
-        slug: 'women-knit',
-        shape: 'coat',
-        sizes: 'cloth',
-        price: [590000, 1390000],
-        palette: ['cream', 'caramel', 'mocha', 'grey', 'maroon', 'mustard', 'lilac'],
-        material: ['پشم و اکریلیک', 'اکریلیک', 'موهر'],
-        items: ['کاردیگان بافت', { name: `پلیور یقه${Z}اسکی`, sale: 40 }],
-      },
-    ],
-  },
-  {
-    id: 12,
-    name: 'بچگانه',
-    slug: 'kids',
-    shape: 'tee',
-    colour: 'mustard',
-    subs: [
-      {
-        id: 121,
-        name: 'پسرانه',
-        slug: 'kids-boys',
-        shape: 'tee',
-        sizes: 'kids',
-        price: [189000, 590000],
-        palette: ['blue', 'navy', 'green', 'red', 'mustard', 'grey', 'white'],
-        material: COTTON,
-        items: [
-          `تی${Z}شرت پسرانه طرح${Z}دار`,
-          { name: 'شلوارک پسرانه', shape: 'bottom' },
-          { name: 'هودی پسرانه', shape: 'hoodie' },
-        ],
-      },
-      {
-        id: 122,
-        name: 'دخترانه',
-        slug: 'kids-girls',
-        shape: 'dress',
-        sizes: 'kids',
-        price: [189000, 690000],
-        palette: ['pink', 'peach', 'lilac', 'white', 'red', 'turquoise'],
-        material: COTTON,
-        items: [
-          `پیراهن دخترانه چین${Z}دار`,
-          { name: 'ست تونیک و ساپورت', sale: 20 },
-          { name: 'سویشرت دخترانه', shape: 'hoodie' },
-        ],
-      },
-    ],
-  },
-  {
-    id: 13,
-    name: 'کفش',
-    slug: 'shoes',
-    shape: 'shoe',
-    colour: 'brown',
-    subs: [
-      {
-        id: 131,
-        name: 'کفش مردانه',
-        slug: 'shoes-men',
-        shape: 'shoe',
-        sizes: 'men-shoe',
-        price: [890000, 2290000],
-        palette: ['black', 'brown', 'nescafe', 'caramel', 'grey'],
-        material: LEATHER,
-        items: ['کفش چرم کلاسیک', { name: 'کفش کالج جیر', sale: 15 }, { name: 'بوت چرم', range: true }],
-      },
-      {
-        id: 132,
-        name: 'کفش زنانه',
-        slug: 'shoes-women',
-        shape: 'shoe',
-        sizes: 'women-shoe',
-        price: [790000, 1990000],
-        palette: ['black', 'beige', 'cream', 'maroon', 'pink', 'silver'],
-        material: LEATHER,
-        items: [
-          'کفش پاشنه\u200cدار مجلسی',
-          'کفش تخت عروسکی',
-          { name: 'نیم\u200cبوت زنانه', soldOut: true, sale: 20 },
-        ],
-      },
-      {
-        id: 133,
-        name: 'کتانی',
-        slug: 'sneakers',
-        shape: 'shoe',
-        sizes: 'sneaker',
-        price: [990000, 2490000],
-        palette: ['white', 'black', 'grey', 'navy', 'red', 'green'],
-        material: ['مش و رویهٔ بافتی', 'چرم مصنوعی', 'برزنت'],
-        items: [{ name: 'کتانی رانینگ', sale: 25 }, `کتانی ساق${Z}دار`, 'اسنیکر چرم سفید'],
-      },
-    ],
-  },
-  {
-    id: 14,
-    name: 'اکسسوری',
-    slug: 'accessories',
-    shape: 'bag',
-    colour: 'caramel',
-    subs: [
-      {
-        id: 141,
-        name: 'کیف',
-        slug: 'bags',
-        shape: 'bag',
-        sizes: 'none',
-        price: [390000, 1490000],
-        palette: ['black', 'brown', 'caramel', 'beige', 'navy', 'olive'],
-        material: LEATHER,
-        items: [
-          'کیف دوشی چرم',
-          { name: `کوله${Z}پشتی روزانه`, sale: 10 },
-          { name: 'کیف کمری', simple: true },
-        ],
-      },
-      {
-        id: 142,
-        name: 'کلاه و شال',
-        slug: 'hats',
-        shape: 'hat',
-        sizes: 'none',
-        price: [189000, 490000],
-        palette: ['black', 'beige', 'navy', 'cream', 'maroon', 'olive', 'grey'],
-        material: ['نخ', 'اکریلیک', 'کتان'],
-        items: [`کلاه کپ نقاب${Z}دار`, { name: 'شال نخی', simple: true, sale: 30 }, 'کلاه بافت'],
-      },
-      {
-        id: 143,
-        name: 'کمربند',
-        slug: 'belts',
-        shape: 'belt',
-        sizes: 'none',
-        price: [249000, 690000],
-        palette: ['black', 'brown', 'caramel'],
-        material: LEATHER,
-        items: [
-          { name: 'کمربند چرم', simple: true },
-          { name: 'کمربند کتان', simple: true, soldOut: true },
-        ],
-      },
-      {
-        id: 144,
-        name: 'جوراب',
-        slug: 'socks',
-        shape: 'socks',
-        sizes: 'none',
-        price: [189000, 290000],
-        palette: ['white', 'black', 'grey'],
-        material: COTTON,
-        items: [
-          { name: `جوراب نخی ساق${Z}بلند پک سه${Z}تایی`, simple: true, colours: 0 },
-          { name: 'جوراب مچی ورزشی', simple: true },
-        ],
-      },
-    ],
-  },
-  {
-    id: 15,
-    name: 'ورزشی',
-    slug: 'sport',
-    shape: 'tee',
-    colour: 'turquoise',
-    subs: [
-      {
-        id: 151,
-        name: 'ورزشی مردانه',
-        slug: 'sport-men',
-        shape: 'tee',
-        sizes: 'cloth',
-        price: [290000, 890000],
-        palette: ['black', 'navy', 'grey', 'blue', 'green', 'red'],
-        material: SPORT,
-        items: [`تی${Z}شرت ورزشی درای${Z}فیت`, { name: 'شلوارک ورزشی', shape: 'bottom', sale: 15 }],
-      },
-      {
-        id: 152,
-        name: 'ورزشی زنانه',
-        slug: 'sport-women',
-        shape: 'tee',
-        sizes: 'cloth',
-        price: [290000, 990000],
-        palette: ['black', 'pink', 'lilac', 'turquoise', 'grey', 'purple'],
-        material: SPORT,
-        items: [{ name: 'لگ ورزشی', shape: 'bottom' }, `نیم${Z}تنهٔ ورزشی`],
-      },
-      {
-        id: 153,
-        name: 'ست ورزشی',
-        slug: 'sport-sets',
-        shape: 'hoodie',
-        sizes: 'cloth',
-        price: [890000, 1890000],
-        palette: ['black', 'navy', 'grey', 'charcoal', 'olive'],
-        material: ['فوتر', 'میکرو', 'پلی\u200cاستر'],
-        items: ['ست گرمکن', { name: 'ست هودی و شلوار', range: true }],
-      },
-    ],
-  },
-];
-
-export interface CategoryRec {
-  id: number;
-  parent: number;
-  name: string;
-  slug: string;
-  shape: Shape;
-  colour: string;
-  count: number;
-}
-
-export interface ColourRec {
-  slug: string;
-  name: string;
-  hex: string;
-}
-
-export interface VariationRec {
-  id: number;
-  colour: string | null;
-  size: string | null;
-  price: number;
-  regular: number;
-  stock: number;
-  /** picture number of this variation, see `productPicture` */
-  picture: number;
-}
-
-export interface ProductRec {
-  id: number;
-  name: string;
-  slug: string;
-  type: 'variable' | 'simple';
-  category: number;
-  parent: number;
-  shape: Shape;
-  colours: ColourRec[];
-  sizes: string[];
-  /** the colour codes are left empty for some products, as a careless shop would */
-  hexMissing: boolean;
-  variations: VariationRec[];
-  /** simple products only: the stock count, none when stock is not counted */
-  stockQty: number | null;
-  simplePrice: number;
-  simpleRegular: number;
-  simpleInStock: boolean;
-  material: string;
-  rating: number;
-  reviews: number;
-  sales: number;
-  date: string;
-  tryon: boolean;
-}
-
-const roundK = (n: number) => Math.round(n / 1000) * 1000;
-
-/** Builds the whole shop from the fixed seed; every call gives an identical shop. */
-export function buildCatalogue(): { categories: CategoryRec[]; products: ProductRec[] } {
-  const rnd = seeded(20240917);
-  const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
-  const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
-  const categories: CategoryRec[] = [];
-  const products: ProductRec[] = [];
-  let nextId = 1001;
-  const day0 = Date.UTC(2025, 2, 1);
-  for (const p of TREE) {
-    categories.push({
-      id: p.id,
-      parent: 0,
-      name: p.name,
-      slug: p.slug,
-      shape: p.shape,
-      colour: p.colour,
-      count: 0,
-    });
-    for (const s of p.subs) {
-      categories.push({
-        id: s.id,
-        parent: p.id,
-        name: s.name,
-        slug: s.slug,
-        shape: s.shape,
-        colour: s.palette[0],
-        count: 0,
-      });
-      for (const raw of s.items) {
-        const seed: ItemSeed = typeof raw === 'string' ? { name: raw } : raw;
-        const id = nextId++;
-        const simple = seed.simple === true;
-        const nColours = seed.colours ?? (simple ? 1 : [1, 2, 2, 2, 3, 3, 3, 4][Math.floor(rnd() * 8)]);
-        const pool = [...s.palette];
-        const colours: ColourRec[] = [];
-        for (let i = 0; i < nColours && pool.length; i++) {
-          const slug = pool.splice(Math.floor(rnd() * pool.length), 1)[0];
-          colours.push({ slug, name: PALETTE[slug], hex: colourHex(PALETTE[slug]) });
-        }
-        const sizes = simple ? [] : SIZES[s.sizes];
-        const soldOut = seed.soldOut ?? rnd() < 0.06;
-        const sale = seed.sale ?? (rnd() < 0.28 ? pick([10, 15, 20, 25, 30, 40]) : 0);
-        const regularBase = Math.round(int(s.price[0], s.price[1]) / 10000) * 10000 - 1000;
-        const priced = (regular: number) => (sale > 0 ? roundK((regular * (100 - sale)) / 100) : regular);
-        const uplift = seed.range ? (regularBase > 1000000 ? 100000 : 50000) : 0;
-        const variations: VariationRec[] = [];
-        if (!simple) {
-          const axesC = colours.length ? colours : [null];
-          const axesS = sizes.length ? sizes : [null];
-          let k = 1;
-          axesC.forEach((c, ci) => {
-            axesS.forEach((z, zi) => {
-              const regular = regularBase + (zi === axesS.length - 1 && axesS.length > 1 ? uplift : 0);
-              const stock = soldOut ? 0 : rnd() < 0.22 ? 0 : int(1, 12);
-              variations.push({
-                id: id * 100 + k++,
-                colour: c ? c.slug : null,
-                size: z,
-                price: priced(regular),
-                regular,
-                stock,
-                picture: ci + 1,
-              });
-            });
-          });
-          if (!soldOut && !variations.some((v) => v.stock > 0)) variations[0].stock = 3;
-        }
-        const stockQty = simple ? (rnd() < 0.3 ? null : soldOut ? 0 : int(1, 15)) : null;
-        const reviews = rnd() < 0.2 ? 0 : int(1, 48);
-        products.push({
-          id,
-          name: seed.name,
-          slug: `p-${id}`,
-          type: simple ? 'simple' : 'variable',
-          category: s.id,
-          parent: p.id,
-          shape: seed.shape ?? s.shape,
-          colours,
-          sizes,
-          hexMissing: id % 6 === 0,
-          variations,
-          stockQty,
-          simplePrice: priced(regularBase),
-          simpleRegular: regularBase,
-          simpleInStock: simple && !soldOut && stockQty !== 0,
-          material: pick(s.material),
-          rating: reviews ? Math.round((3.4 + rnd() * 1.6) * 10) / 10 : 0,
-          reviews,
-          sales: int(0, 420),
-          date: new Date(day0 + int(0, 240) * 86400000 + id * 1000).toISOString().slice(0, 19),
-          tryon:
-            seed.tryon ??
-            (['tee', 'shirt', 'coat', 'hoodie', 'dress'].includes(seed.shape ?? s.shape) && rnd() < 0.35),
-        });
-      }
-    }
-  }
-  for (const c of categories) {
-    c.count = products.filter((p) => p.category === c.id || p.parent === c.id).length;
-  }
-  return { categories, products };
-}
 
 const BUILT = buildCatalogue();
 export const CATEGORIES: readonly CategoryRec[] = BUILT.categories;
@@ -634,7 +36,8 @@ export function categoryAndBelow(id: number): Set<number> {
   return out;
 }
 
-// ---- derived figures ----
+/** Uncounted stock is always there. */
+export const variationInStock = (v: VariationRec) => v.stock === null || v.stock > 0;
 
 export function priceOf(p: ProductRec): {
   price: number;
@@ -661,7 +64,7 @@ export function priceOf(p: ProductRec): {
     price: min.price,
     priceMax: max,
     regular: min.regular,
-    inStock: p.variations.some((v) => v.stock > 0),
+    inStock: p.variations.some(variationInStock),
   };
 }
 
@@ -677,6 +80,10 @@ export function pictureCount(p: ProductRec): number {
 export const productPictureUrl = (origin: string, id: number, n: number) => `${origin}/img/p/${id}-${n}.png`;
 export const productPageUrl = (origin: string, id: number) => `${origin}/product/${id}/`;
 
+/** Rating and review count of a product; the store passes in the live figures. */
+export type Figures = (p: ProductRec) => { rating: number; reviews: number };
+const seededFigures: Figures = (p) => ({ rating: p.rating, reviews: p.reviews });
+
 function colourEntries(p: ProductRec, origin: string) {
   return p.colours.map((c, i) => ({
     name: c.name,
@@ -684,14 +91,21 @@ function colourEntries(p: ProductRec, origin: string) {
     hex: p.hexMissing ? '' : c.hex,
     image: productPictureUrl(origin, p.id, i + 1),
     in_stock:
-      p.type === 'simple' ? p.simpleInStock : p.variations.some((v) => v.colour === c.slug && v.stock > 0),
+      p.type === 'simple'
+        ? p.simpleInStock
+        : p.variations.some((v) => v.colour === c.slug && variationInStock(v)),
   }));
 }
 
 /** The compact form used by lists, cards and home sections. */
-export function compactProduct(p: ProductRec, origin: string): Record<string, unknown> {
+export function compactProduct(
+  p: ProductRec,
+  origin: string,
+  figures: Figures = seededFigures,
+): Record<string, unknown> {
   const f = priceOf(p);
   const discount = discountOf(f.price, f.regular);
+  const { rating, reviews } = figures(p);
   return {
     id: p.id,
     name: p.name,
@@ -704,8 +118,8 @@ export function compactProduct(p: ProductRec, origin: string): Record<string, un
     in_stock: f.inStock,
     colors: colourEntries(p, origin),
     type: p.type,
-    rating: p.rating,
-    reviews: p.reviews,
+    rating,
+    reviews,
     on_sale: discount > 0,
   };
 }
@@ -716,14 +130,35 @@ function related(p: ProductRec): ProductRec[] {
   return [...same, ...near].slice(0, 6);
 }
 
-const WASH: Partial<Record<Shape, string>> = {
+const WASH: Partial<Record<ProductRec['shape'], string>> = {
   shoe: `با دستمال مرطوب تمیز شود؛ از شست${Z}وشو در ماشین خودداری کنید.`,
   bag: 'با دستمال نرم و خشک تمیز شود.',
   belt: 'با دستمال نرم و خشک تمیز شود.',
 };
 
+function descriptions(p: ProductRec, origin: string): { short: string; long: string } {
+  if (p.longHtml !== undefined) {
+    const put = (html: string) => html.split('{origin}').join(origin);
+    return { short: put(p.shortHtml ?? ''), long: put(p.longHtml) };
+  }
+  const wash = WASH[p.shape] ?? `با آب سرد و پشت${Z}ورو شسته شود؛ از سفیدکننده استفاده نکنید.`;
+  const closeUp = productPictureUrl(origin, p.id, pictureCount(p));
+  return {
+    short: `<p>${p.name} از جنس ${p.material}، مناسب استفادهٔ روزمره و خوش${Z}فرم.</p>`,
+    long:
+      `<p>${p.name} تارلو شاپ با دوخت دقیق و جنس ${p.material} تولید شده است.</p>` +
+      `<p><img src="${closeUp}" alt="نمای نزدیک ${p.name}"></p>` +
+      `<h4>مشخصات</h4><ul><li>جنس: ${p.material}</li><li>کشور تولید: ایران</li><li>نگهداری: ${wash}</li></ul>` +
+      `<p>پیش از خرید <a href="${origin}/returns/">شرایط بازگشت کالا</a> را ببینید.</p>`,
+  };
+}
+
 /** The full product document of the product page. */
-export function fullProduct(p: ProductRec, origin: string): Record<string, unknown> {
+export function fullProduct(
+  p: ProductRec,
+  origin: string,
+  figures: Figures = seededFigures,
+): Record<string, unknown> {
   const f = priceOf(p);
   const cat = categoryById(p.category);
   const par = categoryById(p.parent);
@@ -740,8 +175,8 @@ export function fullProduct(p: ProductRec, origin: string): Record<string, unkno
     attributes.push({
       key: 'pa_size',
       name: 'سایز',
-      variation: true,
-      options: p.sizes.map((z) => ({ slug: z.toLowerCase(), name: z })),
+      variation: p.type === 'variable',
+      options: p.sizes.map((z) => ({ slug: z.slug, name: z.name })),
     });
   }
   attributes.push({
@@ -758,35 +193,34 @@ export function fullProduct(p: ProductRec, origin: string): Record<string, unkno
   const variations = p.variations.map((v) => {
     const attrs: Record<string, string> = {};
     if (v.colour) attrs.pa_color = v.colour;
-    if (v.size) attrs.pa_size = v.size.toLowerCase();
+    if (v.size !== null) attrs.pa_size = v.size;
     return {
       id: v.id,
       attributes: attrs,
       price: v.price,
       regular_price: v.regular,
-      in_stock: v.stock > 0,
-      stock_qty: v.stock,
+      in_stock: variationInStock(v),
+      // an uncounted stock has no count at all, as the shop's own answers do
+      ...(v.stock === null ? {} : { stock_qty: v.stock }),
       image: productPictureUrl(origin, p.id, v.picture),
       sku: `TR-${v.id}`,
     };
   });
   const rel = related(p);
-  const wash = WASH[p.shape] ?? `با آب سرد و پشت${Z}ورو شسته شود؛ از سفیدکننده استفاده نکنید.`;
+  const text = descriptions(p, origin);
   return {
-    ...compactProduct(p, origin),
+    ...compactProduct(p, origin, figures),
     slug: p.slug,
     sku: `TR-${p.id}`,
     date: p.date,
-    stock_qty: p.type === 'simple' ? p.stockQty : null,
+    stock_qty: p.stockQty,
     images,
     attributes,
     variations,
     categories: [cat, par].filter(Boolean).map((c) => ({ id: c!.id, name: c!.name, slug: c!.slug })),
-    short_description: `<p>${p.name} از جنس ${p.material}، مناسب استفادهٔ روزمره و خوش${Z}فرم.</p>`,
-    description:
-      `<p>${p.name} تارلو شاپ با دوخت دقیق و جنس ${p.material} تولید شده است.</p>` +
-      `<h4>مشخصات</h4><ul><li>جنس: ${p.material}</li><li>کشور تولید: ایران</li><li>نگهداری: ${wash}</li></ul>`,
-    related: rel.map((q) => compactProduct(q, origin)),
+    short_description: text.short,
+    description: text.long,
+    related: rel.map((q) => compactProduct(q, origin, figures)),
     related_ids: rel.map((q) => q.id),
     tryon: p.tryon,
     cashback: f.price >= 1000000 ? roundK(f.price * 0.03) : 0,
@@ -803,54 +237,4 @@ export function categoryJson(c: CategoryRec, origin: string): Record<string, unk
     slug: c.slug,
     image: `${origin}/img/c/${c.id}.png`,
   };
-}
-
-// ---- pictures ----
-
-const pictures = new Map<string, Buffer>();
-
-function cached(key: string, make: () => Buffer): Buffer {
-  let b = pictures.get(key);
-  if (!b) {
-    b = make();
-    pictures.set(key, b);
-  }
-  return b;
-}
-
-const NEUTRAL = '#D8D4CC';
-
-/** Picture n of a product: 1..k one per colour (or one plain one), then a striped close-up. */
-export function productPicture(id: number, n: number): Buffer | null {
-  const p = productById(id);
-  if (!p || !Number.isInteger(n) || n < 1 || n > pictureCount(p)) return null;
-  return cached(`p${id}-${n}`, () => {
-    const last = n === pictureCount(p);
-    const colour = p.colours[last ? 0 : n - 1]?.hex ?? NEUTRAL;
-    return drawGarment(p.shape, hexToRgb(colour), { width: 400, height: 500, stripes: last });
-  });
-}
-
-export function categoryPicture(id: number): Buffer | null {
-  const c = categoryById(id);
-  if (!c) return null;
-  return cached(`c${id}`, () => {
-    const rgb = hexToRgb(colourHex(PALETTE[c.colour]));
-    const bg = mixRgb(rgb, [255, 255, 255], 0.78);
-    return drawGarment(c.shape, rgb, { width: 360, height: 440, background: bg, scale: 0.82 });
-  });
-}
-
-const BANNERS: [string, string][] = [
-  ['#9AA07E', '#4B5320'],
-  ['#F8B4A6', '#7B2D6B'],
-  ['#93C5FD', '#1E2A4A'],
-  ['#FACC15', '#B45309'],
-  ['#14B8A6', '#1F3B4D'],
-];
-
-export function bannerPicture(n: number): Buffer | null {
-  const b = BANNERS[n - 1];
-  if (!b) return null;
-  return cached(`b${n}`, () => drawBanner(hexToRgb(b[0]), hexToRgb(b[1]), 800, 450));
 }

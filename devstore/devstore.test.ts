@@ -1,115 +1,15 @@
 /** @jest-environment node */
 import fs from 'fs';
-import http from 'http';
-import os from 'os';
 import path from 'path';
 
 import { buildCatalogue, PRODUCTS, priceOf } from './catalogue';
 import { COLOUR_TABLE } from './colors';
-import { MSG, NAMESPACE, startDevstore, type Devstore } from './server';
+import { MSG, NAMESPACE } from './server';
+import { APP, withTestStore } from './test_client';
 
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  bytes: Buffer;
-  text: string;
-  json: any;
-}
-
-let store: Devstore;
-let tmp: string;
-let configFile: string;
-let distDir: string;
-const logs: string[] = [];
-
-function request(
-  method: string,
-  p: string,
-  headers: Record<string, string> = {},
-  body?: string | Buffer,
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const u = new URL(store.url);
-    const req = http.request({ host: u.hostname, port: u.port, method, path: p, headers }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (b: Buffer) => parts.push(b));
-      res.on('end', () => {
-        const bytes = Buffer.concat(parts);
-        const text = bytes.toString('utf8');
-        let json: unknown;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text, json });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(body);
-    req.end();
-  });
-}
-
-const APP = {
-  'X-Tarlo-App': '1.0.7',
-  Accept: 'application/json',
-  'Content-Type': 'application/json; charset=utf-8',
-};
-
-function api(method: 'GET' | 'POST', sub: string, body?: unknown, token?: string): Promise<Answer> {
-  const headers: Record<string, string> = { ...APP };
-  if (token) {
-    headers.Authorization = `Bearer ${token}`;
-    headers['X-Tarlo-Token'] = token;
-  }
-  return request(
-    method,
-    NAMESPACE + sub,
-    headers,
-    method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-  );
-}
-
-const dev = (method: string, p: string, body?: unknown) =>
-  request(
-    method,
-    p,
-    { 'Content-Type': 'application/json' },
-    body === undefined ? undefined : JSON.stringify(body),
-  );
-
-async function signIn(mobile: string): Promise<{ token: string; user: any; isNew: boolean }> {
-  expect((await api('POST', '/auth/send', { mobile })).status).toBe(200);
-  const { code } = (await dev('GET', `/dev/otp?mobile=${mobile}`)).json;
-  const r = await api('POST', '/auth/verify', { mobile, code, device: 'Tarlo App', platform: 'android' });
-  expect(r.status).toBe(200);
-  return { token: r.json.token, user: r.json.user, isNew: r.json.new };
-}
-
-function writeConfig(patch: Record<string, unknown>): void {
-  const base = JSON.parse(fs.readFileSync(path.join(__dirname, 'config.json'), 'utf8'));
-  fs.writeFileSync(configFile, JSON.stringify({ ...base, ...patch }));
-}
-
-beforeAll(async () => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'devstore-'));
-  configFile = path.join(tmp, 'config.json');
-  distDir = path.join(tmp, 'dist');
-  writeConfig({});
-  store = await startDevstore({ port: 0, configPath: configFile, distDir, log: (l) => logs.push(l) });
-});
-
-afterAll(async () => {
-  await store.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  writeConfig({});
-  expect((await dev('POST', '/dev/reset', {})).status).toBe(200);
-});
+const t = withTestStore();
+const { request, api, dev, signIn, writeConfig } = t;
+const store = t;
 
 describe('request checks', () => {
   test.each([
@@ -144,13 +44,13 @@ describe('request checks', () => {
     expect(r.json).toEqual({ message });
   });
 
-  test('preflight requests are answered without the app header', async () => {
+  test('preflight requests from the store pages are answered without the app header', async () => {
     const r = await request('OPTIONS', NAMESPACE + '/products', {
-      Origin: 'http://127.0.0.1:8081',
+      Origin: store.url,
       'Access-Control-Request-Headers': 'x-tarlo-app',
     });
     expect(r.status).toBe(204);
-    expect(r.headers['access-control-allow-origin']).toBe('*');
+    expect(r.headers['access-control-allow-origin']).toBe(store.url);
     expect(String(r.headers['access-control-allow-headers'])).toContain('X-Tarlo-Token');
   });
 
@@ -209,7 +109,7 @@ describe('sign-in by one-time code', () => {
     expect(sent.json).toEqual({ ok: true, length: 5, resend: 60 });
     const { code } = (await dev('GET', `/dev/otp?mobile=${mobile}`)).json;
     expect(code).toMatch(/^\d{5}$/);
-    expect(logs).toContain(`OTP ${mobile} ${code}`);
+    expect(t.logs).toContain(`OTP ${mobile} ${code}`);
 
     const wrong = await api('POST', '/auth/verify', { mobile, code: code === '00000' ? '11111' : '00000' });
     expect(wrong.status).toBe(422);
@@ -481,7 +381,7 @@ describe('configuration', () => {
   });
 
   test('a broken file gives a Persian error, not a crash', async () => {
-    fs.writeFileSync(configFile, '{ "ui": ');
+    fs.writeFileSync(t.configFile, '{ "ui": ');
     const r = await api('GET', '/config');
     expect([r.status, r.json]).toEqual([500, { message: MSG.config }]);
     writeConfig({});
@@ -565,10 +465,10 @@ describe('web pages', () => {
 
   test('the app export, its fallback, and a missing export', async () => {
     expect((await request('GET', '/')).text).toContain('npm run web:export');
-    fs.mkdirSync(path.join(distDir, '_expo', 'static', 'js'), { recursive: true });
-    fs.writeFileSync(path.join(distDir, 'index.html'), '<html>app</html>');
-    fs.writeFileSync(path.join(distDir, '_expo', 'static', 'js', 'main.js'), 'console.log(1)');
-    fs.writeFileSync(path.join(tmp, 'secret.txt'), 'no');
+    fs.mkdirSync(path.join(t.distDir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(t.distDir, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(t.distDir, '_expo', 'static', 'js', 'main.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(t.tmp, 'secret.txt'), 'no');
     try {
       expect((await request('GET', '/')).text).toBe('<html>app</html>');
       const js = await request('GET', '/_expo/static/js/main.js');
@@ -577,7 +477,7 @@ describe('web pages', () => {
       expect((await request('GET', '/..%2Fsecret.txt')).status).toBe(404);
       expect((await request('GET', '/missing.js')).status).toBe(404);
     } finally {
-      fs.rmSync(distDir, { recursive: true, force: true });
+      fs.rmSync(t.distDir, { recursive: true, force: true });
     }
   });
 });

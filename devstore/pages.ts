@@ -168,7 +168,7 @@ export function productPage(id: number, ctx: PageCtx): string | null {
     `<p class="price">${off ? `<del>${toman(f.regular)}</del> ` : ''}<b>${f.priceMax > f.price ? 'از ' : ''}${toman(f.price)}</b>${off ? ` (${faNum(off)}٪ تخفیف)` : ''}</p>` +
     `<p>${f.inStock ? 'موجود' : 'ناموجود'}</p>` +
     (colours ? `<p>رنگ${Z}ها: ${colours}</p>` : '') +
-    (p.sizes.length ? `<p>سایزها: ${p.sizes.map(esc).join('، ')}</p>` : '') +
+    (p.sizes.length ? `<p>سایزها: ${p.sizes.map((z) => esc(z.name)).join('، ')}</p>` : '') +
     `<p>جنس: ${esc(p.material)}</p>` +
     (p.tryon
       ? `<div class="card" id="tryon"><h3>پرو مجازی</h3><p>عکس خود را بارگذاری کنید تا ببینید این لباس روی شما چطور می${Z}شود.</p></div>`

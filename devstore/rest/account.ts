@@ -1,0 +1,39 @@
+/* The signed-in customer: profile and wishlist. */
+import { productById } from '../catalogue';
+import { HttpError } from '../http';
+import { MSG } from '../messages';
+import { customerJson } from '../state';
+import { idOf, needCustomer, type Routes } from './context';
+
+export function routes(): Routes {
+  return {
+    'GET /me': (c) => customerJson(needCustomer(c)),
+
+    'POST /me': (c) => {
+      const cu = needCustomer(c);
+      const next = { first_name: cu.first_name, last_name: cu.last_name, email: cu.email };
+      for (const k of ['first_name', 'last_name', 'email'] as const) {
+        const v = c.body[k];
+        if (v === undefined) continue;
+        if (typeof v !== 'string') throw new HttpError(422, k === 'email' ? MSG.email : MSG.name);
+        next[k] = v.trim();
+      }
+      if (next.first_name.length > 50 || next.last_name.length > 50) throw new HttpError(422, MSG.name);
+      if (next.email && !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(next.email))
+        throw new HttpError(422, MSG.email);
+      Object.assign(cu, next);
+      return { user: customerJson(cu), message: MSG.saved };
+    },
+
+    'POST /wishlist/toggle': (c) => {
+      const cu = needCustomer(c);
+      const id = idOf(c.body.product_id);
+      if (Number.isNaN(id)) throw new HttpError(422, MSG.productId);
+      if (!productById(id)) throw new HttpError(404, MSG.product);
+      const i = cu.wishlist.indexOf(id);
+      if (i >= 0) cu.wishlist.splice(i, 1);
+      else cu.wishlist.push(id);
+      return { wished: i < 0, wishlist: [...cu.wishlist] };
+    },
+  };
+}

@@ -1,0 +1,8 @@
+/* Every area of the REST namespace, one line each; an area is a module exporting `routes`. */
+export * as app from './app';
+export * as auth from './auth';
+export * as account from './account';
+export * as catalogue from './catalogue';
+export * as reviews from './reviews';
+export * as notifications from './notifications';
+export * as webLinks from './web_links';

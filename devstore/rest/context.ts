@@ -1,0 +1,61 @@
+/* What a REST handler is given, and the small checks most of them share. */
+import type http from 'http';
+
+import { HttpError, type Answer, type Json } from '../http';
+import { MSG } from '../messages';
+import type { Params } from '../router';
+import type { Customer } from '../state';
+import type { Store } from '../store';
+
+export interface Ctx {
+  req: http.IncomingMessage;
+  url: URL;
+  q: URLSearchParams;
+  /** the path's ":name" parts */
+  params: Params;
+  /** the POST body, an empty object for GET */
+  body: Json;
+  token: string | null;
+  customer: Customer | null;
+}
+
+export type Handler = (c: Ctx) => Answer | Promise<Answer>;
+
+/** "METHOD /path" (relative to the namespace, ":name" for a path part) to handler. */
+export type Routes = Record<string, Handler>;
+
+/** One area of the namespace: a module exporting `routes`, listed once in areas.ts. */
+export interface Area {
+  routes(store: Store): Routes;
+}
+
+export function needCustomer(c: Ctx): Customer {
+  if (!c.customer) throw new HttpError(401, MSG.needLogin);
+  return c.customer;
+}
+
+export function intParam(q: URLSearchParams, name: string, def: number, min: number, max: number): number {
+  const raw = q.get(name);
+  if (raw === null || raw === '') return def;
+  if (!/^\d+$/.test(raw.trim())) throw new HttpError(400, MSG.param(name));
+  const n = Number(raw.trim());
+  if (n < min || n > max) throw new HttpError(400, MSG.param(name));
+  return n;
+}
+
+export function flagParam(q: URLSearchParams, name: string): boolean {
+  const raw = (q.get(name) ?? '').trim().toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new HttpError(400, MSG.param(name));
+}
+
+/** An id in a path: decimal digits only, else NaN. */
+export const pathId = (raw: string) => (/^\d+$/.test(raw) ? Number(raw) : NaN);
+
+/** An id in a body: a positive whole number, or its decimal text; else NaN. */
+export function idOf(raw: unknown): number {
+  const n =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : NaN;
+}
