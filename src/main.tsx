@@ -7,7 +7,7 @@ import { Animated, Easing, Image, StyleSheet, useColorScheme, View } from 'react
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { isMap, textOf, toI, type JsonMap } from '@/core/api';
+import { isMap, MSG_OFFLINE, MSG_TIMEOUT, textOf, toI, type FailureKind, type JsonMap } from '@/core/api';
 import { AppState } from '@/core/app_state';
 import { AppStateProvider, useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { APP_VERSION, SITE_ORIGIN } from '@/core/build_settings';
@@ -20,8 +20,11 @@ import { Shell } from '@/features/shell/shell';
 import { RootNavigator } from '@/navigation/root';
 import { PLACEHOLDER_TITLES } from '@/navigation/routes';
 import { PAGES, TABS } from '@/pages';
-import { EmptyState, ErrorRetry, ToastHost } from '@/widgets/feedback';
-import { NATIVE_DRIVER, ProgressRing, T } from '@/widgets/ui';
+import { NATIVE_DRIVER } from '@/widgets/native_driver';
+import { ProgressRing } from '@/widgets/progress';
+import { EmptyState, ErrorRetry } from '@/widgets/states';
+import { AppText } from '@/widgets/text';
+import { ToastHost } from '@/widgets/toast';
 
 const APP_TITLE = 'تارلو شاپ';
 const DEFAULT_MAINTENANCE_MSG = 'اپلیکیشن موقتاً در دسترس نیست.';
@@ -66,6 +69,13 @@ export function updateAddress(config: JsonMap): string {
   return `${site}app/`;
 }
 
+/** The state keeps only the failure's text; the client's own texts tell no connection and time-out apart. */
+function configFailureKind(message: string): FailureKind {
+  if (message === MSG_OFFLINE) return 'offline';
+  if (message === MSG_TIMEOUT) return 'timeout';
+  return 'refused';
+}
+
 export type GateOutcome = 'splash' | 'error' | 'maintenance' | 'update' | 'shell';
 
 export function gateOutcome(s: Pick<AppState, 'ready' | 'config' | 'configError'>): GateOutcome {
@@ -104,13 +114,12 @@ function Splash() {
     a.start();
     return () => a.stop();
   }, [enter]);
-  const dark = theme.dark;
   return (
     <View
       testID="gate.splash"
       style={{
         flex: 1,
-        backgroundColor: dark ? '#080B11' : '#FFFFFF',
+        backgroundColor: theme.colors.background,
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -124,12 +133,12 @@ function Splash() {
       >
         <TarloLogo size={170} />
         <View style={{ height: 10 }} />
-        <T size={14} weight="600" color={dark ? '#9AA4B8' : '#38383D'}>
+        <AppText size={14} weight="600" color={theme.colors.splashText}>
           فروشگاه پوشاک تارلو شاپ
-        </T>
+        </AppText>
         <View style={{ height: 36 }} />
         <View style={{ width: 22, height: 22 }}>
-          <ProgressRing size={22} color={dark ? '#49CA52' : '#427C41'} />
+          <ProgressRing size={22} color={theme.tx.accent} />
         </View>
       </Animated.View>
     </View>
@@ -167,7 +176,11 @@ function GateBody({ outcome }: { outcome: GateOutcome }) {
     case 'error':
       return (
         <SafeAreaView style={{ flex: 1 }} testID="gate.error">
-          <ErrorRetry message={configError ?? ''} onRetry={() => void state.loadConfig()} />
+          <ErrorRetry
+            message={configError ?? ''}
+            kind={configFailureKind(configError ?? '')}
+            onRetry={() => void state.loadConfig()}
+          />
         </SafeAreaView>
       );
     case 'maintenance':

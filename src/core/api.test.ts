@@ -2,7 +2,17 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Api, ApiException, MSG_GENERIC, MSG_OFFLINE, MSG_TIMEOUT, toD, toI } from '@/core/api';
+import {
+  Api,
+  ApiException,
+  MSG_GENERIC,
+  MSG_OFFLINE,
+  MSG_TIMEOUT,
+  stringOf,
+  textOf,
+  toD,
+  toI,
+} from '@/core/api';
 import { nodeFetch } from '@/test/node_fetch';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
@@ -109,6 +119,18 @@ describe('requests', () => {
       '/products?orderby=price',
     ],
     ['no query at all keeps the path query', '/orders/12?x=1', undefined, '/orders/12?x=1'],
+    [
+      'an own "__proto__" key of a decoded map is never a parameter',
+      '/products',
+      JSON.parse('{"__proto__":"x","page":2}'),
+      '/products?page=2',
+    ],
+    [
+      'values that cannot be written are left out',
+      '/products?orderby=price',
+      { category: JSON.parse('{"toString":null}'), search: nested(5000) },
+      '/products?category=%7B%22toString%22%3Anull%7D',
+    ],
   ])('query: %s', async (_name, path, query, want) => {
     await Api.get(path, query);
     expect(seen[0].url).toBe('/wp-json/tarlo-app/v1' + want);
@@ -200,6 +222,39 @@ describe('transport failures', () => {
   });
 });
 
+/** An array nested `depth` deep, as JSON.parse gives "[[[…]]]". */
+function nested(depth: number): unknown[] {
+  let v: unknown[] = [];
+  for (let i = 0; i < depth; i++) v = [v];
+  return v;
+}
+
+describe('text forms', () => {
+  const noToString = JSON.parse('{"toString":null}');
+
+  test.each<[string, unknown, string, string]>([
+    ['a text', 'جین', 'جین', 'جین'],
+    ['a number', 12.5, '12.5', '12.5'],
+    ['none', null, '', ''],
+    ['an array', [1, 'a'], '[1,"a"]', '1,a'],
+    ['a map', { a: 1 }, '{"a":1}', '[object Object]'],
+    ['a map without toString', noToString, '{"toString":null}', ''],
+    ['an array holding one', [noToString], '[{"toString":null}]', ''],
+    ['arrays nested 150 deep', nested(150), '['.repeat(151) + ']'.repeat(151), ''],
+    ['arrays nested 5000 deep', nested(5000), '', ''],
+    [
+      'maps nested 5000 deep',
+      JSON.parse('{"a":'.repeat(5000) + '1' + '}'.repeat(5000)),
+      '',
+      '[object Object]',
+    ],
+    ['a symbol', Symbol('s'), '', 'Symbol(s)'],
+  ])('%s', (_name, v, text, string) => {
+    expect(textOf(v)).toBe(text);
+    expect(stringOf(v)).toBe(string);
+  });
+});
+
 describe('lenient numbers', () => {
   test.each([
     [12.9, 12],
@@ -214,6 +269,21 @@ describe('lenient numbers', () => {
     ['-4', -4],
     ['1e3', 0],
     [NaN, 0],
+    [-0.5, 0],
+    ['-0', 0],
+    [2 ** 53 - 1, 2 ** 53 - 1],
+    [-(2 ** 53 - 1), -(2 ** 53 - 1)],
+    [2 ** 53, 0],
+    [-(2 ** 53), 0],
+    [1e21, 0],
+    [-1.8e308, 0],
+    ['9007199254740993', 0],
+    ['9007199254740991', 9007199254740991],
+    [[5], 0],
+    [['5'], 0],
+    [{ id: 5 }, 0],
+    [JSON.parse('{"toString":null}'), 0],
+    [nested(5000), 0],
   ])('toI(%p) = %p', (v, want) => {
     expect(toI(v)).toBe(want);
   });
@@ -228,6 +298,14 @@ describe('lenient numbers', () => {
     [7, 7],
     ['.5', 0.5],
     [false, 0],
+    [1.5e308, 1.5e308],
+    ['1e400', 0],
+    [Infinity, 0],
+    [NaN, 0],
+    [[2.5], 0],
+    [{ price: 2.5 }, 0],
+    [JSON.parse('{"toString":null}'), 0],
+    [nested(5000), 0],
   ])('toD(%p) = %p', (v, want) => {
     expect(toD(v)).toBe(want);
   });

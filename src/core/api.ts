@@ -26,33 +26,75 @@ export type Json = null | boolean | number | string | Json[] | { [k: string]: Js
 export type JsonMap = { [k: string]: unknown };
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
-// The text form of a value, as a query value or a record field would carry it.
+// Deeper documents are not followed: engines differ in how deep their own recursion goes before it fails.
+const MAX_DEPTH = 200;
+// Beyond this many members a value is left to the engine, which fails cleanly if it must.
+const MAX_VISITS = 100_000;
+
+/** Whether `v` nests arrays (and, with `objects`, maps too) deeper than the text forms follow. */
+function nestsTooDeep(v: unknown, objects: boolean): boolean {
+  let visits = 0;
+  // Recursion stops at MAX_DEPTH, far below any engine's own limit.
+  const deeper = (x: unknown, depth: number): boolean => {
+    if (depth > MAX_DEPTH) return true;
+    if (++visits > MAX_VISITS) return false;
+    if (Array.isArray(x)) {
+      for (const k of x) if (k !== null && typeof k === 'object' && deeper(k, depth + 1)) return true;
+    } else if (objects && isMap(x)) {
+      for (const key in x) {
+        const k = x[key];
+        if (k !== null && typeof k === 'object' && deeper(k, depth + 1)) return true;
+      }
+    }
+    return false;
+  };
+  return deeper(v, 0);
+}
+
+/** The value as `String` writes it, or the empty text when it cannot be written (no `toString`, too deep). */
+export function stringOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return '';
+  try {
+    if (Array.isArray(v) && nestsTooDeep(v, false)) return '';
+    return String(v);
+  } catch {
+    return '';
+  }
+}
+
+/** The text form of a value, as a query value or a record field carries it: JSON for arrays and maps. */
 export function textOf(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (typeof v !== 'object') return '';
   try {
+    if (nestsTooDeep(v, true)) return '';
     return JSON.stringify(v) ?? '';
   } catch {
-    return String(v);
+    return '';
   }
 }
 
-/** Lenient integer: numbers are truncated, texts must be a plain optionally signed integer. */
-export function toI(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
-  if (v === null || v === undefined || typeof v === 'boolean') return 0;
-  const m = /^\s*([+-]?\d+)\s*$/.exec(textOf(v));
-  if (!m) return 0;
-  const n = parseInt(m[1], 10);
-  return Number.isFinite(n) ? n : 0;
+/** Whole numbers the device can hold exactly; anything else counts as no number. */
+function safeInt(n: number): number {
+  return Number.isSafeInteger(n) ? n || 0 : 0;
 }
 
-/** Lenient real: numbers as they are, texts in decimal or exponent form; anything else 0. */
+/** Lenient integer: numbers are truncated, texts must be a plain optionally signed integer; 0 otherwise. */
+export function toI(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? safeInt(Math.trunc(v)) : 0;
+  if (typeof v !== 'string' && typeof v !== 'bigint') return 0;
+  const m = /^\s*([+-]?\d+)\s*$/.exec(String(v));
+  return m ? safeInt(parseInt(m[1], 10)) : 0;
+}
+
+/** Lenient real: numbers as they are, texts in decimal or exponent form; anything else, or not finite, 0. */
 export function toD(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (v === null || v === undefined || typeof v === 'boolean') return 0;
-  const m = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/.exec(textOf(v));
+  if (typeof v !== 'string' && typeof v !== 'bigint') return 0;
+  const m = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/.exec(String(v));
   if (!m) return 0;
   const n = parseFloat(m[1]);
   return Number.isFinite(n) ? n : 0;
@@ -111,6 +153,8 @@ export class Api {
     const url = new URL(Api.base + path);
     const kept: [string, string][] = [];
     for (const [k, v] of Object.entries(query ?? {})) {
+      // Maps decoded from outside input may carry this key as their own; it is never a parameter.
+      if (k === '__proto__') continue;
       if (v === null || v === undefined) continue;
       const t = textOf(v);
       if (t === '') continue;

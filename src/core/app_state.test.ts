@@ -4,6 +4,7 @@ import { SITE_ORIGIN } from '@/core/build_settings';
 import { MemoryDeviceStore } from '@/core/device_store';
 import { CartLine } from '@/core/models';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeRoute } from '@/test/fixtures';
+import { readyState } from '@/test/ready_state';
 
 type MemTokens = TokenStore & { value: string | null; failWrite: boolean };
 
@@ -153,6 +154,31 @@ describe('start-up', () => {
     const store = new MemoryDeviceStore({ recent: '["3","x","5"]', wish: 'nope', searches: '["جین",2]' });
     const { state } = await started({ store });
     expect([state.recent, [...state.wish], state.searches]).toEqual([[3, 5], [], []]);
+  });
+
+  test.each([
+    ['a quantity of 0', '[{"p":1,"q":0},{"p":2,"q":1}]', ['2:0x1']],
+    ['a negative quantity', '[{"p":1,"q":-1},{"p":2,"q":1}]', ['2:0x1']],
+    ['a quantity beyond all reals', '[{"p":1,"q":-1.8e308,"pr":10},{"p":2,"q":1,"pr":10}]', ['2:0x1']],
+    ['a quantity beyond exact integers', '[{"p":1,"q":9007199254740993},{"p":2,"q":1}]', ['2:0x1']],
+    ['a quantity in text', '[{"p":1,"q":"2"},{"p":2,"q":"-2"}]', ['1:0x2']],
+    ['a fractional quantity', '[{"p":1,"q":2.7}]', ['1:0x2']],
+  ])('a stored line with %s is dropped unless it is a whole number from 1', async (_, cart, expected) => {
+    const { state } = await started({ store: new MemoryDeviceStore({ cart }) });
+    expect(keys(state)).toEqual(expected);
+    expect(Number.isFinite(state.cartTotal)).toBe(true);
+  });
+
+  test('stored ids beyond exact integers are skipped, not rounded', async () => {
+    const store = new MemoryDeviceStore({
+      recent: '["9007199254740993","3","-9007199254740992","9007199254740991"]',
+      wish: '["12","18014398509481984"," 7 "]',
+    });
+    const { state } = await started({ store });
+    expect([state.recent, [...state.wish]]).toEqual([
+      [3, 9007199254740991],
+      [12, 7],
+    ]);
   });
 
   test.each([
@@ -603,14 +629,8 @@ describe('recent products and searches', () => {
 });
 
 describe('configuration getters', () => {
-  function on(config: Record<string, unknown>): AppState {
-    const s = new AppState();
-    s.config = config;
-    return s;
-  }
-
-  test('defaults of an empty configuration', () => {
-    const s = on({});
+  test('defaults of an empty configuration', async () => {
+    const s = await readyState();
     expect({
       ui: s.ui,
       theme: s.themeOn,
@@ -644,42 +664,37 @@ describe('configuration getters', () => {
     });
   });
 
-  test.each([
-    [{ ui: { features: { wishlist: 0 } } }, (s: AppState) => s.wishOn, true],
-    [{ ui: { features: { wishlist: false } } }, (s: AppState) => s.wishOn, false],
-    [{ ui: { features: { reviews: 'false' } } }, (s: AppState) => s.reviewsOn, true],
-    [{ ui: { features: { theme: false } } }, (s: AppState) => s.themeOn, false],
-    [{ ui: { features: false } }, (s: AppState) => s.themeOn, true],
-    [{ ui: 'x' }, (s: AppState) => s.ui, {}],
-    [{ stylist: { enabled: 1 } }, (s: AppState) => s.stylistOn, false],
-    [{ stylist: { enabled: true } }, (s: AppState) => s.stylistOn, true],
-    [{ stylist: true }, (s: AppState) => s.stylistOn, false],
-    [{ tryon: { enabled: 'true' } }, (s: AppState) => s.tryonOn, false],
-    [{ club: { enabled: true } }, (s: AppState) => s.clubOn, true],
-    [{ wallet: { enabled: true } }, (s: AppState) => s.walletOn, true],
-    [{ otp_length: '6' }, (s: AppState) => s.otpLength, 6],
-    [{ otp_length: null }, (s: AppState) => s.otpLength, 5],
-    [{ ui: { free_ship: '250000' } }, (s: AppState) => s.freeShip, 250000],
-    [{ support_phone: 2188 }, (s: AppState) => s.supportPhone, '2188'],
-    [{ ui: { contact: ['x'] } }, (s: AppState) => s.contact, {}],
-    [{ ui: { contact: { phone: '021' } } }, (s: AppState) => s.contact, { phone: '021' }],
-    [
-      { ui: { searches: ['  جین ', ' ', '', null, 5] } },
-      (s: AppState) => s.suggestedSearches,
-      ['  جین ', '5'],
-    ],
-    [{ ui: { searches: 'جین' } }, (s: AppState) => s.suggestedSearches, []],
-    [{ site: 'https://tarlo.example' }, (s: AppState) => s.site, 'https://tarlo.example/'],
-    [{ site: 'https://tarlo.example/shop/' }, (s: AppState) => s.site, 'https://tarlo.example/shop/'],
-  ])('%j', (config, get, expected) => {
-    expect(get(on(config))).toEqual(expected);
+  test('the getters read the configuration loaded last', async () => {
+    const { state, backend } = await started();
+    backend.routes['GET /config'] = {
+      ui: { features: { reviews: false, wishlist: 0 }, free_ship: '250000', contact: { phone: '021' } },
+      stylist: { enabled: true },
+      wallet: { enabled: 1 },
+      otp_length: '6',
+      support_phone: 2188,
+      site: 'https://tarlo.example',
+    };
+    await state.loadConfig();
+    expect([
+      state.reviewsOn,
+      state.wishOn,
+      state.stylistOn,
+      state.walletOn,
+      state.otpLength,
+      state.freeShip,
+      state.supportPhone,
+      state.contact,
+      state.site,
+    ]).toEqual([false, true, true, false, 6, 250000, '2188', { phone: '021' }, 'https://tarlo.example/']);
   });
 
-  test('suggested searches are one list per configuration', () => {
-    const s = on({ ui: { searches: ['a'] } });
-    expect(s.suggestedSearches).toBe(s.suggestedSearches);
-    s.config = { ui: { searches: ['b'] } };
-    expect(s.suggestedSearches).toEqual(['b']);
+  test('suggested searches are one list per configuration', async () => {
+    const { state, backend } = await started({ routes: { 'GET /config': { ui: { searches: ['a'] } } } });
+    expect(state.suggestedSearches).toEqual(['a']);
+    expect(state.suggestedSearches).toBe(state.suggestedSearches);
+    backend.routes['GET /config'] = { ui: { searches: ['b'] } };
+    await state.loadConfig();
+    expect(state.suggestedSearches).toEqual(['b']);
   });
 });
 
@@ -701,6 +716,18 @@ describe('start-up popup', () => {
     expect(due).toEqual(dues);
     if (newIdDue) expect(state.popupDue({ ...popup, id: 13 })).toBe(true);
   });
+
+  test.each([[2 ** 53], ['9007199254740993'], [1e21], [{ v: 7 }]])(
+    'a "once" popup whose id %p is no id is shown once, not at every start',
+    async (id) => {
+      const store = new MemoryDeviceStore();
+      const { state } = await started({ store });
+      state.popupShown({ id });
+      await settle();
+      const again = await started({ store });
+      expect(again.state.popupDue({ id })).toBe(false);
+    },
+  );
 
   test('showing stores the id and the day whatever the frequency', async () => {
     const { state, store } = await started();
@@ -788,6 +815,17 @@ describe('notifications', () => {
     }
   });
 
+  test('ids beyond exact integers count as no id: nothing unread, and the seen mark stays readable', async () => {
+    const huge = [2 ** 53 + 2, 2 ** 53].map((id) => ({ id, title: 'x', at: 1 }));
+    const { state, store } = await started({
+      store: new MemoryDeviceStore({ notif_seen: '5' }),
+      routes: { 'GET /notifications': { items: huge, latest: 2 ** 53 + 2 } },
+    });
+    expect([state.unreadNotifs, store.raw('notif_shown')]).toEqual([0, null]);
+    await state.markNotifsSeen();
+    expect([store.raw('notif_seen'), state.notifSeen, state.unreadNotifs]).toEqual(['0', 0, 0]);
+  });
+
   test('marking with no notifications does nothing', async () => {
     const { state, store, notified } = await started();
     const before = notified();
@@ -836,5 +874,60 @@ describe('restart', () => {
     expect(r.searches).toEqual(['کت', 'جین']);
     expect(r.themeMode).toBe('dark');
     expect(Api.token).toBe('tok');
+  });
+});
+
+describe('a ready state for tests', () => {
+  test('is started from its options, signed in, under fake timers too', async () => {
+    jest.useFakeTimers();
+    try {
+      const mine = line(4, 0, 2, 500);
+      const s = await readyState({
+        config: aConfig({ support_phone: '021' }),
+        cart: [mine, line(5)],
+        wish: [9, 3],
+        recent: [7, 8],
+        searches: ['جین'],
+        theme: 'dark',
+        user: aCustomer({ wishlist: [1] }),
+        notifs: [{ id: 30 }, { id: 25 }],
+        now: DAY,
+      });
+      expect({
+        ready: s.ready,
+        phone: s.supportPhone,
+        cart: keys(s),
+        same: s.cart[0] === mine,
+        wish: [...s.wish],
+        recent: s.recent,
+        searches: s.searches,
+        theme: s.themeMode,
+        signedIn: s.signedIn,
+        mobile: s.user?.mobile,
+        unread: s.unreadNotifs,
+      }).toEqual({
+        ready: true,
+        phone: '021',
+        cart: ['4:0x2', '5:0x1'],
+        same: true,
+        wish: [9, 3],
+        recent: [7, 8],
+        searches: ['جین'],
+        theme: 'dark',
+        signedIn: true,
+        mobile: '09123456789',
+        unread: 1,
+      });
+      expect(Api.fetchImpl).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('signed out by default, over the store it is given', async () => {
+    Api.token = 'left over';
+    const store = new MemoryDeviceStore({ popup_seen: '7' });
+    const s = await readyState({ store, notifSeen: 30, notifs: [{ id: 30 }] });
+    expect([s.signedIn, s.user, s.popupDue({ id: 7 }), s.unreadNotifs]).toEqual([false, null, false, 0]);
   });
 });

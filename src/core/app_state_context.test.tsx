@@ -2,17 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppState } from '@/core/app_state';
+import type { AppState } from '@/core/app_state';
 import { AppStateProvider, useAppState, useAppStateInstance } from '@/core/app_state_context';
-import { MemoryDeviceStore } from '@/core/device_store';
 import { CartLine } from '@/core/models';
-
-async function ready(): Promise<AppState> {
-  const store = new MemoryDeviceStore();
-  const s = new AppState({ openStore: async () => store });
-  s._p = store;
-  return s;
-}
+import { readyState as ready } from '@/test/ready_state';
 
 function counted<T>(id: string, selector: (s: AppState) => T, show: (v: T) => string) {
   const renders = { n: 0 };

@@ -1,5 +1,46 @@
 import { en, fa, faDate, faDateLong, faDateTs, money, normMobile, toJalali, toman } from './format';
 
+const NO_TO_STRING: unknown = JSON.parse('{"toString":null}');
+const DEEP: unknown = JSON.parse('['.repeat(5000) + ']'.repeat(5000));
+
+describe('nothing throws, whatever it is handed', () => {
+  // Each with its text form: what cannot be written is the empty text.
+  const odd: [string, unknown, string][] = [
+    ['a map without toString', NO_TO_STRING, ''],
+    ['arrays nested 5000 deep', DEEP, ''],
+    ['a symbol', Symbol('x'), 'Symbol(x)'],
+    ['a map', { a: 1 }, '[object Object]'],
+    ['an array of 12 and 3', [12, 3], '۱۲,۳'],
+  ];
+
+  test.each(odd)('texts of %s', (_name, v, text) => {
+    expect(fa(v)).toBe(text);
+    expect(en(v as string)).toBe(en(text));
+    expect(normMobile(v as string)).toBe('');
+    expect(faDate(v as string)).toBe('');
+    expect(faDateLong(v as string)).toBe('');
+  });
+
+  test.each(odd)('numbers of %s', (_name, v) => {
+    expect(money(v as number)).toBe('۰');
+    expect(toman(v as number)).toBe('۰ تومان');
+    expect(faDateTs(v as number)).toBe('');
+  });
+
+  test.each([
+    [NaN, 1, 1],
+    [2024, 0, 1],
+    [2024, 13, 1],
+    [2024, 1.5, 1],
+    [2024.5, 1, 1],
+    [1e300, 1, 1],
+    [2024, 1, Infinity],
+    ['2024', 1, 1],
+  ])('toJalali(%p, %p, %p) is no date', (y, m, d) => {
+    expect(toJalali(y as number, m, d)).toEqual([0, 0, 0]);
+  });
+});
+
 describe('fa / en', () => {
   test.each<[unknown, string]>([
     [12.5, '۱۲.۵'],

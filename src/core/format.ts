@@ -1,4 +1,5 @@
 /** Persian numbers, Toman amounts, Solar Hijri dates and Iranian mobile numbers. */
+import { stringOf } from '@/core/api';
 
 const FA_ZERO = 0x06f0;
 const AR_ZERO = 0x0660;
@@ -22,23 +23,31 @@ export const JALALI_MONTHS: readonly string[] = [
 
 /** The value's text form with ASCII digits as Persian digits. */
 export function fa(value: unknown): string {
-  const s = value == null ? '' : String(value);
+  const s = stringOf(value);
   // ASCII digits are never half of a surrogate pair, so a code-unit walk is a code-point walk.
   return s.replace(/[0-9]/g, (c) => String.fromCharCode(FA_ZERO + c.charCodeAt(0) - 48));
 }
 
 /** Persian and Arabic-Indic digits back to ASCII; nothing else changes. */
 export function en(text: string): string {
-  const s = text == null ? '' : String(text);
+  const s = stringOf(text);
   return s.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (c) => {
     const code = c.charCodeAt(0);
     return String(code >= FA_ZERO ? code - FA_ZERO : code - AR_ZERO);
   });
 }
 
+// What a caller handed in as a number: texts are read as numbers, anything else that is no number is NaN.
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' || typeof value === 'bigint' || typeof value === 'boolean')
+    return Number(value);
+  return NaN;
+}
+
 /** Whole amount, halves away from zero, grouped by three, Persian digits. */
 export function money(value: number): string {
-  const v = Number(value);
+  const v = numberOf(value);
   // A missing amount shows as zero rather than "NaN".
   if (!Number.isFinite(v)) return fa('0');
   const whole = Math.round(Math.abs(v));
@@ -57,8 +66,13 @@ const div = (a: number, b: number) => Math.trunc(a / b);
 const mod = (a: number, b: number) => ((a % b) + b) % b;
 const G_DAYS_BEFORE = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
 
-/** Gregorian year, month (1-12), day to Jalali [year, month (1-12), day]. */
+// Far enough for any date a shopper sees, near enough that the day count stays exact.
+const YEAR_LIMIT = 1_000_000;
+
+/** Gregorian year, month (1-12), day to Jalali [year, month (1-12), day]; [0, 0, 0] for no such date. */
 export function toJalali(gy: number, gm: number, gd: number): [number, number, number] {
+  const whole = (n: unknown) => typeof n === 'number' && Number.isInteger(n) && Math.abs(n) <= YEAR_LIMIT;
+  if (!whole(gy) || !whole(gd) || !whole(gm) || gm < 1 || gm > 12) return [0, 0, 0];
   const gy2 = gm > 2 ? gy + 1 : gy;
   let days =
     355666 +
@@ -159,7 +173,7 @@ export function faDateLong(text: string): string {
 
 /** `faDate` of a Unix time in seconds; empty below 1. */
 export function faDateTs(seconds: number): string {
-  const v = Number(seconds);
+  const v = numberOf(seconds);
   if (!(v >= 1) || !Number.isFinite(v)) return '';
   const dt = new Date(Math.trunc(v) * 1000);
   return Number.isNaN(dt.getTime()) ? '' : shortDate(dt);

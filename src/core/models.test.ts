@@ -158,3 +158,57 @@ describe('CartLine', () => {
     expect(new CartLine({ productId: 5, variationId: 51, qty: 1, price: 1 }).key).toBe('5:51');
   });
 });
+
+describe('decoding garbled documents', () => {
+  const deep = '['.repeat(5000) + ']'.repeat(5000);
+  const MEMBERS = (
+    'id name image url price price_max regular_price discount in_stock colors parent count orders mobile ' +
+    'first_name last_name email wallet points wishlist p v q n i va pr r'
+  ).split(' ');
+  // Every member the records read, all of one odd kind.
+  const every = (v: string) => JSON.parse(`{${MEMBERS.map((k) => `"${k}":${v}`).join(',')}}`);
+
+  test.each([
+    ['arrays nested 5000 deep', deep],
+    ['maps without toString', '{"toString":null}'],
+    ['numbers beyond all reals', '1e400'],
+    ['numbers beyond exact integers', '9007199254740993'],
+    ['arrays where maps belong', '[{"a":1}]'],
+    ['maps where arrays belong', '{"0":1}'],
+  ])('%s: no failure, and every field of its kind', (_name, v) => {
+    const doc = every(v);
+    const p = Product.fromJson(doc);
+    const c = Category.fromJson(doc);
+    const u = User.fromJson(doc);
+    const l = CartLine.fromJson(doc);
+    const ints = [p.id, p.discount, c.id, c.parent, c.count, u.orders, l.productId, l.variationId, l.qty];
+    expect(ints).toEqual(ints.map(() => 0));
+    for (const n of [p.price, p.priceMax, p.regularPrice, u.wallet, u.points, l.price, l.regularPrice]) {
+      expect(Number.isFinite(n)).toBe(true);
+    }
+    for (const t of [p.name, p.image, p.url, c.name, u.mobile, u.firstName, u.email, l.name, l.variant]) {
+      expect(typeof t).toBe('string');
+    }
+    expect(u.wishlist.every((id) => Number.isSafeInteger(id))).toBe(true);
+    expect(Product.list([doc, doc])).toHaveLength(2);
+  });
+
+  test.each([
+    [2 ** 53, 0],
+    ['9007199254740993', 0],
+    [2 ** 53 - 1, 2 ** 53 - 1],
+  ])('an id of %p is read as %p', (id, want) => {
+    const ids = [
+      Product.fromJson({ id }).id,
+      Category.fromJson({ id }).id,
+      CartLine.fromJson({ p: id }).productId,
+    ];
+    expect(ids).toEqual([want, want, want]);
+    expect(User.fromJson({ wishlist: [id, 12] }).wishlist).toEqual([want, 12]);
+  });
+
+  test('texts of odd members are their text forms, or empty when they cannot be written', () => {
+    const p = Product.fromJson(JSON.parse(`{"name":{"toString":null},"image":${deep},"url":[1,"a"]}`));
+    expect([p.name, p.image, p.url]).toEqual(['{"toString":null}', '', '[1,"a"]']);
+  });
+});

@@ -4,14 +4,15 @@ import { render, screen } from '@testing-library/react-native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
 
 import {
+  alpha,
   buildTheme,
+  contrast,
   font,
   SlideTransitions,
   slideInterpolator,
   ThemeContext,
-  TX,
   useTX,
-  type TXColors,
+  type AppTheme,
 } from './theme';
 
 const W = 400;
@@ -70,19 +71,6 @@ describe('slide transition', () => {
 });
 
 describe('palette', () => {
-  test.each<[keyof TXColors, string, string]>([
-    ['panel', '#F1F1F8', '#0D121B'],
-    ['soft', '#EEF2EF', '#1A2233'],
-    ['muted', '#5E5E5E', '#9AA4B8'],
-    ['line', '#E6E6EC', '#252B38'],
-    ['card', '#FFFFFF', '#121826'],
-    ['strong', '#000000', '#EEF1F7'],
-    ['accent', '#427C41', '#49CA52'],
-  ])('TX.%s is %s light, %s dark', (role, light, dark) => {
-    expect(TX.of(buildTheme('light'))[role]).toBe(light);
-    expect(TX.of(buildTheme('dark'))[role]).toBe(dark);
-  });
-
   test('switching the provided theme changes every role at once', async () => {
     function Probe() {
       const tx = useTX();
@@ -121,5 +109,46 @@ describe('palette', () => {
     [900, 'Vazirmatn-ExtraBold'],
   ])('font(%s) is %s', (w, family) => {
     expect(font(w)).toEqual({ fontFamily: family });
+  });
+});
+
+describe('colour helpers', () => {
+  test.each([
+    ['#427C41', 0.14, '#427C4124'],
+    ['#fff', 0.5, '#ffffff80'],
+    ['#000000', 2, '#000000ff'],
+    ['rgba(0,0,0,1)', 0.5, 'rgba(0,0,0,1)'],
+  ])('alpha(%s, %s) = %s', (c, a, want) => {
+    expect(alpha(c, a)).toBe(want);
+  });
+
+  test.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#000', '#fff', 21],
+    ['#777777', '#777777', 1],
+    ['#FFFFFF', '#427C41', 5.01],
+  ])('contrast(%s, %s) = %s', (a, b, want) => {
+    expect(contrast(a, b)).toBeCloseTo(want, 2);
+  });
+
+  test('a colour it cannot read gives no ratio', () => {
+    expect(contrast('transparent', '#FFFFFF')).toBeNaN();
+  });
+});
+
+// What must stay readable whatever the palette becomes: WCAG 4.5:1 for text, 3:1 for icons.
+describe.each(['light', 'dark'] as const)('%s theme contrast', (b) => {
+  const t = buildTheme(b);
+  test.each<[string, (t: AppTheme) => [string, string], number]>([
+    ['the support button icon on the accent', (t) => [t.colors.onAccent, t.tx.accent], 3],
+    ['secondary text and struck prices on the page', (t) => [t.tx.muted, t.colors.background], 4.5],
+    ['secondary text on cards', (t) => [t.tx.muted, t.tx.card], 4.5],
+    ['body text on the page', (t) => [t.colors.onSurface, t.colors.background], 4.5],
+    ['filled button labels', (t) => [t.colors.onPrimary, t.colors.primary], 4.5],
+    ['toast text', (t) => [t.colors.onToast, t.colors.toastBg], 4.5],
+    ['badge text', (t) => [t.colors.onBadge, t.colors.badge], 3],
+  ])('%s', (_what, pair, min) => {
+    const [fg, bg] = pair(t);
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(min);
   });
 });

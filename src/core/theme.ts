@@ -30,13 +30,43 @@ export interface AppColors {
   surface: string;
   onSurface: string;
   background: string;
+  /** Icons and text on the accent colour (the support button). */
+  onAccent: string;
   /** Fill of text fields. */
   inputFill: string;
   chipBg: string;
   toastBg: string;
+  onToast: string;
+  toastOk: string;
+  toastError: string;
   sheetBg: string;
   /** The bright band of the loading placeholder. */
   skelHighlight: string;
+  /** Discount and cart-count badges. */
+  badge: string;
+  onBadge: string;
+  /** The filled heart of a wished product. */
+  heart: string;
+  star: string;
+  /** Behind sheets and dialogs, and under buttons laid over pictures. */
+  scrim: string;
+  onScrim: string;
+  shadow: string;
+  /** Text laid over a picture, above its shade. */
+  onPicture: string;
+  onPictureMuted: string;
+  /** The shade that darkens the lower part of a picture tile. */
+  pictureShade: string;
+  /** Laid over pictures so that white photo backgrounds do not glare in the dark theme. */
+  pictureDim: string;
+  soldOutVeil: string;
+  soldOutPill: string;
+  onSoldOut: string;
+  /** The thin edge of a colour dot. */
+  dotBorder: string;
+  /** The ring of a colour dot that would sink into the card (dark dots in the dark theme). */
+  swatchRing: string;
+  splashText: string;
 }
 
 export interface AppTextStyles {
@@ -48,7 +78,10 @@ export interface AppTextStyles {
   labelLarge: TextStyle;
 }
 
-const RADIUS = { button: 12, field: 12, chip: 10, sheet: 24, toast: 12 } as const;
+/** The spacing scale; odd sizes that a layout fixes stay where they are used. */
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+const RADIUS = { button: 12, field: 12, chip: 10, sheet: 24, toast: 12, tile: 18 } as const;
 
 export interface AppTheme {
   brightness: Brightness;
@@ -96,59 +129,96 @@ export function font(weight?: number | string): { fontFamily: string; fontWeight
   return { fontFamily: FONTS[weightKey(weight)] };
 }
 
-const TX_LIGHT: TXColors = {
-  panel: '#F1F1F8',
-  soft: '#EEF2EF',
-  muted: '#5E5E5E',
-  line: '#E6E6EC',
-  card: '#FFFFFF',
-  strong: '#000000',
-  accent: '#427C41',
+type Pair = readonly [light: string, dark: string];
+
+// The one palette: every role once, light then dark.
+const PALETTE: Record<keyof TXColors | keyof AppColors, Pair> = {
+  panel: ['#F1F1F8', '#0D121B'],
+  soft: ['#EEF2EF', '#1A2233'],
+  muted: ['#5E5E5E', '#9AA4B8'],
+  line: ['#E6E6EC', '#252B38'],
+  card: ['#FFFFFF', '#121826'],
+  strong: ['#000000', '#EEF1F7'],
+  accent: ['#427C41', '#49CA52'],
+
+  primary: ['#1F8034', '#49CA52'],
+  onPrimary: ['#FFFFFF', '#08110A'],
+  secondary: ['#9AA07E', '#9AA07E'],
+  onSecondary: ['#000000', '#000000'],
+  error: ['#E5484D', '#E5484D'],
+  onError: ['#FFFFFF', '#FFFFFF'],
+  surface: ['#FFFFFF', '#080B11'],
+  onSurface: ['#000000', '#EEF1F7'],
+  background: ['#FFFFFF', '#080B11'],
+  // White on the bright dark-theme green reads at about 2:1; the near-black reaches 8:1.
+  onAccent: ['#FFFFFF', '#08110A'],
+  inputFill: ['#F1F1F8', '#121826'],
+  chipBg: ['#F1F1F8', '#121826'],
+  toastBg: ['#16181D', '#121826'],
+  onToast: ['#FFFFFF', '#FFFFFF'],
+  toastOk: ['#49CA52', '#49CA52'],
+  toastError: ['#FF8A8E', '#FF8A8E'],
+  sheetBg: ['#FFFFFF', '#0D121B'],
+  skelHighlight: ['#FFFFFF', '#243049'],
+  badge: ['#E5484D', '#E5484D'],
+  onBadge: ['#FFFFFF', '#FFFFFF'],
+  heart: ['#E5484D', '#E5484D'],
+  star: ['#F5A623', '#F5A623'],
+  scrim: ['rgba(0, 0, 0, 0.45)', 'rgba(0, 0, 0, 0.45)'],
+  onScrim: ['#FFFFFF', '#FFFFFF'],
+  shadow: ['#000000', '#000000'],
+  onPicture: ['#FFFFFF', '#FFFFFF'],
+  onPictureMuted: ['rgba(255, 255, 255, 0.8)', 'rgba(255, 255, 255, 0.8)'],
+  pictureShade: ['#1B1E14', '#1B1E14'],
+  pictureDim: ['transparent', 'rgba(0, 0, 0, 0.14)'],
+  soldOutVeil: ['rgba(255, 255, 255, 0.55)', 'rgba(255, 255, 255, 0.55)'],
+  soldOutPill: ['rgba(17, 17, 17, 0.85)', 'rgba(17, 17, 17, 0.85)'],
+  onSoldOut: ['#FFFFFF', '#FFFFFF'],
+  dotBorder: ['rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.15)'],
+  swatchRing: ['rgba(0, 0, 0, 0.15)', 'rgba(255, 255, 255, 0.45)'],
+  splashText: ['#38383D', '#9AA4B8'],
 };
 
-const TX_DARK: TXColors = {
-  panel: '#0D121B',
-  soft: '#1A2233',
-  muted: '#9AA4B8',
-  line: '#252B38',
-  card: '#121826',
-  strong: '#EEF1F7',
-  accent: '#49CA52',
-};
+const TX_ROLES: readonly (keyof TXColors)[] = ['panel', 'soft', 'muted', 'line', 'card', 'strong', 'accent'];
 
-const COLORS_LIGHT: AppColors = {
-  primary: '#1F8034',
-  onPrimary: '#FFFFFF',
-  secondary: '#9AA07E',
-  onSecondary: '#000000',
-  error: '#E5484D',
-  onError: '#FFFFFF',
-  surface: '#FFFFFF',
-  onSurface: '#000000',
-  background: '#FFFFFF',
-  inputFill: '#F1F1F8',
-  chipBg: '#F1F1F8',
-  toastBg: '#16181D',
-  sheetBg: '#FFFFFF',
-  skelHighlight: '#FFFFFF',
-};
+function pick(b: Brightness): { tx: TXColors; colors: AppColors } {
+  const side = b === 'dark' ? 1 : 0;
+  const tx = {} as Record<string, string>;
+  const colors = {} as Record<string, string>;
+  for (const [role, pair] of Object.entries(PALETTE)) {
+    ((TX_ROLES as readonly string[]).includes(role) ? tx : colors)[role] = pair[side];
+  }
+  return { tx: tx as unknown as TXColors, colors: colors as unknown as AppColors };
+}
 
-const COLORS_DARK: AppColors = {
-  primary: '#49CA52',
-  onPrimary: '#08110A',
-  secondary: '#9AA07E',
-  onSecondary: '#000000',
-  error: '#E5484D',
-  onError: '#FFFFFF',
-  surface: '#080B11',
-  onSurface: '#EEF1F7',
-  background: '#080B11',
-  inputFill: '#121826',
-  chipBg: '#121826',
-  toastBg: '#121826',
-  sheetBg: '#0D121B',
-  skelHighlight: '#243049',
-};
+/** `color` (#RGB or #RRGGBB) at opacity `a` (0..1) as #RRGGBBAA; other forms come back unchanged. */
+export function alpha(color: string, a: number): string {
+  let hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return color;
+  if (hex.length === 3) hex = hex.replace(/./g, (c) => c + c);
+  const v = Math.round(Math.min(1, Math.max(0, a)) * 255);
+  return `#${hex}${v.toString(16).padStart(2, '0')}`;
+}
+
+/** Relative luminance (WCAG) of an opaque #RGB or #RRGGBB colour; null for other forms. */
+function luminance(color: string): number | null {
+  let hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return null;
+  if (hex.length === 3) hex = hex.replace(/./g, (c) => c + c);
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two opaque colours (1 to 21); NaN when either is not a #hex colour. */
+export function contrast(a: string, b: string): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  if (la === null || lb === null) return NaN;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
 
 function style(size: number, weight: number, color: string, lineMult?: number): TextStyle {
   const s: TextStyle = { ...font(weight), fontSize: size, color };
@@ -160,8 +230,7 @@ const navFont = (w: Weight) => ({ fontFamily: FONTS[w], fontWeight: 'normal' as 
 
 function makeTheme(b: Brightness): AppTheme {
   const dark = b === 'dark';
-  const colors = dark ? COLORS_DARK : COLORS_LIGHT;
-  const tx = dark ? TX_DARK : TX_LIGHT;
+  const { colors, tx } = pick(b);
   const on = colors.onSurface;
   return {
     brightness: b,

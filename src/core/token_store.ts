@@ -1,7 +1,9 @@
 /* The session token in the device's secure storage (Android Keystore), apart from the plain store. */
 import * as SecureStore from 'expo-secure-store';
 
-const KEY = 'token';
+import { DEVICE_KEYS } from '@/core/state/keys';
+
+const KEY = DEVICE_KEYS.token;
 
 /** The secure store is its own place, unlike the plain store's "token" entry. */
 export const sharesDeviceStore = false;

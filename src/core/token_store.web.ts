@@ -1,7 +1,9 @@
 /* The browser has no secure store (its calls throw), so the token stays in local storage. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-const KEY = 'token';
+import { DEVICE_KEYS } from '@/core/state/keys';
+
+const KEY = DEVICE_KEYS.token;
 
 /** Here the token is the plain store's own "token" entry. */
 export const sharesDeviceStore = true;

@@ -10,7 +10,7 @@ import { AppStateProvider } from '@/core/app_state_context';
 import { MemoryDeviceStore } from '@/core/device_store';
 import { buildTheme, ThemeContext, type Brightness } from '@/core/theme';
 import { rootNav } from '@/navigation/push';
-import { ToastHost } from '@/widgets/feedback';
+import { ToastHost } from '@/widgets/toast';
 
 const Stack = createStackNavigator<Record<string, object | undefined>>();
 

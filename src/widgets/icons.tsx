@@ -1,10 +1,10 @@
 /* One icon import for every screen: the two Material sets of @expo/vector-icons. */
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import React, { type ComponentProps } from 'react';
 import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 // Literal names autocomplete; names that arrive as plain strings (from data) are accepted too.
 export type IconName = MaterialIconName | CommunityIconName | (string & {});
 export type IconSet = 'material' | 'community';
@@ -57,4 +57,12 @@ export function forwardChevron(): MaterialIconName {
 /** The arrow that points back toward the start edge, where the back button sits. */
 export function backArrow(): MaterialIconName {
   return isRTL() ? 'arrow-forward' : 'arrow-back';
+}
+
+/** An icon by name, drawn at the caller's size and colour, or an element used as it is. */
+export type IconChild = IconName | React.ReactElement;
+
+export function iconOf(icon: IconChild | undefined, size: number, color: string): React.ReactNode {
+  if (icon === undefined) return null;
+  return typeof icon === 'string' ? <Icon name={icon} size={size} color={color} /> : icon;
 }

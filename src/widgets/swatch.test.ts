@@ -1,4 +1,6 @@
-import { COLOR_NAMES, swatch } from './swatch';
+import { COLOR_NAMES } from '@/core/colour_names';
+
+import { swatch } from './swatch';
 
 const ZWNJ = '\u200C';
 

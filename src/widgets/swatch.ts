@@ -2,8 +2,6 @@
 
 import { COLOR_NAMES } from '@/core/colour_names';
 
-export { COLOR_NAMES };
-
 const ZWNJ = /\u200C/g;
 
 // Shoppers and the store type these names with or without the half-space; both must find the colour.

@@ -33,13 +33,14 @@ export function useGuard() {
       mounted.current = false;
     };
   }, []);
-  return useRef({
+  const [guard] = useState(() => ({
     alive: () => mounted.current,
     next: (): (() => boolean) => {
       const mine = ++seq.current;
       return () => mounted.current && seq.current === mine;
     },
-  }).current;
+  }));
+  return guard;
 }
 
 export type Remote<T> = {

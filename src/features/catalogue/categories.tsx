@@ -6,12 +6,16 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Api } from '@/core/api';
 import { fa } from '@/core/format';
 import { Category } from '@/core/models';
-import { useTheme } from '@/core/theme';
+import { alpha, useTheme, type AppColors } from '@/core/theme';
 import { push } from '@/navigation/push';
-import { EmptyState, ErrorRetry, Skel } from '@/widgets/feedback';
+import { IconButton, Touch } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
-import { NetImg } from '@/widgets/product';
-import { IconButton, Sheet, T, TopBar, Touch } from '@/widgets/ui';
+import { NetImg } from '@/widgets/net_image';
+import { Sheet } from '@/widgets/sheet';
+import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
+import { FAB_ROOM } from '@/widgets/support_button';
+import { AppText } from '@/widgets/text';
+import { TopBar } from '@/widgets/top_bar';
 import { expectList, useRemote } from '@/widgets/use_remote';
 
 const TITLE = 'دسته‌بندی‌ها';
@@ -23,8 +27,7 @@ const EMPTY_TEXT = 'فهرست دسته‌ها فعلاً خالی است. کم�
 const RELOAD_LABEL = 'بارگذاری دوباره';
 const SKELETONS = 6;
 const GAP = 14;
-// The veil: transparent down to 45 % of the tile, then 0xCC1B1E14 at the bottom edge.
-const VEIL = ['rgba(27,30,20,0)', 'rgba(27,30,20,0.8)'] as const;
+// The veil: transparent down to 45 % of the tile, then the picture shade at 80 % at the bottom edge.
 const VEIL_AT = [0.45, 1] as const;
 
 /** Top-level categories, in the order received. */
@@ -49,7 +52,7 @@ function countText(c: Category): string {
   return fa(c.count) + COUNT_SUFFIX;
 }
 
-function _CatTile({ cat, onPress }: { cat: Category; onPress: () => void }) {
+function _CatTile({ cat, onPress, colors }: { cat: Category; onPress: () => void; colors: AppColors }) {
   return (
     <Touch
       style={styles.tile}
@@ -59,18 +62,18 @@ function _CatTile({ cat, onPress }: { cat: Category; onPress: () => void }) {
     >
       <NetImg url={cat.image} fit="cover" radius={18} style={StyleSheet.absoluteFill} />
       <LinearGradient
-        colors={VEIL}
+        colors={[alpha(colors.pictureShade, 0), alpha(colors.pictureShade, 0.8)]}
         locations={VEIL_AT}
         style={[StyleSheet.absoluteFill, styles.veil]}
         pointerEvents="none"
       />
       <View style={styles.tileText} pointerEvents="none">
-        <T weight={700} color="#FFFFFF" numberOfLines={1}>
+        <AppText weight={700} color={colors.onPicture} numberOfLines={1}>
           {cat.name}
-        </T>
-        <T size={12} color="rgba(255,255,255,0.8)" numberOfLines={1}>
+        </AppText>
+        <AppText size={12} color={colors.onPictureMuted} numberOfLines={1}>
           {countText(cat)}
-        </T>
+        </AppText>
       </View>
     </Touch>
   );
@@ -87,10 +90,10 @@ function SubRow({ cat, onPress }: { cat: Category; onPress: () => void }) {
     >
       <NetImg url={cat.image} fit="cover" radius={10} style={styles.thumb} />
       <View style={styles.rowText}>
-        <T numberOfLines={1}>{cat.name}</T>
-        <T size={12} color={theme.tx.muted} numberOfLines={1}>
+        <AppText numberOfLines={1}>{cat.name}</AppText>
+        <AppText size={12} color={theme.tx.muted} numberOfLines={1}>
           {countText(cat)}
-        </T>
+        </AppText>
       </View>
       <Icon name={forwardChevron()} size={22} color={theme.tx.muted} />
     </Touch>
@@ -113,18 +116,18 @@ function SubsSheet({
     <Sheet visible={parent !== null} onClose={onClose} testID="categories.sheet">
       {parent && (
         <View style={styles.sheetBody}>
-          <T variant="titleMedium" style={styles.sheetTitle}>
+          <AppText variant="titleMedium" style={styles.sheetTitle}>
             {parent.name}
-          </T>
+          </AppText>
           <Touch
             style={styles.row}
             onPress={() => onPick(parent)}
             testID="categories.sheet.all"
             accessibilityRole="button"
           >
-            <T weight={700} style={styles.rowText} numberOfLines={1}>
+            <AppText weight={700} style={styles.rowText} numberOfLines={1}>
               {ALL_PREFIX + parent.name}
-            </T>
+            </AppText>
             <Icon name={forwardChevron()} size={22} color={theme.tx.muted} />
           </Touch>
           {subs.map((c) => (
@@ -160,7 +163,7 @@ export function CategoriesScreen() {
   let body: React.ReactNode;
   const tops = all === null ? [] : topLevel(all);
   if (all === null && remote.error !== null) {
-    body = <ErrorRetry message={remote.error.message} onRetry={() => void remote.reload()} />;
+    body = <ErrorRetry error={remote.error} onRetry={() => void remote.reload()} />;
   } else if (all !== null && tops.length === 0) {
     body = (
       <EmptyState
@@ -188,7 +191,7 @@ export function CategoriesScreen() {
               <Skel radius={18} height="100%" testID={`categories.skel.${item}`} />
             </View>
           ) : (
-            <_CatTile cat={item} onPress={() => tap(item)} />
+            <_CatTile cat={item} onPress={() => tap(item)} colors={theme.colors} />
           )
         }
         refreshControl={
@@ -231,7 +234,7 @@ export function CategoriesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grid: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96, gap: GAP },
+  grid: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FAB_ROOM, gap: GAP },
   gridRow: { gap: GAP },
   tile: { flex: 1, aspectRatio: 0.82, borderRadius: 18, overflow: 'hidden' },
   veil: { borderRadius: 18 },

@@ -9,9 +9,12 @@ import { Product } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
-import { EmptyState, ErrorRetry } from '@/widgets/feedback';
-import { ProductGrid } from '@/widgets/product';
-import { Button, Chip, IconButton, TopBar, T } from '@/widgets/ui';
+import { Button, IconButton } from '@/widgets/buttons';
+import { Chip } from '@/widgets/chip';
+import { ProductGrid } from '@/widgets/product_grid';
+import { EmptyState, ErrorRetry } from '@/widgets/states';
+import { AppText } from '@/widgets/text';
+import { TopBar } from '@/widgets/top_bar';
 import { asFailure, expectList, expectMap, useGuard } from '@/widgets/use_remote';
 
 import {
@@ -171,9 +174,9 @@ export function ProductListScreen({
         ))}
       </ScrollView>
       {paging.total >= 1 && (
-        <T size={13} color={theme.tx.muted} style={styles.count} testID="productList.count">
+        <AppText size={13} color={theme.tx.muted} style={styles.count} testID="productList.count">
           {fa(paging.total) + COUNT_SUFFIX}
-        </T>
+        </AppText>
       )}
     </View>
   );
@@ -181,9 +184,9 @@ export function ProductListScreen({
     <View style={styles.end}>
       {paging.error !== null && paging.items.length > 0 && (
         <View style={styles.pageError} testID="productList.pageError">
-          <T size={13} color={theme.tx.muted} align="center">
+          <AppText size={13} color={theme.tx.muted} align="center">
             {fa(paging.error.message)}
-          </T>
+          </AppText>
           <Button label={RETRY_LABEL} onPress={() => void _more()} testID="productList.pageError.retry" />
         </View>
       )}
@@ -227,7 +230,7 @@ export function ProductListScreen({
           {header}
           <View style={styles.fill}>
             {body === 'error' ? (
-              <ErrorRetry message={paging.error?.message ?? ''} onRetry={() => void _more()} />
+              <ErrorRetry error={paging.error} onRetry={() => void _more()} />
             ) : (
               <EmptyState
                 icon="search-off"
@@ -264,7 +267,8 @@ export function ProductListPage({ route, navigation }: PageProps<'ProductList'>)
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  // Chips are drawn 34 high in a 44 touch area.
+  chips: { paddingHorizontal: 16, paddingVertical: 5, gap: 8 },
   count: { paddingHorizontal: 16, paddingBottom: 8 },
   end: { minHeight: 90, paddingHorizontal: 16, paddingTop: 8 },
   pageError: { alignItems: 'center', gap: 10, paddingBottom: 16 },

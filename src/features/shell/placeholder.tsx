@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTab } from '@/navigation/tabs';
-import { EmptyState } from '@/widgets/feedback';
-import { TopBar } from '@/widgets/ui';
+import { EmptyState } from '@/widgets/states';
+import { TopBar } from '@/widgets/top_bar';
 
 const SOON_TITLE = 'به‌زودی';
 const SOON_MESSAGE = 'این بخش به‌زودی در اپلیکیشن آماده می‌شود.';

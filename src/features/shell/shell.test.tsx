@@ -30,7 +30,7 @@ function mockNetImg() {
   return <View testID="netimg" />;
 }
 
-jest.mock('@/widgets/product', () => ({ NetImg: mockNetImg }));
+jest.mock('@/widgets/net_image', () => ({ NetImg: mockNetImg }));
 jest.mock('@/navigation/targets', () => ({
   ...jest.requireActual('@/navigation/targets'),
   openTarget: jest.fn(),
@@ -214,6 +214,18 @@ describe('start-up popup', () => {
     expect(screen.queryByTestId('shell.popup')).toBeNull();
     expect(opened.mock.calls).toEqual([[{ type: 'shop' }]]);
     expect(loadNotifs).toHaveBeenCalledTimes(1);
+  });
+
+  test('system back closes the popup first and the tab stays; the next back goes to the first tab', async () => {
+    await start(popup());
+    await act(() => tabIndex.set(3));
+    await elapse(900);
+    expect(screen.getByTestId('shell.popup')).toBeTruthy();
+    expect(await systemBack()).toBe(true);
+    expect(screen.queryByTestId('shell.popup')).toBeNull();
+    expect(tabIndex.get()).toBe(3);
+    expect(await systemBack()).toBe(true);
+    expect(tabIndex.get()).toBe(0);
   });
 
   test.each([

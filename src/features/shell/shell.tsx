@@ -16,19 +16,22 @@ import { isMap, textOf, type JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
-import { useTheme } from '@/core/theme';
+import { alpha, useTheme } from '@/core/theme';
 import { goTab, tabIndex, useTabIndex } from '@/navigation/tabs';
 import { hasTarget, openTarget } from '@/navigation/targets';
-import { haptic, SupportFab } from '@/widgets/feedback';
+import { Button, IconButton } from '@/widgets/buttons';
+import { Dialog } from '@/widgets/dialog';
+import { hapticSelection } from '@/widgets/haptics';
 import { Icon, type IconName } from '@/widgets/icons';
-import { NetImg } from '@/widgets/product';
-import { alpha, Button, Dialog, NATIVE_DRIVER, T } from '@/widgets/ui';
+import { NATIVE_DRIVER } from '@/widgets/native_driver';
+import { NetImg } from '@/widgets/net_image';
+import { SupportFab } from '@/widgets/support_button';
+import { AppText } from '@/widgets/text';
 
 export { goTab, tabIndex };
 
 const CART_TAB = 2;
 const START_DELAY_MS = 900;
-const BADGE_RED = '#E5484D';
 
 type TabDef = { label: string; idle: IconName; active: IconName };
 
@@ -267,7 +270,7 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }:
       accessibilityState={{ selected }}
       android_ripple={{ color: alpha(tx.accent, 0.12), radius: 36, borderless: true }}
       onPress={() => {
-        haptic();
+        hapticSelection();
         onSelect(index);
       }}
       style={styles.item}
@@ -276,9 +279,9 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }:
         <Icon name={selected ? tab.active : tab.idle} set="community" size={23} color={color} />
         {index === CART_TAB && <Badge count={badge} />}
       </Animated.View>
-      <T size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1} style={styles.label}>
+      <AppText size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1} style={styles.label}>
         {tab.label}
-      </T>
+      </AppText>
     </Pressable>
   );
 });
@@ -304,11 +307,14 @@ function Badge({ count }: { count: number }) {
     <Animated.View
       testID="shell.badge"
       pointerEvents="none"
-      style={[styles.badge, { borderColor: theme.colors.background, transform: [{ scale }] }]}
+      style={[
+        styles.badge,
+        { backgroundColor: theme.colors.badge, borderColor: theme.colors.background, transform: [{ scale }] },
+      ]}
     >
-      <T size={10.5} weight={700} color="#FFFFFF" lineMult={1.3} numberOfLines={1}>
+      <AppText size={10.5} weight={700} color={theme.colors.onBadge} lineMult={1.3} numberOfLines={1}>
         {text}
-      </T>
+      </AppText>
     </Animated.View>
   );
 }
@@ -319,7 +325,7 @@ function Badge({ count }: { count: number }) {
 export type PopupProps = { popup: JsonMap; visible: boolean; onClose: () => void };
 
 function Popup({ popup, visible, onClose }: PopupProps) {
-  const { tx } = useTheme();
+  const { tx, colors } = useTheme();
   const image = textOf(popup.image);
   const title = textOf(popup.title);
   const text = textOf(popup.text);
@@ -352,12 +358,12 @@ function Popup({ popup, visible, onClose }: PopupProps) {
       {hasBody && (
         <View style={[styles.popupBody, image === '' && styles.popupBodyBare]}>
           {title !== '' && (
-            <T size={18} weight={800} lineMult={1.5} align="center">
+            <AppText size={18} weight={800} lineMult={1.5} align="center">
               {fa(title)}
-            </T>
+            </AppText>
           )}
           {text !== '' && (
-            <T
+            <AppText
               size={13.5}
               lineMult={1.8}
               align="center"
@@ -365,7 +371,7 @@ function Popup({ popup, visible, onClose }: PopupProps) {
               style={title !== '' && styles.popupText}
             >
               {fa(text)}
-            </T>
+            </AppText>
           )}
           {leads && button !== '' && (
             <Button testID="shell.popup.button" label={button} onPress={go} style={styles.popupButton} />
@@ -373,16 +379,16 @@ function Popup({ popup, visible, onClose }: PopupProps) {
         </View>
       )}
       {!hasBody && image === '' && <View style={styles.popupBodyBare} />}
-      <Pressable
+      <IconButton
         testID="shell.popup.close"
-        accessibilityRole="button"
+        icon="close"
+        size={20}
+        color={colors.onScrim}
+        fill={colors.scrim}
         accessibilityLabel="بستن"
-        hitSlop={6}
         onPress={onClose}
         style={styles.popupClose}
-      >
-        <Icon name="close" size={20} color="#FFFFFF" />
-      </Pressable>
+      />
     </Dialog>
   );
 }
@@ -407,7 +413,6 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     paddingHorizontal: 5,
     borderWidth: 1.5,
-    backgroundColor: BADGE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -417,15 +422,6 @@ const styles = StyleSheet.create({
   popupBodyBare: { paddingTop: 52 },
   popupText: { marginTop: 6 },
   popupButton: { marginTop: 16, minHeight: 48, height: 48, alignSelf: 'stretch' },
-  popupClose: {
-    position: 'absolute',
-    top: 10,
-    end: 10,
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // A 44 touch area; its 34 circle sits 10 from the corner.
+  popupClose: { position: 'absolute', top: 5, end: 5 },
 });

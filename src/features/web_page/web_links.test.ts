@@ -2,12 +2,12 @@ import { Api, MSG_GENERIC, MSG_OFFLINE } from '@/core/api';
 import { SITE_ORIGIN } from '@/core/build_settings';
 import { push } from '@/navigation/push';
 import { fakeBackend, OFFLINE, type FakeFetch } from '@/test/fixtures';
-import { toast } from '@/widgets/feedback';
+import { toast } from '@/widgets/toast';
 
 import { openStylist, openWeb, STYLIST_TITLE } from './web_links';
 
 jest.mock('@/navigation/push', () => ({ push: jest.fn() }));
-jest.mock('@/widgets/feedback', () => ({ toast: jest.fn() }));
+jest.mock('@/widgets/toast', () => ({ toast: jest.fn() }));
 
 const pushMock = push as jest.MockedFunction<typeof push>;
 const toastMock = toast as jest.MockedFunction<typeof toast>;

@@ -3,7 +3,7 @@ import { Api, ApiException, asMap, isMap, MSG_GENERIC, textOf } from '@/core/api
 import { SITE_ORIGIN } from '@/core/build_settings';
 import { openPublic } from '@/navigation/links';
 import { push } from '@/navigation/push';
-import { toast } from '@/widgets/feedback';
+import { toast } from '@/widgets/toast';
 
 export const STYLIST_TITLE = 'استایلیست';
 

@@ -13,7 +13,7 @@ import type { ApiException } from '@/core/api';
 import { openExternal } from '@/core/launcher';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
-import { useMounted } from '@/widgets/feedback';
+import { useMounted } from '@/widgets/use_mounted';
 
 import {
   backResult,
@@ -36,7 +36,9 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
   // Set once the page closes itself, so its own removal is not taken for a back press.
   const closing = useRef(false);
   const [progress, setProgress] = useState(0);
-  const [error, setError] = useState<ApiException | null>(null);
+  const [error, setError] = useState<ApiException | null>(() =>
+    firstLoad(params.url, bankPage).kind === 'block' ? pageFailure('blocked') : null,
+  );
   const [first] = useState(() => firstLoad(params.url, bankPage));
   // A new source object would reload the page on every redraw.
   const [source] = useState(() => (first.kind === 'allow' ? { uri: params.url } : { html: '' }));
@@ -56,7 +58,7 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
     else if (first.kind === 'external') {
       void openExternal(first.url);
       finish(backResult(bankPage));
-    } else if (first.kind === 'block') setError(pageFailure('blocked'));
+    }
   }, [first, finish, bankPage]);
 
   const back = useCallback(() => {

@@ -5,7 +5,7 @@ import type { ApiException } from '@/core/api';
 import { openExternal } from '@/core/launcher';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
-import { useMounted } from '@/widgets/feedback';
+import { useMounted } from '@/widgets/use_mounted';
 
 import {
   backResult,
@@ -294,7 +294,9 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
   const driver = useRef<FrameDriver | null>(null);
   const closing = useRef(false);
   const [progress, setProgress] = useState(0);
-  const [error, setError] = useState<ApiException | null>(null);
+  const [error, setError] = useState<ApiException | null>(() =>
+    firstLoad(params.url, bankPage).kind === 'block' ? pageFailure('blocked') : null,
+  );
   const [first] = useState(() => firstLoad(params.url, bankPage));
   // The frame navigates on its own; its src must never change after the first render.
   const [src] = useState(() => (first.kind === 'allow' ? params.url : 'about:blank'));
@@ -344,7 +346,7 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
     else if (first.kind === 'external') {
       void openExternal(first.url);
       finish(backResult(bankPage));
-    } else if (first.kind === 'block') setError(pageFailure('blocked'));
+    }
   }, [first, finish, bankPage]);
 
   const back = useCallback(() => {

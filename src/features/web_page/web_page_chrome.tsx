@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ApiException } from '@/core/api';
 import { useTheme } from '@/core/theme';
-import { ErrorRetry } from '@/widgets/feedback';
-import { IconButton, ProgressLine, TopBar } from '@/widgets/ui';
+import { IconButton } from '@/widgets/buttons';
+import { ProgressLine } from '@/widgets/progress';
+import { ErrorRetry } from '@/widgets/states';
+import { TopBar } from '@/widgets/top_bar';
 
 export const RELOAD_LABEL = 'بارگذاری دوباره';
 
@@ -43,7 +45,7 @@ export function WebPageChrome(props: {
         {props.children}
         {props.error !== null && (
           <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}>
-            <ErrorRetry message={props.error.message} onRetry={props.onRetry} testID="webpage.error" />
+            <ErrorRetry error={props.error} onRetry={props.onRetry} testID="webpage.error" />
           </View>
         )}
       </View>

@@ -1,0 +1,59 @@
+/* The notification list and the "seen" high-water mark kept on the device. */
+import { Api, isMap, toI, type JsonMap } from '@/core/api';
+import type { StateHost } from '@/core/state/host';
+import { DEVICE_KEYS } from '@/core/state/keys';
+
+export class Notifications {
+  private list: readonly JsonMap[] = [];
+
+  constructor(private readonly host: StateHost) {}
+
+  get items(): readonly JsonMap[] {
+    return this.list;
+  }
+
+  /** GET "/notifications"; a failure keeps the list and the marks and tells nobody. */
+  async load(): Promise<void> {
+    let items: JsonMap[];
+    let latest: number;
+    try {
+      const a = await Api.get('/notifications', { platform: 'android' });
+      if (!isMap(a)) return;
+      items = Array.isArray(a.items) ? a.items.filter(isMap) : [];
+      latest = toI(a.latest);
+    } catch {
+      return;
+    }
+    const p = this.host.store();
+    if (p) {
+      // A new installation starts with the newest notification unread and the older ones seen.
+      if (p.getInt(DEVICE_KEYS.notifSeen) === null) {
+        await p
+          .setInt(DEVICE_KEYS.notifSeen, items.length >= 2 ? toI(items[1].id) : 0)
+          .catch(() => undefined);
+      }
+      if (latest > (p.getInt(DEVICE_KEYS.notifShown) ?? 0)) {
+        await p.setInt(DEVICE_KEYS.notifShown, latest).catch(() => undefined);
+      }
+    }
+    this.list = items;
+    this.host.notify();
+  }
+
+  /** The id of the newest notification seen; 0 when none is stored. */
+  get seen(): number {
+    return this.host.store()?.getInt(DEVICE_KEYS.notifSeen) ?? 0;
+  }
+
+  get unread(): number {
+    const seen = this.seen;
+    return this.list.filter((n) => toI(n.id) > seen).length;
+  }
+
+  async markSeen(): Promise<void> {
+    const p = this.host.store();
+    if (this.list.length === 0 || !p) return;
+    await p.setInt(DEVICE_KEYS.notifSeen, toI(this.list[0].id)).catch(() => undefined);
+    this.host.notify();
+  }
+}

@@ -1,0 +1,84 @@
+/* The quantity stepper: plus, value, minus in reading order. */
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { fa } from '@/core/format';
+import { useTheme } from '@/core/theme';
+
+import { Touch } from './buttons';
+import { hapticSelection } from './haptics';
+import { Icon } from './icons';
+import { AppText } from './text';
+
+export type QtyStepperProps = {
+  value: number;
+  max: number;
+  /** Receives the proposed value; the caller decides what it means (0 may remove a line). */
+  onChanged: (value: number) => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Holds no value: it shows what the caller gives. */
+export function QtyStepper({ value, max, onChanged, testID = 'qty', style }: QtyStepperProps) {
+  const theme = useTheme();
+  const canAdd = value < max;
+  const bin = value < 2;
+  return (
+    <View testID={testID} style={[styles.stepper, { borderColor: theme.tx.line }, style]}>
+      <Touch
+        testID={`${testID}.plus`}
+        disabled={!canAdd}
+        onPress={() => {
+          hapticSelection();
+          onChanged(value + 1);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="افزودن"
+        accessibilityState={{ disabled: !canAdd }}
+        style={styles.button}
+      >
+        <Icon
+          name="add"
+          size={18}
+          testID={`${testID}.plus.icon`}
+          color={canAdd ? theme.colors.onSurface : theme.tx.muted}
+          style={!canAdd && styles.faded}
+        />
+      </Touch>
+      <AppText testID={`${testID}.value`} weight={700} align="center" style={styles.value}>
+        {fa(value)}
+      </AppText>
+      <Touch
+        testID={`${testID}.minus`}
+        onPress={() => {
+          hapticSelection();
+          onChanged(value - 1);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={bin ? 'حذف' : 'کم کردن'}
+        style={styles.button}
+      >
+        <Icon
+          name={bin ? 'delete-outline' : 'remove'}
+          size={18}
+          testID={bin ? `${testID}.bin` : `${testID}.minus.icon`}
+          color={bin ? theme.colors.error : theme.colors.onSurface}
+        />
+      </Touch>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  button: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  value: { width: 28 },
+  faded: { opacity: 0.4 },
+});
