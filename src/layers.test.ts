@@ -32,8 +32,8 @@ async function restricted(file: string, source: string): Promise<string[]> {
 describe('layer rule', () => {
   test.each([
     ['core → navigation', 'src/core/x.ts', "import { x } from '@/navigation/push';", [UPWARD]],
-    ['core → widgets', 'src/core/x.ts', "import { x } from '@/widgets/feedback';", [UPWARD]],
-    ['navigation → widgets', 'src/navigation/x.ts', "import { x } from '@/widgets/ui';", [UPWARD]],
+    ['core → widgets', 'src/core/x.ts', "import { x } from '@/widgets/states';", [UPWARD]],
+    ['navigation → widgets', 'src/navigation/x.ts', "import { x } from '@/widgets/buttons';", [UPWARD]],
     [
       'navigation → a feature',
       'src/navigation/x.ts',

@@ -6,26 +6,23 @@ import { AppState } from '@/core/app_state';
 import { MemoryDeviceStore } from '@/core/device_store';
 import { TarloApp } from '@/main';
 import { aConfig, fakeBackend, OFFLINE } from '@/test/fixtures';
-
-function memTokens() {
-  let t: string | null = null;
-  return {
-    readToken: async () => t,
-    writeToken: async (v: string) => void (t = v),
-    clearToken: async () => void (t = null),
-  };
-}
+import { memoryTokens } from '@/test/ready_state';
 
 function aStartingState(store = new MemoryDeviceStore()) {
-  return new AppState({ openStore: async () => store, tokens: memTokens() });
+  return new AppState({ openStore: async () => store, tokens: memoryTokens() });
 }
 
 const quietRoutes = { 'POST /install': {}, 'GET /notifications': { items: [], latest: 0 } };
 
 // Lets the gate's 450 ms cross-fade run out inside act, so no frame lands outside it.
-const settle = () => act(() => new Promise((ok) => setTimeout(ok, 500)));
+const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 
 afterEach(() => {
+  jest.useRealTimers();
   Api.fetchImpl = null;
   Api.token = null;
   Api.onUnauthorized = null;

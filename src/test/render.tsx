@@ -5,9 +5,11 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppState } from '@/core/app_state';
+import type { JsonMap } from '@/core/api';
+import type { AppState } from '@/core/app_state';
 import { AppStateProvider } from '@/core/app_state_context';
 import { MemoryDeviceStore } from '@/core/device_store';
+import { readyState } from '@/test/ready_state';
 import { buildTheme, ThemeContext, type Brightness } from '@/core/theme';
 import { rootNav } from '@/navigation/push';
 import { ToastHost } from '@/widgets/toast';
@@ -21,13 +23,9 @@ export type RenderOptions = {
   pages?: Record<string, React.ComponentType<any>>;
 };
 
-/** A state that is ready, with the given configuration, over an in-memory device store. */
-export function aState(config: Record<string, unknown> = {}, store = new MemoryDeviceStore()): AppState {
-  const s = new AppState({ openStore: async () => store });
-  (s as unknown as { _p: unknown })._p = store;
-  s.config = config;
-  s.ready = true;
-  return s;
+/** A started state with the given configuration, over an in-memory device store. */
+export function aState(config: JsonMap = {}, store = new MemoryDeviceStore()): Promise<AppState> {
+  return readyState({ config, store });
 }
 
 function Providers({
@@ -53,7 +51,7 @@ function Providers({
 
 /** Renders a plain element inside every provider (no navigation). */
 export async function renderWithApp(ui: React.ReactElement, opts: RenderOptions = {}) {
-  const state = opts.state ?? aState();
+  const state = opts.state ?? (await aState());
   const result = await render(
     <Providers state={state} brightness={opts.brightness ?? 'light'}>
       {ui}
@@ -68,7 +66,7 @@ export async function renderScreen(
   params: object | undefined = undefined,
   opts: RenderOptions = {},
 ) {
-  const state = opts.state ?? aState();
+  const state = opts.state ?? (await aState());
   const pages = opts.pages ?? {};
   const result = await render(
     <Providers state={state} brightness={opts.brightness ?? 'light'}>

@@ -80,7 +80,7 @@ describe('wishlist heart', () => {
   test('toggles the wish on the device while signed out, without a request or opening the product', async () => {
     const backend = fakeBackend({});
     Api.fetchImpl = backend;
-    const state = aState(aConfig());
+    const state = await aState(aConfig());
     const toggle = jest.spyOn(state, 'toggleWish');
     await renderWithApp(<ProductCard product={product()} />, { state });
     // A full 44 touch area around the drawn circle.
@@ -102,7 +102,7 @@ describe('wishlist heart', () => {
   });
 
   test('a change made elsewhere shows on every card of that product', async () => {
-    const state = aState(aConfig());
+    const state = await aState(aConfig());
     await renderWithApp(<ProductCard product={product()} />, { state });
     expect(screen.getByTestId(`${tid}.heart.off`)).toBeOnTheScreen();
     await act(async () => {
@@ -112,7 +112,7 @@ describe('wishlist heart', () => {
   });
 
   test('hidden when the configuration switches the wishlist off', async () => {
-    const state = aState(aConfig({ ui: { features: { wishlist: false } } }));
+    const state = await aState(aConfig({ ui: { features: { wishlist: false } } }));
     await renderWithApp(<ProductCard product={product()} />, { state });
     expect(screen.queryByTestId(`${tid}.heart`)).toBeNull();
   });

@@ -4,7 +4,8 @@ import React from 'react';
 
 import { Api, type JsonMap } from '@/core/api';
 import { push } from '@/navigation/push';
-import { aState, renderWithApp } from '@/test/render';
+import { readyState } from '@/test/ready_state';
+import { renderWithApp } from '@/test/render';
 
 import { SupportFab } from './support_button';
 
@@ -20,8 +21,7 @@ afterEach(() => {
 });
 
 function stateWith(config: JsonMap, signedIn: boolean) {
-  Api.token = signedIn ? 'tok' : null;
-  return aState(config);
+  return readyState({ config, signedIn, token: 'tok' });
 }
 
 test.each([
@@ -37,12 +37,12 @@ test.each([
   ['"fab" missing', { chat: { enabled: true }, ui: {} }, true, true],
   ['"fab" the text "false"', { chat: { enabled: true }, ui: { fab: 'false' } }, true, true],
 ] as const)('%s', async (_n, config, signedIn, shown) => {
-  await renderWithApp(<SupportFab />, { state: stateWith(config as JsonMap, signedIn) });
+  await renderWithApp(<SupportFab />, { state: await stateWith(config as JsonMap, signedIn) });
   expect(screen.queryByTestId('support-fab') !== null).toBe(shown);
 });
 
 test('follows change notifications: a sign-in shows it and a config reload hides it', async () => {
-  const s = stateWith({ chat: { enabled: true } }, false);
+  const s = await stateWith({ chat: { enabled: true } }, false);
   await renderWithApp(<SupportFab />, { state: s });
   expect(screen.queryByTestId('support-fab')).toBeNull();
   await act(() => {
@@ -62,7 +62,7 @@ test.each([
   [undefined, {}],
 ])('a tap with product %s clicks and opens the chat with %j', async (productId, params) => {
   await renderWithApp(<SupportFab productId={productId} />, {
-    state: stateWith({ chat: { enabled: true } }, true),
+    state: await stateWith({ chat: { enabled: true } }, true),
   });
   await fireEvent.press(screen.getByTestId('support-fab'));
   expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);

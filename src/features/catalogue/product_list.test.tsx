@@ -112,7 +112,7 @@ describe('requests', () => {
   ])('the shop tab starts with %s and has search instead of back', async (_n, ui, want) => {
     serve(() => page(1, 1, 1, 1));
     await renderWithApp(<ProductListScreen title="فروشگاه" query={{}} shopTab />, {
-      state: aState(aConfig({ ui })),
+      state: await aState(aConfig({ ui })),
     });
     await settle();
     expect(calls()[0].orderby).toBe(want);

@@ -64,7 +64,7 @@ afterEach(() => {
 });
 
 async function start(config: Record<string, unknown> = {}, store = new MemoryDeviceStore()) {
-  const state = aState(config, store);
+  const state = await aState(config, store);
   const loadNotifs = jest.spyOn(state, 'loadNotifs').mockResolvedValue(undefined);
   const r = await renderWithApp(<Shell tabs={TABS} />, { state });
   return { ...r, state, store, loadNotifs };
