@@ -16,6 +16,7 @@ import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
 import { FAB_ROOM } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
+import { ReloadAction } from '@/widgets/reload_action';
 import { expectList, useRemote } from '@/widgets/use_remote';
 
 const TITLE = 'دسته‌بندی‌ها';
@@ -213,12 +214,19 @@ export function CategoriesScreen() {
       <TopBar
         title={TITLE}
         actions={
-          <IconButton
-            icon="search"
-            accessibilityLabel={SEARCH_LABEL}
-            onPress={() => void push('Search')}
-            testID="categories.search"
-          />
+          <>
+            <ReloadAction
+              onPress={() => void (all === null ? remote.reload() : remote.refresh())}
+              busy={remote.loading || remote.refreshing}
+              testID="categories.reload"
+            />
+            <IconButton
+              icon="search"
+              accessibilityLabel={SEARCH_LABEL}
+              onPress={() => void push('Search')}
+              testID="categories.search"
+            />
+          </>
         }
       />
       {body}

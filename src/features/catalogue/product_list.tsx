@@ -15,6 +15,7 @@ import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
+import { ReloadAction } from '@/widgets/reload_action';
 import { asFailure, expectList, expectMap, useGuard } from '@/widgets/use_remote';
 
 import {
@@ -199,14 +200,17 @@ export function ProductListScreen({
         title={title}
         onBack={shopTab ? undefined : onBack}
         actions={
-          shopTab ? (
-            <IconButton
-              icon="search"
-              accessibilityLabel={SEARCH_LABEL}
-              onPress={() => void push('Search')}
-              testID="productList.search"
-            />
-          ) : undefined
+          <>
+            <ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="productList.reload" />
+            {shopTab && (
+              <IconButton
+                icon="search"
+                accessibilityLabel={SEARCH_LABEL}
+                onPress={() => void push('Search')}
+                testID="productList.search"
+              />
+            )}
+          </>
         }
       />
       {body === 'grid' ? (
