@@ -10,6 +10,7 @@ const NEEDS_NATIVE = [
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/reset_api.ts'],
 };
 
 module.exports = {

@@ -23,9 +23,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  Api.fetchImpl = null;
-  Api.token = null;
-  Api.onUnauthorized = null;
 });
 
 describe('the running app', () => {

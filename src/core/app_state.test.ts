@@ -84,12 +84,6 @@ function line(productId: number, variationId = 0, qty = 1, price = 1000): CartLi
 
 const keys = (s: AppState) => s.cart.map((l) => `${l.key}x${l.qty}`);
 
-afterEach(() => {
-  Api.token = null;
-  Api.onUnauthorized = null;
-  Api.fetchImpl = null;
-});
-
 describe('start-up', () => {
   test('first start on a new device', async () => {
     const { state, store, backend } = setup();

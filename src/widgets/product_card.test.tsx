@@ -34,8 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  Api.fetchImpl = null;
-  Api.token = null;
 });
 
 test.each([

@@ -61,8 +61,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  Api.fetchImpl = null;
-  Api.token = null;
 });
 
 test('shows only the top-level categories, in the order received, with their own counts', async () => {

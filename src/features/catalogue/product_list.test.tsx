@@ -66,8 +66,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  Api.fetchImpl = null;
-  Api.token = null;
 });
 
 describe('requests', () => {

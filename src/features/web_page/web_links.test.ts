@@ -23,11 +23,6 @@ beforeEach(() => {
   Api.fetchImpl = backend;
 });
 
-afterEach(() => {
-  Api.fetchImpl = null;
-  Api.token = null;
-});
-
 describe('openWeb', () => {
   test('opens the address the backend hands out and gives the page answer', async () => {
     pushMock.mockResolvedValue(true);
