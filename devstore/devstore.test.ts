@@ -4,6 +4,7 @@ import path from 'path';
 
 import { buildCatalogue, PRODUCTS, priceOf } from './catalogue';
 import { COLOUR_TABLE } from './colors';
+import { NOTIFICATIONS } from './seed/accounts';
 import { MSG, NAMESPACE } from './server';
 import { APP, withTestStore } from './test_client';
 
@@ -324,7 +325,9 @@ describe('catalogue', () => {
     expect(guest.items.some((n: any) => n.personal)).toBe(false);
     const { token } = await signIn('09121234567');
     const mine = (await api('GET', '/notifications?platform=android', undefined, token)).json;
-    expect(mine.items.filter((n: any) => n.personal).length).toBe(1);
+    expect(mine.items.filter((n: any) => n.personal).length).toBe(
+      NOTIFICATIONS.filter((n) => n.mobile === '09121234567').length,
+    );
     expect(mine.latest).toBeGreaterThan(guest.latest);
   });
 });

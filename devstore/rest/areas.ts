@@ -3,6 +3,7 @@ export * as app from './app';
 export * as auth from './auth';
 export * as account from './account';
 export * as catalogue from './catalogue';
+export * as home from './home';
 export * as reviews from './reviews';
 export * as notifications from './notifications';
 export * as webLinks from './web_links';

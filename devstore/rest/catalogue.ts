@@ -1,4 +1,4 @@
-/* The catalogue: categories, product lists with their filters and sorts, product documents, home. */
+/* The catalogue: categories, product lists with their filters, sorts and search, product documents. */
 import {
   CATEGORIES,
   categoryAndBelow,
@@ -17,8 +17,6 @@ import { MSG } from '../messages';
 import type { Store } from '../store';
 import { flagParam, intParam, pathId, type Routes } from './context';
 
-const Z = '\u200c';
-
 type Order = (a: ProductRec, b: ProductRec, figures: Figures) => number;
 
 const SORTS: Record<string, Order> = {
@@ -29,24 +27,34 @@ const SORTS: Record<string, Order> = {
   rating: (a, b, f) => f(b).rating - f(a).rating || f(b).reviews - f(a).reviews,
 };
 
-function sorted(list: ProductRec[], orderby: string, figures: Figures): ProductRec[] {
+export function sorted(list: ProductRec[], orderby: string, figures: Figures): ProductRec[] {
   const cmp = SORTS[orderby];
   return [...list].sort((a, b) => cmp(a, b, figures) || b.id - a.id);
 }
 
-const onSale = (p: ProductRec) => {
+export const onSale = (p: ProductRec) => {
   const f = priceOf(p);
   return discountOf(f.price, f.regular) > 0;
 };
 
-// Shoppers type Arabic letters and spaces for half-spaces; match them all alike.
-function normText(s: string): string {
+// The longest search text the store takes; a shopper's query is a few words.
+const MAX_SEARCH = 100;
+
+/**
+ * The form names and queries are compared in: Arabic yeh and kaf as the Persian letters, heh with yeh above
+ * and teh marbuta as heh, no vowel marks or stretching, Persian and Arabic digits as ASCII, and no spaces
+ * or half-spaces at all, so "تیشرت", "تی شرت" and "تی‌شرت" are one word.
+ */
+export function normText(s: string): string {
   return s
     .toLowerCase()
-    .replace(/ي/g, 'ی')
-    .replace(/ك/g, 'ک')
-    .replace(/[\u200c\s]+/g, ' ')
-    .trim();
+    .replace(/[\u064a\u0649]/g, '\u06cc')
+    .replace(/\u0643/g, '\u06a9')
+    .replace(/[\u06c0\u0629]/g, '\u0647')
+    .replace(/[\u064b-\u065f\u0670\u0640]/g, '')
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\s\u200c\u200d\ufeff]+/g, '');
 }
 
 export function routes(s: Store): Routes {
@@ -85,7 +93,9 @@ export function routes(s: Store): Routes {
         const within = categoryAndBelow(Number(category));
         list = list.filter((p) => within.has(p.category) || within.has(p.parent));
       }
-      const search = normText(q.get('search') ?? '');
+      const rawSearch = q.get('search') ?? '';
+      if (rawSearch.length > MAX_SEARCH) throw new HttpError(400, MSG.param('search'));
+      const search = normText(rawSearch);
       if (search) list = list.filter((p) => normText(p.name).includes(search));
       if (flagParam(q, 'on_sale')) list = list.filter(onSale);
       if (flagParam(q, 'in_stock')) list = list.filter((p) => priceOf(p).inStock);
@@ -100,42 +110,6 @@ export function routes(s: Store): Routes {
       const p = productById(pathId(c.params.id));
       if (!p) throw new HttpError(404, MSG.product);
       return fullProduct(p, s.origin, figures);
-    },
-
-    'GET /home': () => {
-      const top = CATEGORIES.filter((x) => x.parent === 0).map((x) => categoryJson(x, s.origin));
-      const inStock = PRODUCTS.filter((p) => priceOf(p).inStock);
-      const deals = [...inStock.filter(onSale)].sort((a, b) => {
-        const fa = priceOf(a);
-        const fb = priceOf(b);
-        return discountOf(fb.price, fb.regular) - discountOf(fa.price, fa.regular) || b.id - a.id;
-      });
-      return {
-        sections: [
-          { key: 'categories', type: 'categories', title: `دسته${Z}ها`, items: top },
-          {
-            key: 'deals',
-            type: 'products',
-            title: `تخفیف${Z}های ویژه`,
-            items: deals.slice(0, 10).map(compact),
-            query: { on_sale: 1 },
-          },
-          {
-            key: 'new',
-            type: 'products',
-            title: `جدیدترین${Z}ها`,
-            items: sorted(inStock, 'date', figures).slice(0, 10).map(compact),
-            query: { orderby: 'date' },
-          },
-          {
-            key: 'best',
-            type: 'products',
-            title: `پرفروش${Z}ترین${Z}ها`,
-            items: sorted(inStock, 'popularity', figures).slice(0, 10).map(compact),
-            query: { orderby: 'popularity' },
-          },
-        ],
-      };
     },
   };
 }

@@ -1,5 +1,6 @@
 /* The notification inbox: messages for everyone and for the signed-in customer, newest first. */
-import type { Json } from '../http';
+import { HttpError, type Json } from '../http';
+import { MSG } from '../messages';
 import type { Notif } from '../state';
 import { withOrigin, type Store } from '../store';
 import type { Routes } from './context';
@@ -19,6 +20,9 @@ export function notifJson(n: Notif, origin: string): Json {
 export function routes(s: Store): Routes {
   return {
     'GET /notifications': (c) => {
+      // The app names its platform; the store has notifications for Android only.
+      const platform = c.q.get('platform');
+      if (platform !== null && platform !== 'android') throw new HttpError(400, MSG.param('platform'));
       const items = s.state.notifsFor(c.customer);
       return {
         items: items.map((n) => notifJson(n, s.origin)),

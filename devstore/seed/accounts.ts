@@ -27,7 +27,7 @@ export const CUSTOMERS: readonly CustomerSeed[] = [
 export interface NotifSeed {
   title: string;
   body: string;
-  /** "b:n" names banner picture n */
+  /** "b:n" names banner picture n; other addresses may say "{origin}" */
   image: string;
   /** seconds before the reset */
   ago: number;
@@ -80,6 +80,14 @@ export const NOTIFICATIONS: readonly NotifSeed[] = [
     image: '',
     ago: 2 * H,
     target: { type: 'none' },
+    mobile: '09121234567',
+  },
+  {
+    title: `کاپشن پافر مورد علاقهٔ شما تخفیف خورد`,
+    body: `۲۵٪ تخفیف تا پایان هفته؛ سایزهای محدودی باقی مانده است.`,
+    image: '{origin}/img/p/1013-1.png',
+    ago: 40 * 60,
+    target: { type: 'product', id: 1013, title: 'کاپشن پافر' },
     mobile: '09121234567',
   },
 ];

@@ -137,7 +137,8 @@ const TREE: ParentSeed[] = [
         material: WOVEN,
         items: [
           `پیراهن کتان آستین${Z}بلند`,
-          'پیراهن آکسفورد',
+          // Arabic yeh and kaf, as an Arabic keyboard types them: search must find it either way.
+          'پيراهن آكسفورد',
           { name: 'پیراهن جین', sale: 15 },
           `پیراهن چهارخانه فلانل`,
         ],
@@ -171,7 +172,7 @@ const TREE: ParentSeed[] = [
           { name: 'کاپشن پافر', range: true, sale: 25 },
           'کت تک فاستونی',
           { name: 'بارانی کلاسیک', tryon: true },
-          'ژاکت بافت مردانه',
+          'ژاكت بافت مردانه',
         ],
       },
       {
@@ -241,7 +242,7 @@ const TREE: ParentSeed[] = [
         price: [390000, 890000],
         palette: ['black', 'navy', 'beige', 'maroon', 'blue', 'green'],
         material: ['کرپ', 'جین', 'ویسکوز'],
-        items: ['دامن پلیسه', { name: 'دامن جین کوتاه', colours: 1 }, 'دامن ماکسی'],
+        items: ['دامن پلیسه', { name: 'دامن جین کوتاه', colours: 1 }, 'دامن ماكسي'],
       },
       {
         id: 115,

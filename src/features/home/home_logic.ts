@@ -1,0 +1,205 @@
+/* Pure pieces of the home page: block order, headings, notice and banner, and the requests of a load. */
+import { ApiException, isMap, MSG_GENERIC, textOf, type JsonMap } from '@/core/api';
+import { fa } from '@/core/format';
+import { Category, Product } from '@/core/models';
+import type { Campaign } from '@/features/campaign/campaign';
+import { swatch } from '@/widgets/swatch';
+
+// As `hasTarget` of the navigation targets reads it, kept here so this module stays free of navigation.
+function hasTarget(target: unknown): boolean {
+  return isMap(target) && target.type != null && textOf(target.type) !== 'none';
+}
+
+export const DEFAULT_HOME_ORDER: readonly string[] = Object.freeze([
+  'categories',
+  'stylist',
+  'deals',
+  'new',
+  'best',
+  'recent',
+]);
+
+export const RECENT_TITLE = 'بازدیدهای اخیر شما';
+
+/** How many recently viewed products the recent block asks for. */
+export const RECENT_LIMIT = 10;
+export const CAMPAIGN_LIMIT = 20;
+
+/** The configured block keys in display order; the default order when missing, not a list or empty. */
+export function _homeOrder(ui: JsonMap): readonly string[] {
+  const h = ui.home;
+  return Array.isArray(h) && h.length > 0 ? h.map(textOf) : DEFAULT_HOME_ORDER;
+}
+
+/** The configured heading of a block when it is a text that is not blank; otherwise the fallback. */
+export function _title(ui: JsonMap, key: string, fallback: string): string {
+  const titles = ui.titles;
+  if (!isMap(titles) || !Object.prototype.hasOwnProperty.call(titles, key)) return fallback;
+  const t = titles[key];
+  return typeof t === 'string' && t.trim() !== '' ? t : fallback;
+}
+
+/** The sections of a "/home" answer; an answer without a "sections" list is a failed load. */
+export function homeSections(answer: unknown): JsonMap[] {
+  if (!isMap(answer) || !Array.isArray(answer.sections)) throw new ApiException(MSG_GENERIC);
+  return answer.sections.filter(isMap);
+}
+
+/** The product list a section's "مشاهده همه" opens: its "query", or an empty one. */
+export function sectionQuery(section: JsonMap): JsonMap {
+  return isMap(section.query) ? { ...section.query } : {};
+}
+
+export type HomeBlock =
+  | { kind: 'stylist'; id: string }
+  | { kind: 'recent'; id: string; title: string; products: readonly Product[] }
+  | { kind: 'categories'; id: string; title: string; categories: readonly Category[] }
+  | { kind: 'products'; id: string; title: string; products: readonly Product[]; query: JsonMap };
+
+export type HomeInput = {
+  ui: JsonMap;
+  sections: readonly JsonMap[];
+  recentProducts: readonly Product[];
+  stylistOn: boolean;
+};
+
+// One block for one key of the order; null when that key shows nothing.
+function blockFor(key: string, id: string, input: HomeInput): HomeBlock | null {
+  if (key === 'stylist') return input.stylistOn ? { kind: 'stylist', id } : null;
+  if (key === 'recent') {
+    if (input.recentProducts.length === 0) return null;
+    return {
+      kind: 'recent',
+      id,
+      title: _title(input.ui, 'recent', RECENT_TITLE),
+      products: input.recentProducts,
+    };
+  }
+  const section = input.sections.find((s) => textOf(s.key) === key);
+  if (!section) return null;
+  const title = _title(input.ui, key, textOf(section.title));
+  if (textOf(section.type) === 'categories') {
+    const categories = Category.list(section.items);
+    return categories.length > 0 ? { kind: 'categories', id, title, categories } : null;
+  }
+  const products = Product.list(section.items);
+  if (products.length === 0) return null;
+  return { kind: 'products', id, title, products, query: sectionQuery(section) };
+}
+
+/**
+ * The blocks below the notice, campaign and banner, in the configured order. A key listed twice shows
+ * twice (each with its own id); sections whose key is not listed never show.
+ */
+export function homeBlocks(input: HomeInput): HomeBlock[] {
+  const out: HomeBlock[] = [];
+  _homeOrder(input.ui).forEach((key, i) => {
+    const b = blockFor(key, `${i}:${key}`, input);
+    if (b) out.push(b);
+  });
+  return out;
+}
+
+export type HomeBody = 'error' | 'loading' | 'blocks';
+
+/** A failed reload over held sections keeps the blocks and says nothing. */
+export function homeBody(sectionCount: number, loading: boolean, error: string | null): HomeBody {
+  if (error !== null && sectionCount === 0) return 'error';
+  if (loading) return 'loading';
+  return 'blocks';
+}
+
+export type LoadPlan = {
+  /** GET "/products" for the recent block, or null when none is made. */
+  recent: JsonMap | null;
+  /** GET "/products" for the live campaign, or null: the campaign products then become empty. */
+  campaign: JsonMap | null;
+};
+
+/**
+ * The product requests a home load makes besides "/home": the recent ones only when the order has a
+ * recent block and there are recent ids, the campaign's only when it is live and has ids.
+ */
+export function loadPlan(ui: JsonMap, recent: readonly number[], campaign: Campaign | null): LoadPlan {
+  const ids = recent.slice(0, RECENT_LIMIT);
+  const wantsRecent = ids.length > 0 && _homeOrder(ui).includes('recent');
+  const sale = campaign?.listQuery() ?? null;
+  return {
+    recent: wantsRecent ? { include: ids.join(','), per_page: RECENT_LIMIT } : null,
+    campaign: sale ? { include: sale.include, per_page: CAMPAIGN_LIMIT } : null,
+  };
+}
+
+/** The notice bar's colour when "bg" is no six-digit code. */
+export const NOTICE_BG = '#427C41';
+
+/** Relative luminance (0 to 1) of a '#RRGGBB' colour; null for any other form. */
+export function luminance(color: string): number | null {
+  const m = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!m) return null;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(m[1].slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export type Notice = {
+  /** '#RRGGBB' */
+  bg: string;
+  /** Near-black text and icons on a light background; white otherwise. */
+  darkText: boolean;
+  /** Persian digits already. */
+  text: string;
+  /** What a tap opens; null when the bar leads nowhere (no chevron, no tap). */
+  target: JsonMap | null;
+};
+
+/** The home notice bar, or null when it is not shown (not enabled, or it belongs to the campaign). */
+export function noticeOf(ui: JsonMap): Notice | null {
+  const n = ui.notice;
+  if (!isMap(n) || n.enabled !== true || n.campaign === true) return null;
+  // An empty name: only a colour code counts, never a colour's Persian name.
+  const bg = swatch('', textOf(n.bg)) ?? NOTICE_BG;
+  return {
+    bg,
+    darkText: (luminance(bg) ?? 0) > 0.6,
+    text: fa(textOf(n.text)),
+    target: isMap(n.target) && hasTarget(n.target) ? n.target : null,
+  };
+}
+
+export const BANNER_KICKER = 'NEW COLLECTION';
+export const BANNER_TITLE = 'کالکشن جدید تارلو شاپ';
+export const BANNER_BUTTON = 'مشاهده محصولات';
+
+export type Banner = {
+  /** Empty: the drawn card without a picture. */
+  image: string;
+  kicker: string;
+  title: string;
+  button: string;
+  /** Passed to `openTarget` on a tap anywhere on the banner. */
+  target: unknown;
+  /** The white pill shows only with a button text and a target that leads somewhere. */
+  showButton: boolean;
+};
+
+// Missing (absent or none) takes the default; an empty text is a value of its own.
+const orDefault = (v: unknown, def: string) => (v === null || v === undefined ? def : textOf(v));
+
+/** The home banner with its defaults, or null when its entry is switched off with exactly false. */
+export function bannerOf(ui: JsonMap): Banner | null {
+  const b = isMap(ui.banner) ? ui.banner : {};
+  if (b.enabled === false) return null;
+  const button = orDefault(b.button, BANNER_BUTTON);
+  const target = b.target === null || b.target === undefined ? { type: 'new' } : b.target;
+  return {
+    image: orDefault(b.image, ''),
+    kicker: orDefault(b.kicker, BANNER_KICKER),
+    title: orDefault(b.title, BANNER_TITLE),
+    button,
+    target,
+    showButton: button !== '' && hasTarget(target),
+  };
+}

@@ -1,0 +1,112 @@
+/* Pure pieces of the search page: what is sent and stored, which answer counts, and what is shown. */
+import { isMap, textOf, toI, type JsonMap } from '@/core/api';
+import { fa } from '@/core/format';
+import { Category, Product } from '@/core/models';
+
+export const DEBOUNCE_MS = 380;
+export const SEARCH_PER_PAGE = 20;
+/** Placeholder cards while a search loads; earlier results are hidden meanwhile. */
+export const SEARCH_SKELETONS = 4;
+
+// Half-spaces and joiners at the ends are as invisible as spaces; inside a word they stay.
+const EDGES = /^[\s\u200c\u200d\ufeff]+|[\s\u200c\u200d\ufeff]+$/g;
+
+/**
+ * The text as it is sent and stored: trimmed (half-spaces at the ends too), runs of white space as
+ * one space, and Arabic yeh and kaf as their Persian letters, which an Arabic keyboard types instead.
+ */
+export function normQuery(text: string): string {
+  return textOf(text)
+    .replace(EDGES, '')
+    .replace(/\s+/g, ' ')
+    .replace(/[\u064a\u0649]/g, '\u06cc')
+    .replace(/\u0643/g, '\u06a9');
+}
+
+/** Typing searches only from two characters on (counted as the shopper sees them, not in code units). */
+export function shouldSearch(text: string): boolean {
+  return [...normQuery(text)].length > 1;
+}
+
+/** A submitted text: null when nothing is left after trimming; else what is searched and recorded. */
+export function submitted(text: string): string | null {
+  const q = normQuery(text);
+  return q === '' ? null : q;
+}
+
+/** Parameters of GET "/products" for a search. */
+export function searchParams(query: string): JsonMap {
+  return { search: normQuery(query), per_page: SEARCH_PER_PAGE };
+}
+
+export type SearchAnswer = { items: Product[]; total: number };
+
+/** Only the first page is ever shown; an answer that is no object finds nothing. */
+export function searchAnswer(answer: unknown): SearchAnswer {
+  if (!isMap(answer)) return { items: [], total: 0 };
+  return { items: Product.list(answer.items).slice(0, SEARCH_PER_PAGE), total: toI(answer.total) };
+}
+
+/**
+ * Search numbers: only the newest search may change the page. Going back to the suggestions takes a
+ * number too, so a search still in flight cannot bring its results back over them.
+ */
+export class SearchSeq {
+  private n = 0;
+
+  /** A new search; its answer counts only while `isCurrent` says so. */
+  start(): number {
+    return ++this.n;
+  }
+
+  /** The field was cleared or cut below two characters. */
+  drop(): void {
+    this.n++;
+  }
+
+  isCurrent(ticket: number): boolean {
+    return ticket === this.n;
+  }
+}
+
+export type SearchBody = 'suggestions' | 'grid' | 'empty';
+
+/** Results absent: the suggestions; loading or results: the grid; loaded with none: nothing found. */
+export function searchBody(results: readonly Product[] | null, loading: boolean): SearchBody {
+  if (loading) return 'grid';
+  if (results === null) return 'suggestions';
+  return results.length > 0 ? 'grid' : 'empty';
+}
+
+/** The muted line above the results: the backend's count for the field's current text. */
+export function resultLine(total: number, fieldText: string): string {
+  return fa(total) + ' نتیجه برای «' + textOf(fieldText).trim() + '»';
+}
+
+/** The query of GET "/categories" whose answer gives the popular categories. */
+export const POPULAR_PARAMS: JsonMap = Object.freeze({ parent: 0 });
+
+/** Chips need a name to show and an id to open; anything else in the answer is left out. */
+export function popularCategories(answer: unknown): Category[] {
+  return Category.list(answer).filter((c) => c.id > 0 && c.name.trim() !== '');
+}
+
+/** The product list a category chip opens. */
+export function categoryList(c: Category): { title: string; query: JsonMap } {
+  return { title: c.name, query: { category: c.id } };
+}
+
+export type SuggestionGroup = 'suggested' | 'recent' | 'popular';
+
+/** The groups of the suggestions view, in order, each only when it has entries. */
+export function suggestionGroups(
+  suggested: readonly string[],
+  recent: readonly string[],
+  popular: readonly Category[],
+): SuggestionGroup[] {
+  const out: SuggestionGroup[] = [];
+  if (suggested.length > 0) out.push('suggested');
+  if (recent.length > 0) out.push('recent');
+  if (popular.length > 0) out.push('popular');
+  return out;
+}
