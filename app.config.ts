@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The site whose product pages open in the app; the same build setting the app reads.
+const SITE = new URL(process.env.EXPO_PUBLIC_SITE_ORIGIN || 'http://127.0.0.1:8787');
+const SITE_SCHEME = SITE.protocol.replace(':', '');
+
 const config: ExpoConfig = {
   name: 'تارلو شاپ',
   slug: 'tarloshop',
@@ -12,6 +16,28 @@ const config: ExpoConfig = {
   android: {
     package: 'shop.tarlo.app',
     versionCode: 107,
+    intentFilters: [
+      {
+        // tarloshop://product/<id>
+        action: 'VIEW',
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'tarloshop', host: 'product' }],
+      },
+      {
+        // The site's product pages; verified App Links only where the site is served over https.
+        action: 'VIEW',
+        autoVerify: SITE_SCHEME === 'https',
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          {
+            scheme: SITE_SCHEME,
+            host: SITE.hostname,
+            ...(SITE.port ? { port: SITE.port } : {}),
+            pathPrefix: '/product/',
+          },
+        ],
+      },
+    ],
   },
   web: {
     bundler: 'metro',

@@ -15,8 +15,11 @@ const LAYER_PATHS = {
 // Small pure modules of a feature that other features may use; everything else goes through routes.
 const SHARED_FEATURE_MODULES = [
   '@/features/*/*_logic',
-  '@/features/campaign/campaign',
+  // Campaign pieces have no page of their own: home, the product page and lists show them.
+  '@/features/campaign/*',
   '@/features/product/variants',
+  // The ways into the web page behind the shopper's identity, used wherever an account page opens.
+  '@/features/web_page/web_links',
 ];
 
 const UPWARD = 'imports go one way: core ← navigation ← widgets ← features ← main';
@@ -58,6 +61,10 @@ const featureRules = features.map((feature) => ({
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['*.config.js', 'plugins/**/*.js'],
+    languageOptions: { globals: require('globals').node },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },

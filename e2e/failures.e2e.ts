@@ -15,6 +15,25 @@ test.afterEach(async () => {
 
 const cards = (page: Page) => page.locator('[data-testid^="product.card."]');
 
+/** Resolves once the page has had no scroll event for a while: a wheel's smooth scroll has run out. */
+function scrollSettled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let last = performance.now();
+        const mark = () => (last = performance.now());
+        document.addEventListener('scroll', mark, { capture: true, passive: true });
+        const tick = () => {
+          if (performance.now() - last > 400) {
+            document.removeEventListener('scroll', mark, { capture: true });
+            done();
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
 test.describe('honest failures', () => {
   test('a 200 answer that is not JSON on the shop tab shows the error, and retry recovers', async ({
     page,
@@ -50,6 +69,8 @@ test.describe('honest failures', () => {
         { intervals: [200] },
       )
       .toBe(true);
+    // Every scroll near the end asks for the page again, so the row is read once scrolling has stopped.
+    await scrollSettled(page);
     await expect(row).toContainText(GENERIC);
     const before = await cards(page).count();
 

@@ -7,6 +7,7 @@ import { SlideTransitions, useTheme } from '@/core/theme';
 
 import { rootNav, usePageResult } from './push';
 import type { PageProps, PushedRoute, RootStackParamList } from './routes';
+import { followWebAddress } from './web_address';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -50,12 +51,16 @@ export function RootNavigator({
       theme={theme.navTheme}
       direction="rtl"
       documentTitle={{ formatter: () => documentTitle }}
+      // The library's own linking would keep a second browser history beside system_back's, and the two
+      // would each take the back button; only the address of the page on top is followed.
+      onStateChange={followWebAddress}
     >
       <Stack.Navigator
         screenOptions={{
           headerShown: false,
           animation: 'default',
-          cardStyle: { backgroundColor: theme.colors.background },
+          // On web a card otherwise grows to its content, so a page would never scroll and its bottom bar falls off.
+          cardStyle: { flex: 1, backgroundColor: theme.colors.background },
           ...SlideTransitions,
         }}
       >

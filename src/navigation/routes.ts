@@ -23,7 +23,8 @@ export type RouteParams = {
   ProductList: { title: string; query: Record<string, unknown> };
   Product: { id: number; product?: Product; title?: string };
   Gallery: { images: readonly string[]; index: number };
-  Reviews: { productId: number; name?: string };
+  /** The summary shows the product page's own figures, not the loaded list's. */
+  Reviews: { productId: number; rating: number; count: number };
   Cart: Record<string, never>;
   Checkout: { coupon: string };
   Login: { reason?: string };
@@ -59,9 +60,6 @@ export type PageProps<R extends RouteName> = StackScreenProps<RootStackParamList
 
 /** Pages whose screens come later, with the title their stand-in shows. */
 export const PLACEHOLDER_TITLES: Partial<Record<PushedRoute, string>> = {
-  Product: 'محصول',
-  Gallery: 'تصاویر',
-  Reviews: 'نظرات',
   Cart: 'سبد خرید',
   Checkout: 'تکمیل خرید',
   Login: 'ورود',

@@ -324,6 +324,11 @@ function count(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? toI(v) : null;
 }
 
+/** A "stock_qty" as a count, or null when stock is not counted (absent or not a number). */
+export function stockCount(v: unknown): number | null {
+  return count(v);
+}
+
 /** Price, stock and stock count of the choice, falling back to the product and the opening record. */
 export function effective(d: JsonMap | null | undefined, sel: Selection, p?: Product | null): Effective {
   const v = resolveVariation(d, sel);

@@ -17,6 +17,7 @@ import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
 import { alpha, useTheme } from '@/core/theme';
+import { listenIncomingLinks } from '@/navigation/links_in';
 import { goTab, tabIndex, useTabIndex } from '@/navigation/tabs';
 import { hasTarget, openTarget } from '@/navigation/targets';
 import { Button, IconButton } from '@/widgets/buttons';
@@ -147,10 +148,15 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
       void state.loadNotifs().catch(() => undefined);
       void openTapped();
     });
+    // A product link (the app's scheme or the site's product page) opens over the shell at once.
+    const stopLinks = listenIncomingLinks((target) => {
+      if (isShown()) openTarget(target);
+    });
     return () => {
       alive = false;
       clearTimeout(timer);
       lifecycle.remove();
+      stopLinks();
       const done = popupDone.current;
       popupDone.current = null;
       done?.();

@@ -1,0 +1,208 @@
+/* The product's pictures: the page's swipeable header and the full-screen zoomable gallery. */
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated as RNAnimated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fa } from '@/core/format';
+import { useTheme } from '@/core/theme';
+import { push, usePageResult } from '@/navigation/push';
+import type { PageProps } from '@/navigation/routes';
+import { IconButton } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icons';
+import { NetImg } from '@/widgets/net_image';
+import { AppText } from '@/widgets/text';
+
+import { Pager, type PagerHandle } from './pager';
+
+const BLACK = '#000000';
+const WHITE = '#FFFFFF';
+const DOT_ON = 'rgba(255, 255, 255, 1)';
+const DOT_OFF = 'rgba(255, 255, 255, 0.5)';
+
+/** The gallery's counter: "۲ از ۵". */
+export function counterText(index: number, count: number): string {
+  return fa(`${index + 1} از ${count}`);
+}
+
+function Dot({ on }: { on: boolean }) {
+  const [w] = useState(() => new RNAnimated.Value(on ? 20 : 6));
+  useEffect(() => {
+    const a = RNAnimated.timing(w, { toValue: on ? 20 : 6, duration: 250, useNativeDriver: false });
+    a.start();
+    return () => a.stop();
+  }, [on, w]);
+  return <RNAnimated.View style={[styles.dot, { width: w, backgroundColor: on ? DOT_ON : DOT_OFF }]} />;
+}
+
+// The list picture stays under the full one until it has loaded.
+function FirstPicture({ url, under }: { url: string; under: string }) {
+  const { colors, dark } = useTheme();
+  const source = useMemo(() => (url ? { uri: url } : null), [url]);
+  const placeholder = useMemo(() => (under ? { uri: under } : undefined), [under]);
+  if (!source) return <NetImg url={under} fit="contain" />;
+  return (
+    <>
+      <Image
+        source={source}
+        placeholder={placeholder}
+        placeholderContentFit="contain"
+        contentFit="contain"
+        cachePolicy="disk"
+        style={StyleSheet.absoluteFill}
+        testID="product.gallery.first"
+      />
+      {/* As every picture of the dark theme: white photo backgrounds must not glare. */}
+      {dark && (
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.pictureDim }]}
+        />
+      )}
+    </>
+  );
+}
+
+export type HeaderGalleryProps = {
+  productId: number;
+  images: readonly string[];
+  /** The opening record's picture. */
+  fallback: string;
+  width: number;
+  height: number;
+  page: number;
+  onPage: (i: number) => void;
+  ref?: React.Ref<PagerHandle>;
+};
+
+export function HeaderGallery({
+  productId,
+  images,
+  fallback,
+  width,
+  height,
+  page,
+  onPage,
+  ref,
+}: HeaderGalleryProps) {
+  const { tx } = useTheme();
+  const count = images.length;
+  const renderPage = (i: number) => {
+    const url = images[i] ?? fallback;
+    const picture =
+      i === 0 ? (
+        // The card's picture flies to this one under the same tag.
+        <Animated.View style={styles.fill} sharedTransitionTag={`p${productId}`}>
+          <FirstPicture url={url} under={fallback} />
+        </Animated.View>
+      ) : (
+        <NetImg url={url} fit="contain" />
+      );
+    return (
+      <Pressable
+        testID={`product.gallery.page.${i}`}
+        accessibilityRole={count > 0 ? 'imagebutton' : 'image'}
+        disabled={count === 0}
+        onPress={() => void push('Gallery', { images, index: i })}
+        style={[styles.fill, { backgroundColor: tx.soft }]}
+      >
+        {picture}
+      </Pressable>
+    );
+  };
+  return (
+    <View style={{ width, height, backgroundColor: tx.soft }} testID="product.gallery">
+      <Pager
+        ref={ref}
+        count={Math.max(1, count)}
+        width={width}
+        height={height}
+        onIndex={onPage}
+        renderPage={renderPage}
+        inScroll
+      />
+      {count > 1 && (
+        <View style={styles.dots} pointerEvents="none" testID="product.gallery.dots">
+          {images.map((_, i) => (
+            <Dot key={i} on={i === page} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The full-screen gallery on black, pinch-zoomable, counting its pages. */
+export function GalleryPage({ route, navigation }: PageProps<'Gallery'>) {
+  const close = usePageResult(route.params, navigation.goBack);
+  const images = route.params.images;
+  const start = Math.min(Math.max(0, Math.trunc(route.params.index ?? 0)), Math.max(0, images.length - 1));
+  const [index, setIndex] = useState(start);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const height = Math.max(0, window.height - insets.top - insets.bottom - 56);
+  // Stable sources: a new object per render would make the loader fetch again.
+  const sources = useMemo(() => images.map((u) => (u ? { uri: u } : null)), [images]);
+  return (
+    <View style={styles.black} testID="gallery">
+      <StatusBar style="light" />
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <IconButton
+          icon="close"
+          color={WHITE}
+          accessibilityLabel="بستن"
+          onPress={() => close(undefined)}
+          testID="gallery.close"
+        />
+        <AppText testID="gallery.counter" variant="titleMedium" color={WHITE} style={styles.counter}>
+          {counterText(index, images.length)}
+        </AppText>
+        <View style={styles.side} />
+      </View>
+      <Pager
+        count={images.length}
+        width={window.width}
+        height={height}
+        initial={start}
+        onIndex={setIndex}
+        zoom
+        testID="gallery.pager"
+        renderPage={(i) => (
+          <Image
+            source={sources[i] ?? null}
+            contentFit="contain"
+            cachePolicy="disk"
+            style={styles.fill}
+            testID={`gallery.page.${i}`}
+          />
+        )}
+      />
+      {images.length === 0 && (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <Icon name="hanger" set="community" size={48} color={DOT_OFF} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  black: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: BLACK },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  counter: { flex: 1, textAlign: 'center' },
+  side: { width: 44 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 14,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,105 @@
+import { decodeEntities, parseHtml, safeUrl, type Block, type Run } from './html_logic';
+
+const BASE = 'https://shop.example';
+
+const t = (text: string, over: Partial<Extract<Run, { kind: 'text' }>> = {}): Run => ({
+  kind: 'text',
+  text,
+  bold: false,
+  italic: false,
+  href: null,
+  ...over,
+});
+const para = (...runs: Run[]): Block => ({ kind: 'para', runs, heading: false });
+
+describe('parseHtml', () => {
+  test('paragraphs, bold, italic, line breaks and headings', () => {
+    expect(parseHtml('<p>پیراهن <b>کتان</b> و <em>نرم</em><br>سبک</p><h4>مشخصات</h4>', BASE)).toEqual([
+      para(
+        t('پیراهن '),
+        t('کتان', { bold: true }),
+        t(' و '),
+        t('نرم', { italic: true }),
+        { kind: 'br' },
+        t('سبک'),
+      ),
+      { kind: 'para', runs: [t('مشخصات', { bold: true })], heading: true },
+    ]);
+  });
+
+  test('lists, ordered or not, and a picture between paragraphs', () => {
+    expect(
+      parseHtml(
+        '<p>الف</p><p><img src="/img/p/1-3.png" alt="نما"></p><ul><li>جنس: کتان</li><li>ایران</li></ul><ol><li>یک</li></ol>',
+        BASE,
+      ),
+    ).toEqual([
+      para(t('الف')),
+      { kind: 'image', src: 'https://shop.example/img/p/1-3.png', alt: 'نما' },
+      { kind: 'list', ordered: false, items: [[t('جنس: کتان')], [t('ایران')]] },
+      { kind: 'list', ordered: true, items: [[t('یک')]] },
+    ]);
+  });
+
+  test('links keep their address; relative ones resolve against the site', () => {
+    expect(parseHtml('پیش از خرید <a href="/returns/">شرایط <b>بازگشت</b></a> را ببینید', BASE)).toEqual([
+      para(
+        t('پیش از خرید '),
+        t('شرایط ', { href: 'https://shop.example/returns/' }),
+        t('بازگشت', { href: 'https://shop.example/returns/', bold: true }),
+        t(' را ببینید'),
+      ),
+    ]);
+  });
+
+  test.each([
+    ['a script and its text', '<p>a</p><script>alert("x")</script><p>b</p>'],
+    ['a style sheet', '<style>p{color:red}</style><p>a</p><p>b</p>'],
+    [
+      'a frame, a form button and a comment',
+      '<iframe src="x">in</iframe><!-- c --><p>a</p><button>x</button><p>b</p>',
+    ],
+    ['an unclosed script to the end', '<p>a</p><p>b</p><script>never closed <p>c</p>'],
+  ])('drops %s', (_n, html) => {
+    expect(parseHtml(html, BASE)).toEqual([para(t('a')), para(t('b'))]);
+  });
+
+  test('handlers and scripted links are not kept', () => {
+    const blocks = parseHtml(
+      '<p onclick="x()"><a href="javascript:alert(1)">یک</a> <a href=" java\tscript:x">دو</a> <a href="&#106;avascript:x">سه</a></p><img src="data:image/png;base64,AAA" onerror="x()">',
+      BASE,
+    );
+    expect(blocks).toEqual([para(t('یک دو سه'))]);
+  });
+
+  test('whitespace collapses, entities decode, garbage does not throw', () => {
+    expect(parseHtml('  <div>\n  a&nbsp;&amp;\t b &lt;3  </div>', BASE)).toEqual([para(t('a\u00A0& b <3'))]);
+    for (const junk of ['<', '<<>>', '<p', '</p></p>', '<a href="x>y', '&#xD800;', '<ul><li>a<ul><li>b']) {
+      expect(() => parseHtml(junk, BASE)).not.toThrow();
+    }
+    expect(parseHtml('<ul><li>a<ul><li>b', BASE)).toEqual([
+      { kind: 'list', ordered: false, items: [[t('a')], [t('b')]] },
+    ]);
+  });
+});
+
+test.each([
+  ['https://x.example/a', 'https://x.example/a'],
+  ['/returns/', 'https://shop.example/returns/'],
+  ['img/a b.png', 'https://shop.example/img/a%20b.png'],
+  ['//cdn.example/a.png', 'https://cdn.example/a.png'],
+  ['javascript:alert(1)', null],
+  ['JaVaScRiPt:alert(1)', null],
+  ['data:text/html,x', null],
+  ['mailto:a@b.c', null],
+  ['#top', null],
+  ['/\\evil.example', null],
+  ['///evil', null],
+  ['', null],
+])('safeUrl(%j)', (raw, want) => {
+  expect(safeUrl(raw, BASE)).toBe(want);
+});
+
+test('decodeEntities', () => {
+  expect(decodeEntities('&laquo;&#1587;&#x644;&raquo; &unknown; &zwnj;')).toBe('«سل» &unknown; \u200C');
+});

@@ -1,0 +1,264 @@
+/* The option picker: picture, price and stock of the choice, one block of chips per attribute. */
+import React, { useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { textOf, type JsonMap } from '@/core/api';
+import { fa } from '@/core/format';
+import type { Product } from '@/core/models';
+import { alpha, space, useTheme } from '@/core/theme';
+import { Button } from '@/widgets/buttons';
+import { NATIVE_DRIVER } from '@/widgets/native_driver';
+import { NetImg } from '@/widgets/net_image';
+import { PriceView } from '@/widgets/price_view';
+import { Sheet } from '@/widgets/sheet';
+import { QtyStepper } from '@/widgets/stepper';
+import { swatch } from '@/widgets/swatch';
+import { AppText } from '@/widgets/text';
+
+import { AMBER } from './colors';
+import { pickerButton, pickerLine, pickerPrice, pickerStepperMax, type Tone } from './product_logic';
+import { dotEdge } from './variant_row';
+import {
+  attrs,
+  isColorAttr,
+  isVariable,
+  optionAvailable,
+  pickImage,
+  type Attr,
+  type Selection,
+} from './variants';
+
+export function useToneColor(): (tone: Tone) => string {
+  const { tx, colors } = useTheme();
+  return (tone) =>
+    tone === 'red' ? colors.error : tone === 'amber' ? AMBER : tone === 'accent' ? tx.accent : tx.muted;
+}
+
+function Chip({
+  attr,
+  option,
+  chosen,
+  available,
+  onPress,
+}: {
+  attr: Attr;
+  option: Attr['options'][number];
+  chosen: boolean;
+  available: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const { tx } = theme;
+  const [fade] = useState(() => new Animated.Value(available ? 1 : 0.38));
+  useEffect(() => {
+    const a = Animated.timing(fade, {
+      toValue: available ? 1 : 0.38,
+      duration: 200,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    a.start();
+    return () => a.stop();
+  }, [available, fade]);
+  const dot = isColorAttr(attr) ? swatch(option.name, option.hex) : null;
+  const tid = `product.picker.opt.${attr.key}.${option.slug}`;
+  return (
+    <Pressable
+      testID={tid}
+      accessibilityRole="button"
+      accessibilityLabel={option.name}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+    >
+      <Animated.View
+        style={[
+          styles.chip,
+          chosen
+            ? { borderWidth: 1.6, borderColor: tx.accent, backgroundColor: alpha(tx.accent, 0.08) }
+            : { borderWidth: 1, borderColor: tx.line },
+          { opacity: fade },
+        ]}
+      >
+        {dot !== null && <View style={[styles.dot, { backgroundColor: dot }, dotEdge(dot, theme)]} />}
+        <AppText
+          size={13.5}
+          weight={chosen ? 700 : 500}
+          style={!available && styles.struck}
+          testID={`${tid}.label`}
+        >
+          {fa(option.name)}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function AttrPicker({
+  doc,
+  attr,
+  sel,
+  onSelect,
+}: {
+  doc: JsonMap;
+  attr: Attr;
+  sel: Selection;
+  onSelect: (key: string, slug: string) => void;
+}) {
+  const { tx } = useTheme();
+  const variable = isVariable(doc);
+  const chosenSlug = Object.prototype.hasOwnProperty.call(sel, attr.key) ? sel[attr.key] : undefined;
+  const chosen = attr.options.find((o) => o.slug === chosenSlug);
+  return (
+    <View style={styles.block} testID={`product.picker.attr.${attr.key}`}>
+      <AppText variant="titleSmall">
+        {attr.name}
+        {chosen && (
+          <AppText variant="titleSmall" weight={500} color={tx.muted}>
+            {':  ' + fa(chosen.name)}
+          </AppText>
+        )}
+      </AppText>
+      <View style={styles.chips}>
+        {attr.options.map((o) => (
+          <Chip
+            key={o.slug}
+            attr={attr}
+            option={o}
+            chosen={o.slug === chosenSlug}
+            available={!variable || optionAvailable(doc, sel, attr.key, o.slug)}
+            onPress={() => onSelect(attr.key, o.slug)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export type PickerSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  doc: JsonMap | null;
+  product?: Product | null;
+  sel: Selection;
+  qty: number;
+  onSelect: (key: string, slug: string) => void;
+  onQty: (qty: number) => void;
+  onAdd: () => void;
+};
+
+export function PickerSheet({
+  visible,
+  onClose,
+  doc,
+  product,
+  sel,
+  qty,
+  onSelect,
+  onQty,
+  onAdd,
+}: PickerSheetProps) {
+  const tone = useToneColor();
+  return (
+    <Sheet visible={visible && doc !== null} onClose={onClose} testID="product.picker">
+      {doc && (
+        <>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <View style={styles.head}>
+              <NetImg
+                url={pickImage(doc, sel, product)}
+                fit="contain"
+                radius={14}
+                transition={220}
+                style={styles.picture}
+                testID="product.picker.image"
+              />
+              <View style={styles.headText}>
+                <AppText size={15} weight={700} numberOfLines={2}>
+                  {fa(textOf(doc.name))}
+                </AppText>
+                <PriceView {...pickerPrice(doc, sel)} size={17} testID="product.picker.price" />
+                {(() => {
+                  const line = pickerLine(doc, sel);
+                  return (
+                    <AppText size={13} weight={600} color={tone(line.tone)} testID="product.picker.line">
+                      {line.text}
+                    </AppText>
+                  );
+                })()}
+              </View>
+            </View>
+            {attrs(doc).map((a) => (
+              <AttrPicker key={a.key} doc={doc} attr={a} sel={sel} onSelect={onSelect} />
+            ))}
+          </ScrollView>
+          <PickerFoot doc={doc} sel={sel} qty={qty} onQty={onQty} onAdd={onAdd} />
+        </>
+      )}
+    </Sheet>
+  );
+}
+
+function PickerFoot({
+  doc,
+  sel,
+  qty,
+  onQty,
+  onAdd,
+}: {
+  doc: JsonMap;
+  sel: Selection;
+  qty: number;
+  onQty: (q: number) => void;
+  onAdd: () => void;
+}) {
+  const { tx } = useTheme();
+  const max = pickerStepperMax(doc, sel);
+  const button = pickerButton(doc, sel);
+  return (
+    <View style={[styles.foot, { borderTopColor: tx.line }]}>
+      {max !== null && (
+        <QtyStepper
+          value={qty}
+          max={max}
+          onChanged={(v) => onQty(Math.max(1, v))}
+          testID="product.picker.qty"
+        />
+      )}
+      <Button
+        label={button.label}
+        icon="shopping-bag"
+        disabled={!button.enabled}
+        onPress={onAdd}
+        testID="product.picker.add"
+        style={styles.add}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: space.lg, paddingBottom: space.md, gap: 18 },
+  head: { flexDirection: 'row', gap: 14 },
+  picture: { width: 104, height: 130 },
+  headText: { flex: 1, gap: 4, justifyContent: 'center' },
+  block: { gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+  },
+  dot: { width: 18, height: 18, borderRadius: 9 },
+  struck: { textDecorationLine: 'line-through' },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  add: { flex: 1 },
+});

@@ -1,0 +1,282 @@
+/* The product page below its gallery, in the page's order, once the document is there. */
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { textOf, toD, toI, type JsonMap } from '@/core/api';
+import { SITE_ORIGIN } from '@/core/build_settings';
+import { fa, toman } from '@/core/format';
+import { Product } from '@/core/models';
+import { alpha, space, useTheme } from '@/core/theme';
+import { Button } from '@/widgets/buttons';
+import { forwardChevron, Icon } from '@/widgets/icons';
+import { Divider, SectionHeader } from '@/widgets/layout';
+import { DiscountBadge, PriceView } from '@/widgets/price_view';
+import { ProductCard } from '@/widgets/product_card';
+import { Stars } from '@/widgets/stars';
+import { Skel } from '@/widgets/states';
+import { FAB_ROOM } from '@/widgets/support_button';
+import { AppText } from '@/widgets/text';
+
+import { OLIVE, OLIVE_TEXT, WHITE } from './colors';
+import { Expandable } from './expandable';
+import { HtmlView } from './html_view';
+import { useToneColor } from './picker_sheet';
+import {
+  categoryName,
+  descriptions,
+  discountPercent,
+  ratingLine,
+  reviewsSubtitle,
+  showFrom,
+  stockRow,
+} from './product_logic';
+import { Trust } from './trust';
+import { VariantRow } from './variant_row';
+import { attrs, effective, isVariable, type Selection } from './variants';
+
+export type BodyFlags = { reviewsOn: boolean; tryonOn: boolean; stylistOn: boolean };
+
+/** The sale's strip for this product; given by the page registry, where the features meet. */
+export type CampaignStrip = React.ComponentType<{ productId: number }>;
+
+export type ProductBodyProps = {
+  id: number;
+  doc: JsonMap;
+  product?: Product | null;
+  sel: Selection;
+  flags: BodyFlags;
+  Strip?: CampaignStrip;
+  onPicker: () => void;
+  onTryOn: () => void;
+  onStylist: () => void;
+  onReviews: () => void;
+};
+
+export function ProductBody({
+  id,
+  doc,
+  product,
+  sel,
+  flags,
+  Strip,
+  onPicker,
+  onTryOn,
+  onStylist,
+  onReviews,
+}: ProductBodyProps) {
+  const { tx, colors } = useTheme();
+  const tone = useToneColor();
+  const eff = effective(doc, sel, product);
+  const percent = discountPercent(eff.price, eff.regularPrice);
+  const category = categoryName(doc);
+  const sku = textOf(doc.sku);
+  const rating = ratingLine(doc.rating, doc.reviews);
+  const stock = stockRow(doc, sel, product);
+  const cashback = toD(doc.cashback);
+  const related = Product.list(doc.related);
+  const variable = isVariable(doc);
+  const choice = attrs(doc);
+
+  return (
+    <View style={styles.body} testID="product.body">
+      <View style={styles.pad}>
+        {category !== '' && (
+          <AppText size={12.5} weight={600} color={tx.accent} testID="product.category">
+            {fa(category)}
+          </AppText>
+        )}
+        <AppText size={19} weight={800} lineMult={1.6} testID="product.name">
+          {fa(textOf(doc.name))}
+        </AppText>
+        <View style={styles.ratingRow}>
+          {flags.reviewsOn && (
+            <View style={styles.rating} testID="product.rating">
+              {rating.stars && <Stars rating={toD(doc.rating)} size={14} testID="product.rating.stars" />}
+              <AppText size={12.5} color={rating.stars ? undefined : tx.muted}>
+                {rating.text}
+              </AppText>
+            </View>
+          )}
+          <View style={styles.grow} />
+          {sku !== '' && (
+            <AppText size={12} color={tx.muted} testID="product.sku">
+              {'کد: ' + fa(sku)}
+            </AppText>
+          )}
+        </View>
+        <View style={styles.priceRow}>
+          <PriceView
+            price={eff.price}
+            regularPrice={eff.regularPrice}
+            size={21}
+            from={showFrom(doc, sel)}
+            testID="product.price"
+          />
+          {percent > 0 && <DiscountBadge percent={percent} testID="product.discount" style={styles.badge} />}
+        </View>
+        {Strip && <Strip productId={id} />}
+        {cashback > 0 && (
+          <View
+            style={[styles.cashback, { backgroundColor: alpha(tx.accent, 0.12) }]}
+            testID="product.cashback"
+          >
+            <Icon name="account-balance-wallet" size={18} color={tx.accent} />
+            <AppText size={12.5} weight={600} color={tx.accent}>
+              {toman(cashback) + ' کش‌بک به کیف پول شما'}
+            </AppText>
+          </View>
+        )}
+        {variable && choice.length > 0 && <VariantRow attrs={choice} sel={sel} onPress={onPicker} />}
+        {stock && (
+          <View style={styles.stock} testID="product.stock">
+            <Icon
+              name={stock.soldOut ? 'block' : 'inventory-2'}
+              size={18}
+              color={stock.soldOut ? colors.error : stock.tone === 'amber' ? tone('amber') : tx.accent}
+            />
+            <AppText size={13} weight={600} color={tone(stock.tone)} testID="product.stock.text">
+              {stock.text}
+            </AppText>
+          </View>
+        )}
+        {doc.tryon === true && flags.tryonOn && (
+          <Pressable
+            testID="product.tryon"
+            accessibilityRole="button"
+            onPress={onTryOn}
+            style={({ pressed }) => [styles.tryon, pressed && styles.pressed]}
+          >
+            <View style={styles.tryonIcon}>
+              <Icon name="camera-front" size={26} color={OLIVE_TEXT} />
+            </View>
+            <View style={styles.grow}>
+              <AppText size={15} weight={800} color={WHITE}>
+                پرو مجازی
+              </AppText>
+              <AppText size={12.5} color={OLIVE_TEXT}>
+                ببینید این لباس روی شما چطور می‌شود
+              </AppText>
+            </View>
+            <Icon name={forwardChevron()} size={24} color={OLIVE_TEXT} />
+          </Pressable>
+        )}
+        {flags.stylistOn && (
+          <Button
+            variant="outlined"
+            icon="auto-awesome"
+            label="با این لباس ست بساز (استایلیست)"
+            onPress={onStylist}
+            testID="product.stylist"
+          />
+        )}
+        <Trust />
+      </View>
+      <View>
+        {descriptions(doc).map((d, i) => (
+          <Expandable key={d.title} title={d.title} open={d.open} testID={`product.desc.${i}`}>
+            <HtmlView html={d.html} baseUrl={SITE_ORIGIN} testID={`product.desc.${i}.html`} />
+          </Expandable>
+        ))}
+        {flags.reviewsOn && (
+          <Pressable
+            testID="product.reviews"
+            accessibilityRole="button"
+            onPress={onReviews}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <Icon name="rate-review" size={22} color={tx.accent} />
+            <View style={styles.grow}>
+              <AppText variant="titleSmall">دیدگاه کاربران</AppText>
+              <AppText size={12.5} color={tx.muted} testID="product.reviews.subtitle">
+                {reviewsSubtitle(toI(doc.reviews))}
+              </AppText>
+            </View>
+            <Icon name={forwardChevron()} size={22} color={tx.muted} />
+          </Pressable>
+        )}
+        <Divider />
+      </View>
+      {related.length > 0 && (
+        <View style={styles.related} testID="product.related">
+          <SectionHeader title="محصولات مشابه" testID="product.related.header" />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {related.map((p) => (
+              <ProductCard key={p.id} product={p} width={150} />
+            ))}
+          </ScrollView>
+        </View>
+      )}
+      <View style={styles.end} />
+    </View>
+  );
+}
+
+/** While the document loads: the opening record's name and price, if any, over placeholder blocks. */
+export function LoadingBody({ product }: { product?: Product | null }) {
+  return (
+    <View style={[styles.body, styles.pad]} testID="product.loading">
+      {product ? (
+        <>
+          <AppText size={19} weight={800} lineMult={1.6} testID="product.name">
+            {fa(product.name)}
+          </AppText>
+          <PriceView
+            price={product.price}
+            regularPrice={product.regularPrice}
+            size={21}
+            from={product.price < product.priceMax}
+            testID="product.price"
+          />
+        </>
+      ) : (
+        <>
+          <Skel width={240} height={18} />
+          <Skel width={120} height={14} />
+        </>
+      )}
+      <Skel height={44} radius={12} />
+      <Skel height={44} radius={12} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: space.lg, gap: 14 },
+  pad: { paddingHorizontal: space.lg, gap: 12 },
+  grow: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 22 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  badge: { marginBottom: 8 },
+  cashback: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  stock: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tryon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    padding: 14,
+    backgroundColor: OLIVE,
+  },
+  tryonIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 64, paddingHorizontal: space.lg },
+  related: { gap: 6 },
+  strip: { height: 340, gap: 14, paddingHorizontal: space.lg, alignItems: 'flex-start' },
+  end: { height: FAB_ROOM },
+});

@@ -1,0 +1,48 @@
+/* The 40 round button over the gallery: back, heart, link, share. */
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { alpha, useTheme } from '@/core/theme';
+import { Touch } from '@/widgets/buttons';
+import { Icon, type IconName } from '@/widgets/icons';
+
+export type RoundBtnProps = {
+  icon: IconName;
+  onPress: () => void;
+  accessibilityLabel: string;
+  color?: string;
+  selected?: boolean;
+  testID?: string;
+};
+
+export function RoundBtn({ icon, onPress, accessibilityLabel, color, selected, testID }: RoundBtnProps) {
+  const { tx, colors } = useTheme();
+  return (
+    <Touch
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      // 40 drawn, 44 to hit.
+      hitSlop={2}
+      style={[styles.round, { backgroundColor: alpha(tx.card, 0.92), shadowColor: colors.shadow }]}
+    >
+      <Icon name={icon} size={21} color={color ?? colors.onSurface} testID={testID && `${testID}.icon`} />
+    </Touch>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

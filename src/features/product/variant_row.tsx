@@ -1,0 +1,93 @@
+/* The card that shows the choice so far and opens the picker. */
+import React from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { fa } from '@/core/format';
+import { alpha, contrast, useTheme, type AppTheme } from '@/core/theme';
+import { swatch } from '@/widgets/swatch';
+import { AppText } from '@/widgets/text';
+
+import { isColorAttr, type Attr, type Selection } from './variants';
+
+const DOTS = 8;
+
+/** A dot's edge: thin, or a light ring where a dark colour would sink into the dark page. */
+export function dotEdge(fill: string, theme: AppTheme): ViewStyle {
+  if (theme.dark && contrast(fill, theme.colors.background) < 3) {
+    return { borderWidth: 1, borderColor: theme.colors.swatchRing };
+  }
+  return { borderWidth: StyleSheet.hairlineWidth, borderColor: theme.colors.dotBorder };
+}
+
+export type VariantRowProps = { attrs: readonly Attr[]; sel: Selection; onPress: () => void };
+
+export function VariantRow({ attrs, sel, onPress }: VariantRowProps) {
+  const theme = useTheme();
+  const { tx } = theme;
+  const colour = attrs.find(isColorAttr);
+  return (
+    <Pressable
+      testID="product.variants"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, { backgroundColor: tx.panel }, pressed && styles.pressed]}
+    >
+      <View style={styles.line}>
+        <View style={[styles.chip, { backgroundColor: alpha(tx.accent, 0.14) }]}>
+          <AppText size={12} weight={700} color={tx.accent}>
+            انتخاب
+          </AppText>
+        </View>
+        <View style={styles.wrap}>
+          {attrs.map((a) => {
+            const chosen = Object.prototype.hasOwnProperty.call(sel, a.key)
+              ? a.options.find((o) => o.slug === sel[a.key])
+              : undefined;
+            const dot = chosen && isColorAttr(a) ? swatch(chosen.name, chosen.hex) : null;
+            return (
+              <View key={a.key} style={styles.entry} testID={`product.variants.${a.key}`}>
+                <AppText size={13} color={tx.muted}>
+                  {a.name + ': '}
+                </AppText>
+                {dot !== null && (
+                  <View style={[styles.dot14, { backgroundColor: dot }, dotEdge(dot, theme)]} />
+                )}
+                {chosen ? (
+                  <AppText size={13} weight={700}>
+                    {fa(chosen.name)}
+                  </AppText>
+                ) : (
+                  <AppText size={13} weight={600} color={tx.accent}>
+                    انتخاب کنید
+                  </AppText>
+                )}
+              </View>
+            );
+          })}
+        </View>
+      </View>
+      {colour && (
+        <View style={styles.dots}>
+          {colour.options.slice(0, DOTS).map((o) => {
+            const fill = swatch(o.name, o.hex) ?? tx.soft;
+            return (
+              <View key={o.slug} style={[styles.dot18, { backgroundColor: fill }, dotEdge(fill, theme)]} />
+            );
+          })}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 14, gap: 10 },
+  pressed: { opacity: 0.85 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 3 },
+  wrap: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dot14: { width: 14, height: 14, borderRadius: 7 },
+  dots: { flexDirection: 'row', gap: 8 },
+  dot18: { width: 18, height: 18, borderRadius: 9 },
+});

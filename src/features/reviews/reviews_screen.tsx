@@ -1,0 +1,227 @@
+/* The reviews of one product under its average, and the way to write one. */
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import { useAppStateInstance } from '@/core/app_state_context';
+import { fa } from '@/core/format';
+import { space, useTheme } from '@/core/theme';
+import { push, usePageResult } from '@/navigation/push';
+import type { PageProps } from '@/navigation/routes';
+import { Touch } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icons';
+import { Panel } from '@/widgets/layout';
+import { ProgressRing } from '@/widgets/progress';
+import { Stars } from '@/widgets/stars';
+import { EmptyState, ErrorRetry } from '@/widgets/states';
+import { FAB_ROOM } from '@/widgets/support_button';
+import { AppText } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
+import { TopBar } from '@/widgets/top_bar';
+import { useGuard, useRemote } from '@/widgets/use_remote';
+
+import { averageText, countLine, decodeReviews, reviewsPath, type Review } from './reviews_logic';
+import { WriteSheet } from './write_sheet';
+
+const TITLE = 'دیدگاه کاربران';
+const WRITE = 'ثبت دیدگاه';
+const LOGIN_REASON = 'برای ثبت دیدگاه وارد حساب کاربری شوید';
+const SENT = 'دیدگاه شما ثبت شد و پس از تأیید نمایش داده می‌شود.';
+const VERIFIED_GREEN = '#15803D';
+
+async function loadReviews(productId: number): Promise<Review[]> {
+  const list = decodeReviews(await Api.get(reviewsPath(productId)));
+  // Anything but an object with an "items" list is no answer.
+  if (list === null) throw new ApiException(MSG_GENERIC);
+  return list;
+}
+
+export type ReviewsScreenProps = {
+  productId: number;
+  /** The product page's own figures: the summary shows these, not the loaded list's. */
+  rating: number;
+  count: number;
+  onBack: () => void;
+};
+
+function ReviewBlock({ review, index }: { review: Review; index: number }) {
+  const { tx } = useTheme();
+  return (
+    <View style={[styles.review, { borderBottomColor: tx.line }]} testID={`reviews.item.${index}`}>
+      <View style={styles.head}>
+        <View style={[styles.avatar, { backgroundColor: tx.soft }]}>
+          {review.initial !== '' ? (
+            <AppText weight={700} color={tx.accent}>
+              {review.initial}
+            </AppText>
+          ) : (
+            <Icon name="person" size={18} color={tx.accent} />
+          )}
+        </View>
+        <View style={styles.who}>
+          <AppText weight={600} numberOfLines={1}>
+            {review.author === '' ? '—' : fa(review.author)}
+          </AppText>
+          {review.date !== '' && (
+            <AppText size={11.5} color={tx.muted}>
+              {review.date}
+            </AppText>
+          )}
+        </View>
+        {review.stars !== null && (
+          <Stars rating={review.stars} size={14} testID={`reviews.item.${index}.stars`} />
+        )}
+      </View>
+      {review.verified && (
+        <View style={styles.verified}>
+          <Icon name="verified" size={16} color={VERIFIED_GREEN} />
+          <AppText size={12} weight={600} color={tx.accent}>
+            خریدار این محصول
+          </AppText>
+        </View>
+      )}
+      <AppText lineMult={2} testID={`reviews.item.${index}.text`}>
+        {fa(review.text)}
+      </AppText>
+      {review.reply !== '' && (
+        <View style={[styles.reply, { backgroundColor: tx.panel }]} testID={`reviews.item.${index}.reply`}>
+          <AppText size={12.5} weight={700} color={tx.accent}>
+            پاسخ تارلو شاپ
+          </AppText>
+          <AppText size={13} lineMult={1.9}>
+            {fa(review.reply)}
+          </AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps) {
+  const state = useAppStateInstance();
+  const { tx, colors } = useTheme();
+  const guard = useGuard();
+  const remote = useRemote(() => loadReviews(productId));
+  const [writing, setWriting] = useState(false);
+  const sheetDone = useRef<((sent: boolean) => void) | null>(null);
+
+  const _load = () => void remote.reload();
+
+  const _write = async () => {
+    if (!state.signedIn) {
+      const ok = await push('Login', { reason: LOGIN_REASON });
+      if (ok !== true || !guard.alive()) return;
+    }
+    const sent = await new Promise<boolean>((resolve) => {
+      sheetDone.current = resolve;
+      setWriting(true);
+    });
+    if (sent && guard.alive()) toast(SENT);
+  };
+
+  const onSheetDone = (sent: boolean) => {
+    setWriting(false);
+    const done = sheetDone.current;
+    sheetDone.current = null;
+    done?.(sent);
+  };
+
+  let body: React.ReactNode;
+  if (remote.error && !remote.data) {
+    body = <ErrorRetry error={remote.error} onRetry={_load} testID="reviews.error" />;
+  } else if (!remote.data) {
+    body = <ProgressRing fill testID="reviews.loading" />;
+  } else {
+    const list = remote.data;
+    body = (
+      <ScrollView contentContainerStyle={styles.list} testID="reviews.list">
+        <Panel padding={space.lg} margin={{ horizontal: space.lg, top: space.md }} testID="reviews.summary">
+          <View style={styles.summary}>
+            <AppText size={40} weight={800} lineMult={1.3} testID="reviews.average">
+              {averageText(rating)}
+            </AppText>
+            <View style={styles.summaryEnd}>
+              <Stars rating={rating} size={18} testID="reviews.summary.stars" />
+              <AppText size={12.5} color={tx.muted} testID="reviews.count">
+                {countLine(count)}
+              </AppText>
+            </View>
+          </View>
+        </Panel>
+        {list.length === 0 ? (
+          <EmptyState
+            icon="chat-bubble-outline"
+            title="هنوز دیدگاهی ثبت نشده"
+            message="اولین نفری باشید که دربارهٔ این محصول نظر می‌دهد."
+            testID="reviews.empty"
+          />
+        ) : (
+          list.map((r, i) => <ReviewBlock key={i} review={r} index={i} />)
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="reviews">
+      <TopBar title={TITLE} onBack={onBack} />
+      {body}
+      <Touch
+        testID="reviews.write"
+        accessibilityRole="button"
+        accessibilityLabel={WRITE}
+        pressedOpacity={0.85}
+        onPress={() => void _write()}
+        style={[styles.fab, { backgroundColor: tx.accent, shadowColor: tx.accent }]}
+      >
+        <Icon name="rate-review" size={22} color={colors.onAccent} />
+        <AppText weight={700} color={colors.onAccent}>
+          {WRITE}
+        </AppText>
+      </Touch>
+      <WriteSheet productId={productId} visible={writing} onDone={onSheetDone} />
+    </View>
+  );
+}
+
+export function ReviewsPage({ route, navigation }: PageProps<'Reviews'>) {
+  const close = usePageResult(route.params, navigation.goBack);
+  const { productId, rating, count } = route.params;
+  return (
+    <ReviewsScreen productId={productId} rating={rating} count={count} onBack={() => close(undefined)} />
+  );
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the card: on web the stack lets a page grow with its content, and this one scrolls itself.
+  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  list: { paddingBottom: FAB_ROOM + space.lg, gap: 4 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  summaryEnd: { gap: 4 },
+  review: {
+    paddingHorizontal: space.lg,
+    paddingVertical: 14,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  who: { flex: 1 },
+  verified: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  reply: { borderRadius: 12, padding: 12, gap: 4 },
+  fab: {
+    position: 'absolute',
+    bottom: space.lg,
+    end: space.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 52,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    elevation: 6,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

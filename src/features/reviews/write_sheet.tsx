@@ -1,0 +1,109 @@
+/* The sheet in which a signed-in shopper rates the product and writes a review. */
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import { font, useTheme } from '@/core/theme';
+import { Button } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icons';
+import { Sheet } from '@/widgets/sheet';
+import { MAX_FONT_SCALE, AppText } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
+import { useMounted } from '@/widgets/use_mounted';
+
+import { canSend, reviewBody, reviewsPath } from './reviews_logic';
+
+const STARS = [0, 1, 2, 3, 4];
+const HINT = 'تجربهٔ خود را از کیفیت، سایز و رنگ این محصول بنویسید…';
+const LINE = 24;
+
+export type WriteSheetProps = {
+  productId: number;
+  visible: boolean;
+  /** True once the review was accepted; nothing when the sheet was closed without sending. */
+  onDone: (sent: boolean) => void;
+};
+
+export function WriteSheet({ productId, visible, onDone }: WriteSheetProps) {
+  return (
+    <Sheet visible={visible} onClose={() => onDone(false)} testID="reviews.sheet">
+      {/* A fresh form at every opening. */}
+      {visible && <Form productId={productId} onDone={onDone} />}
+    </Sheet>
+  );
+}
+
+function Form({ productId, onDone }: { productId: number; onDone: (sent: boolean) => void }) {
+  const { colors, tx, radius } = useTheme();
+  const mounted = useMounted();
+  const [rating, setRating] = useState(5);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const _send = async () => {
+    if (sending || !canSend(text)) return;
+    setSending(true);
+    try {
+      await Api.post(reviewsPath(productId), reviewBody(rating, text));
+    } catch (e) {
+      if (!mounted.current) return;
+      toast(e instanceof ApiException ? e.message : MSG_GENERIC, { error: true });
+      setSending(false);
+      return;
+    }
+    if (mounted.current) onDone(true);
+  };
+
+  return (
+    <View style={styles.body}>
+      <AppText variant="titleMedium" align="center">
+        امتیاز و دیدگاه شما
+      </AppText>
+      <View style={styles.stars}>
+        {STARS.map((i) => (
+          <Pressable
+            key={i}
+            testID={`reviews.sheet.star.${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${i + 1}`}
+            accessibilityState={{ selected: i < rating }}
+            onPress={() => setRating(i + 1)}
+            hitSlop={4}
+          >
+            <Icon name={i < rating ? 'star' : 'star-border'} size={36} color={colors.star} />
+          </Pressable>
+        ))}
+      </View>
+      <TextInput
+        testID="reviews.sheet.text"
+        value={text}
+        onChangeText={setText}
+        placeholder={HINT}
+        placeholderTextColor={tx.muted}
+        multiline
+        numberOfLines={4}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        textAlignVertical="top"
+        style={[
+          font(400),
+          styles.input,
+          { color: colors.onSurface, backgroundColor: colors.inputFill, borderRadius: radius.field },
+        ]}
+      />
+      <Button label="ثبت دیدگاه" busy={sending} onPress={() => void _send()} testID="reviews.sheet.send" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  input: {
+    fontSize: 14,
+    lineHeight: LINE,
+    minHeight: 4 * LINE + 24,
+    maxHeight: 8 * LINE + 24,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+});
