@@ -3,6 +3,7 @@
 import type http from 'http';
 
 import { HttpError, isObj, parseJsonObject, readBody, sendHtml, sendJson, type Json } from './http';
+import { orderControls } from './dev_orders';
 import { MSG } from './messages';
 import * as pages from './pages';
 import { notifJson } from './rest/notifications';
@@ -123,6 +124,7 @@ export function devHandler(s: Store) {
       sendHtml(res, 200, pages.pendingTargetPage(target));
     },
   });
+  router.addAll(orderControls(s));
 
   return async function handleDev(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
     const found = router.match(req.method ?? 'GET', url.pathname);

@@ -2,6 +2,7 @@
 import crypto from 'crypto';
 import type http from 'http';
 
+import { bankHandler } from './bank';
 import { cookies, isObj, send, sendHtml } from './http';
 import * as pages from './pages';
 import { webDestination } from './rest/web_links';
@@ -20,6 +21,7 @@ const redirect = (
 /** Serves a site page; false when the path is none of the site's. */
 export function siteHandler(s: Store) {
   const { state } = s;
+  const handleBank = bankHandler(s);
 
   function webCustomer(req: http.IncomingMessage): Customer | null {
     const sid = cookies(req).tarlo_web;
@@ -43,6 +45,7 @@ export function siteHandler(s: Store) {
 
   return function handleSite(req: http.IncomingMessage, res: http.ServerResponse, url: URL): boolean {
     const p = url.pathname;
+    if (handleBank(req, res, url)) return true;
     const origin = s.origin;
     const who = webCustomer(req);
     const ctx: pages.PageCtx = {

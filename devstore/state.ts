@@ -1,6 +1,8 @@
 /* What the store remembers between requests. It lives in memory and goes back to the seed on reset. */
 import { averageOf } from './seed/catalogue';
 import { CUSTOMERS, NOTIFICATIONS } from './seed/accounts';
+import { SAVED_ADDRESSES } from './seed/places';
+import type { Order, PayToken } from './orders';
 import type { ProductRec } from './seed/types';
 import type { Json } from './http';
 
@@ -52,6 +54,18 @@ export const SESSION_TTL_MS = 30 * 86400_000;
 export const OTP_TTL_MS = 5 * 60_000;
 export const OTP_TRIES = 5;
 export const WEB_TOKEN_TTL_MS = 10 * 60_000;
+/** How long a placing's Idempotency-Key answers with the order it made. */
+export const PLACE_KEY_TTL_MS = 24 * 3600_000;
+/** Without a key, an identical order this soon after another is taken for a repeat and refused. */
+export const REPEAT_WINDOW_MS = 2 * 60_000;
+
+/** A placing under one Idempotency-Key: under way, or its answer. */
+export interface PlaceKey {
+  fingerprint: string;
+  created: number;
+  answer: Json | null;
+  pending: Promise<Json> | null;
+}
 
 export class StoreState {
   customers = new Map<number, Customer>();
@@ -67,6 +81,17 @@ export class StoreState {
   reviews: PostedReview[] = [];
   nextReview = 1;
   fault: Fault = { mode: 'none' };
+  orders: Order[] = [];
+  nextOrder = 5001;
+  payTokens = new Map<string, PayToken>();
+  /** "customer id:key" to the placing it names */
+  placeKeys = new Map<string, PlaceKey>();
+  /** each customer's saved delivery address */
+  addresses = new Map<number, Record<string, string>>();
+  /** how long a placing takes to answer after making its order; for tests of slow answers */
+  placeDelayMs = 0;
+  /** prices changed through /dev/price, "product:variation" to the way back to the seed's price */
+  repriced = new Map<string, () => void>();
 
   constructor() {
     this.reset();
@@ -86,7 +111,19 @@ export class StoreState {
     this.notifs = [];
     this.reviews = [];
     this.nextReview = 1;
+    this.orders = [];
+    this.nextOrder = 5001;
+    this.payTokens.clear();
+    this.placeKeys.clear();
+    this.addresses.clear();
+    this.placeDelayMs = 0;
+    for (const restore of this.repriced.values()) restore();
+    this.repriced.clear();
     for (const c of CUSTOMERS) this.addCustomer(c.mobile, { ...c, wishlist: [...c.wishlist] });
+    for (const [mobile, a] of Object.entries(SAVED_ADDRESSES)) {
+      const cu = this.byMobile(mobile);
+      if (cu) this.addresses.set(cu.id, { ...a });
+    }
     const now = Math.floor(Date.now() / 1000);
     for (const n of NOTIFICATIONS) {
       this.addNotif({

@@ -7,3 +7,5 @@ export * as home from './home';
 export * as reviews from './reviews';
 export * as notifications from './notifications';
 export * as webLinks from './web_links';
+export * as cart from './cart';
+export * as checkout from './checkout';

@@ -40,8 +40,11 @@ export function routes(s: Store): Routes {
       const ok =
         typed.length === otp.code.length && crypto.timingSafeEqual(Buffer.from(typed), Buffer.from(otp.code));
       if (!ok) {
-        // a few guesses per code, then a new code is needed
-        if (++otp.tries >= OTP_TRIES) s.state.otps.delete(mobile);
+        // a few guesses per code, then a new code is needed; the guess that uses it up says so
+        if (++otp.tries >= OTP_TRIES) {
+          s.state.otps.delete(mobile);
+          throw new HttpError(422, MSG.codeTries);
+        }
         throw new HttpError(422, MSG.code);
       }
       s.state.otps.delete(mobile);

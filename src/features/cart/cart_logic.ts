@@ -1,0 +1,144 @@
+/* Pure pieces of the cart screen: the free-shipping bar, the amounts, the summary and what a check changed. */
+import { isMap, textOf, toD, toI } from '@/core/api';
+import { fa, toman } from '@/core/format';
+import type { CartLine } from '@/core/models';
+
+export const CART_TITLE = 'سبد خرید';
+export const FREE_SHIP_DONE = 'ارسال این سفارش رایگان است';
+export const SHIPPING_LATER = 'در مرحلهٔ بعد';
+export const LOGIN_REASON = 'برای ثبت سفارش وارد حساب کاربری شوید';
+export const REMOVED_TOAST = 'از سبد خرید حذف شد.';
+/** The quantity stepper of a line stops here. */
+export const LINE_MAX_QTY = 99;
+
+/** "سبد خرید (n)" while the cart has lines, the bare title when it is empty. */
+export function cartTitle(count: number): string {
+  return count > 0 ? `${CART_TITLE} (${fa(count)})` : CART_TITLE;
+}
+
+// An amount that is no finite number counts as nothing, so one broken line cannot blank every sum.
+const finite = (n: number) => (Number.isFinite(n) ? n : 0);
+
+export type FreeShipBar = {
+  done: boolean;
+  text: string;
+  /** total / threshold, within 0..1 */
+  progress: number;
+};
+
+/** The free-shipping bar, or null when there is no offer (a threshold of 0 or less). */
+export function freeShipBar(total: number, threshold: number): FreeShipBar | null {
+  const limit = finite(threshold);
+  if (limit <= 0) return null;
+  const t = finite(total);
+  const done = t >= limit;
+  return {
+    done,
+    text: done ? FREE_SHIP_DONE : `فقط ${toman(limit - t)} تا ارسال رایگان`,
+    progress: Math.min(1, Math.max(0, t / limit)),
+  };
+}
+
+export type CartAmounts = {
+  /** price × quantity over the lines: what is paid */
+  total: number;
+  /** (regular − price) × quantity over the discounted lines */
+  savings: number;
+  /** total + savings: the goods at their regular prices */
+  goods: number;
+};
+
+export function cartAmounts(lines: readonly CartLine[]): CartAmounts {
+  let total = 0;
+  let savings = 0;
+  for (const l of lines) {
+    const price = finite(l.price);
+    const regular = finite(l.regularPrice);
+    const qty = finite(l.qty);
+    total += price * qty;
+    if (regular > price) savings += (regular - price) * qty;
+  }
+  return { total, savings, goods: total + savings };
+}
+
+export type SummaryRow =
+  | { kind: 'row'; label: string; value: string; bold: boolean; tone: 'plain' | 'saving' }
+  | { kind: 'divider' };
+
+const row = (label: string, value: string, bold = false, tone: 'plain' | 'saving' = 'plain'): SummaryRow => ({
+  kind: 'row',
+  label,
+  value,
+  bold,
+  tone,
+});
+
+/** The summary panel under the lines, top to bottom. */
+export function cartSummary(lines: readonly CartLine[]): SummaryRow[] {
+  const a = cartAmounts(lines);
+  const rows: SummaryRow[] = [row('جمع کالاها', toman(a.goods))];
+  if (a.savings > 0) rows.push(row('سود شما از خرید', toman(a.savings), false, 'saving'));
+  rows.push(
+    row('هزینهٔ ارسال', SHIPPING_LATER),
+    { kind: 'divider' },
+    row('مبلغ قابل پرداخت', toman(a.total), true),
+  );
+  return rows;
+}
+
+/** The body of POST "/cart/check": every line in its backend form, in cart order. */
+export function checkBody(lines: readonly CartLine[]): { items: ReturnType<CartLine['api']>[] } {
+  return { items: lines.map((l) => l.api()) };
+}
+
+export type LineChange = { key: string; name: string; from: number; to: number };
+
+export type CheckSummary = {
+  /** lines the backend reported unavailable or with no quantity left */
+  dropped: { key: string; name: string }[];
+  /** quantities lowered, usually to the stock left */
+  cut: LineChange[];
+  /** quantities raised by the backend */
+  raised: LineChange[];
+  /** unit prices that changed */
+  repriced: LineChange[];
+  /** the messages of "errors", in order, for the notice boxes */
+  notes: string[];
+};
+
+/**
+ * What a check answer does to the cart, read the way `applyCheck` applies it. Call it before
+ * `applyCheck`, which changes the lines in place. Null when the answer is not an object: the screen
+ * then keeps its previous notes and the cart stays as it is.
+ */
+export function checkSummary(lines: readonly CartLine[], answer: unknown): CheckSummary | null {
+  if (!isMap(answer)) return null;
+  const items = Array.isArray(answer.items) ? answer.items.filter(isMap) : [];
+  const out: CheckSummary = { dropped: [], cut: [], raised: [], repriced: [], notes: checkNotes(answer) };
+  for (const line of lines) {
+    const item = items.find(
+      (i) => toI(i.product_id) === line.productId && toI(i.variation_id) === line.variationId,
+    );
+    if (!item) continue;
+    const qty = toI(item.qty);
+    if (item.available !== true || qty < 1) {
+      out.dropped.push({ key: line.key, name: line.name });
+      continue;
+    }
+    if (qty < line.qty) out.cut.push({ key: line.key, name: line.name, from: line.qty, to: qty });
+    if (qty > line.qty) out.raised.push({ key: line.key, name: line.name, from: line.qty, to: qty });
+    const price = toD(item.price);
+    if (price !== line.price)
+      out.repriced.push({ key: line.key, name: line.name, from: line.price, to: price });
+  }
+  return out;
+}
+
+/** The "message" of every object in "errors"; a blank one would draw an empty notice box, so it is left out. */
+export function checkNotes(answer: unknown): string[] {
+  if (!isMap(answer) || !Array.isArray(answer.errors)) return [];
+  return answer.errors
+    .filter(isMap)
+    .map((e) => textOf(e.message))
+    .filter((m) => m.trim() !== '');
+}
