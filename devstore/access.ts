@@ -5,7 +5,8 @@ import type http from 'http';
 
 export const CORS_GRANT: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization, X-Tarlo-App, X-Tarlo-Token',
+  'Access-Control-Allow-Headers':
+    'Accept, Content-Type, Authorization, X-Tarlo-App, X-Tarlo-Token, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 

@@ -92,6 +92,28 @@ describe('requests', () => {
     expect(JSON.parse(signed.body)).toEqual({ first_name: 'سارا' });
   });
 
+  test('extra headers go with that request only and never replace the app or session headers', async () => {
+    Api.token = 'tok123';
+    await Api.post(
+      '/checkout/place',
+      {},
+      { 'Idempotency-Key': 'k-1', 'x-tarlo-app': '9.9.9', authorization: 'x' },
+    );
+    await Api.post('/checkout/place', {});
+    expect(seen[0].headers['idempotency-key']).toBe('k-1');
+    expect(seen[0].headers['x-tarlo-app']).toBe('1.0.7');
+    expect(seen[0].headers.authorization).toBe('Bearer tok123');
+    expect(seen[1].headers['idempotency-key']).toBeUndefined();
+  });
+
+  test('a body that cannot be written fails as a request, sending nothing', async () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    const e = await failure(Api.post('/me', loop));
+    expect(e.message).toBe(MSG_GENERIC);
+    expect(seen).toHaveLength(0);
+  });
+
   test('a POST without a body sends the empty object', async () => {
     await Api.post('/auth/logout');
     expect(seen[0].body).toBe('{}');

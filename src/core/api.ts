@@ -182,11 +182,23 @@ export class Api {
     return Api._send(() => Api._client()(Api._uri(path, query), { method: 'GET', headers: Api._headers() }));
   }
 
-  static post(path: string, body?: Record<string, unknown> | null): Promise<unknown> {
-    const payload = body == null ? '{}' : JSON.stringify(body);
-    return Api._send(() =>
-      Api._client()(Api._uri(path), { method: 'POST', headers: Api._headers(), body: payload }),
-    );
+  /** `extra` headers go with this request only (an idempotency key, say); they never replace ours. */
+  static post(
+    path: string,
+    body?: Record<string, unknown> | null,
+    extra?: Readonly<Record<string, string>>,
+  ): Promise<unknown> {
+    let payload: string;
+    try {
+      payload = body == null ? '{}' : JSON.stringify(body);
+    } catch {
+      // A body that cannot be written is this request's failure, not the caller's crash.
+      return Promise.reject(new ApiException(MSG_GENERIC));
+    }
+    const headers = Api._headers();
+    const ours = new Set(Object.keys(headers).map((k) => k.toLowerCase()));
+    for (const [k, v] of Object.entries(extra ?? {})) if (!ours.has(k.toLowerCase())) headers[k] = v;
+    return Api._send(() => Api._client()(Api._uri(path), { method: 'POST', headers, body: payload }));
   }
 
   static async _send(start: () => Promise<Response>): Promise<unknown> {
