@@ -83,5 +83,5 @@ test('the state instance needs a provider', async () => {
     return null;
   }
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await expect(render(<Bare />)).rejects.toThrow(/AppStateProvider/);
+  expect(() => render(<Bare />)).toThrow(/AppStateProvider/);
 });

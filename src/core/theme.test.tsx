@@ -81,7 +81,7 @@ describe('palette', () => {
         <Probe />
       </ThemeContext.Provider>
     );
-    await render(<Probe />);
+    await render(ui('light'));
     expect(screen.getByTestId('tx').props.children).toBe(Object.values(buildTheme('light').tx).join(','));
     await screen.rerender(ui('dark'));
     expect(screen.getByTestId('tx').props.children).toBe(Object.values(buildTheme('dark').tx).join(','));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance } from 'react-test-renderer';
 import React, { useState } from 'react';
 import { BackHandler, Pressable, View } from 'react-native';
 
@@ -19,9 +19,9 @@ const layers = [
   ['Dialog', Dialog, 'dialog'],
 ] as const;
 
-function modalOf(el: TestInstance): TestInstance {
-  let n: TestInstance | null = el;
-  while (n && n.type !== 'Modal') n = n.parent;
+function modalOf(el: ReactTestInstance): ReactTestInstance {
+  let n: ReactTestInstance | null = el;
+  while (n && (n.type as unknown) !== 'Modal') n = n.parent;
   if (!n) throw new Error('not inside a Modal');
   return n;
 }
@@ -116,7 +116,7 @@ test('the dialog takes the radius and insets it is given', async () => {
   );
   const dialog = screen.getByTestId('dialog');
   expect(dialog).toHaveStyle({ borderRadius: 14 });
-  expect(dialog.parent).toHaveStyle({ paddingHorizontal: 30, paddingVertical: 10 });
+  expect(hostParent(dialog)).toHaveStyle({ paddingHorizontal: 30, paddingVertical: 10 });
 });
 
 describe('the browser back button', () => {
@@ -178,3 +178,10 @@ describe('the browser back button', () => {
     expect(rootNav.getCurrentRoute()?.name).toBe('Under test');
   });
 });
+
+/** The nearest ancestor that is a native view, skipping the components in between. */
+function hostParent(el: ReactTestInstance): ReactTestInstance | null {
+  let p = el.parent;
+  while (p && typeof p.type !== 'string') p = p.parent;
+  return p;
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { type JsonMap } from '@/core/api';
 import { Product } from '@/core/models';
@@ -49,8 +49,7 @@ test('products first, then the placeholders, with header and footer around them'
 });
 
 test('a screen turned wider than 700 rebuilds the grid with three columns', async () => {
-  // Cells of the first row: the card's cell and its row wrapper sit above the card.
-  const firstRowCells = () => screen.getByTestId('product.card.1').parent!.parent!.children.length;
+  const firstRowCells = () => screen.UNSAFE_getByType(FlatList).props.numColumns;
   const window = Dimensions.get('window');
   const screenDims = Dimensions.get('screen');
   const resize = (width: number) =>

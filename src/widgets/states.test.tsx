@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { ApiException, MSG_GENERIC, MSG_OFFLINE, MSG_TIMEOUT, type FailureKind } from '@/core/api';
 import { buildTheme } from '@/core/theme';
@@ -130,7 +130,7 @@ describe('Skel', () => {
       stops.push(stop);
       return { ...l, stop };
     });
-    await render(<React.Fragment />);
+    await render(<View />);
     await screen.unmount();
     jest.advanceTimersByTime(100);
     const idle = jest.getTimerCount();

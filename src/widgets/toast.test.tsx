@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 
 import { Sheet } from './sheet';
@@ -47,8 +47,9 @@ test('shows digits in Persian', async () => {
 });
 
 test('while a sheet is open the toast shows above it, and falls back to the root when it closes', async () => {
-  const inModal = (el: TestInstance) => {
-    for (let n: TestInstance | null = el; n; n = n.parent) if (n.type === 'Modal') return true;
+  const inModal = (el: ReactTestInstance) => {
+    for (let n: ReactTestInstance | null = el; n; n = n.parent)
+      if ((n.type as unknown) === 'Modal') return true;
     return false;
   };
   const page = (open: boolean) => (

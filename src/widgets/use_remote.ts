@@ -67,7 +67,11 @@ export function useRemote<T>(fetch: () => Promise<T>): Remote<T> {
   useEffect(() => {
     fetchRef.current = fetch;
   });
-  const [state, setState] = useState<{ data: T | null; error: ApiException | null; busy: 'load' | 'refresh' | null }>({
+  const [state, setState] = useState<{
+    data: T | null;
+    error: ApiException | null;
+    busy: 'load' | 'refresh' | null;
+  }>({
     data: null,
     error: null,
     busy: 'load',

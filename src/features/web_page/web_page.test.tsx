@@ -120,7 +120,10 @@ describe('the first address follows the same rule as every later one', () => {
   });
 
   test('an app link closes the page at once with its answer', async () => {
-    const outcome = await openPage({ title: 'x', url: 'tarloshop://paid', bankPage: true }, { closesAtOnce: true });
+    const outcome = await openPage(
+      { title: 'x', url: 'tarloshop://paid', bankPage: true },
+      { closesAtOnce: true },
+    );
     await act(async () => undefined);
     expect(pageShown()).toBe(false);
     expect(outcome).toEqual({ settled: true, value: 'paid' });
