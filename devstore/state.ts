@@ -1,6 +1,8 @@
 /* What the store remembers between requests. It lives in memory and goes back to the seed on reset. */
 import { averageOf } from './seed/catalogue';
 import { CUSTOMERS, NOTIFICATIONS } from './seed/accounts';
+import { CLUB_SEED } from './seed/club';
+import { PAST_ORDERS, WALLET_LOG } from './seed/orders';
 import { SAVED_ADDRESSES } from './seed/places';
 import type { Order, PayToken } from './orders';
 import type { ProductRec } from './seed/types';
@@ -67,6 +69,59 @@ export interface PlaceKey {
   pending: Promise<Json> | null;
 }
 
+/** How an order stands beyond what checkout keeps: the shop's own status slug, the parcel code, its notes. */
+export interface Stage {
+  status: string;
+  tracking: string;
+  notes: string[];
+}
+
+/** A wallet movement recorded by the store; payments and paid top-ups of orders are read from the orders. */
+export interface WalletEntry {
+  type: 'in' | 'out';
+  amount: number;
+  note: string;
+  /** Unix seconds */
+  time: number;
+}
+
+export interface ClubEntry {
+  label: string;
+  note: string;
+  points: number;
+  /** Unix seconds */
+  time: number;
+}
+
+export interface ClubRecord {
+  /** mission id to its state; a mission not named is open */
+  missions: Map<number, 'approved' | 'pending'>;
+  /** newest first */
+  history: ClubEntry[];
+  /** discount codes the customer took as prizes */
+  codes: string[];
+}
+
+export type ChatStatus = 'none' | 'ai' | 'waiting' | 'open' | 'closed';
+
+export interface ChatMsg {
+  id: number;
+  /** "c" customer, "a" assistant, "g" agent, "s" system notice */
+  r: 'c' | 'a' | 'g' | 's';
+  b: string;
+  t: number;
+}
+
+/** One visitor's conversation, under the chat token the device made. */
+export interface Chat {
+  status: ChatStatus;
+  msgs: ChatMsg[];
+  /** the customer wrote to a person who has not answered yet; the next poll brings the answer */
+  owed: boolean;
+  /** the agent's next scripted line */
+  agentLine: number;
+}
+
 export class StoreState {
   customers = new Map<number, Customer>();
   nextCustomer = 101;
@@ -92,6 +147,18 @@ export class StoreState {
   placeDelayMs = 0;
   /** prices changed through /dev/price, "product:variation" to the way back to the seed's price */
   repriced = new Map<string, () => void>();
+  /** when the seed was laid down; the seeded dates count back from it */
+  seededAt = 0;
+  /** the shop's own stage of an order, beyond checkout's pending, processing and cancelled */
+  stages = new Map<number, Stage>();
+  /** customers whose orders from before the app have been put into `orders` (on their first look) */
+  pastShown = new Set<number>();
+  walletLog = new Map<number, WalletEntry[]>();
+  clubs = new Map<number, ClubRecord>();
+  /** chat token to conversation */
+  chats = new Map<string, Chat>();
+  /** message ids grow with time across every conversation */
+  nextChatMsg = 1;
 
   constructor() {
     this.reset();
@@ -119,12 +186,44 @@ export class StoreState {
     this.placeDelayMs = 0;
     for (const restore of this.repriced.values()) restore();
     this.repriced.clear();
-    for (const c of CUSTOMERS) this.addCustomer(c.mobile, { ...c, wishlist: [...c.wishlist] });
+    this.seededAt = Date.now();
+    this.stages.clear();
+    this.pastShown.clear();
+    this.walletLog.clear();
+    this.clubs.clear();
+    this.chats.clear();
+    this.nextChatMsg = 1;
+    for (const c of CUSTOMERS) {
+      const cu = this.addCustomer(c.mobile, { ...c, wishlist: [...c.wishlist] });
+      cu.orders = (PAST_ORDERS[c.mobile] ?? []).filter((o) => o.kind === 'order').length;
+    }
     for (const [mobile, a] of Object.entries(SAVED_ADDRESSES)) {
       const cu = this.byMobile(mobile);
       if (cu) this.addresses.set(cu.id, { ...a });
     }
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(this.seededAt / 1000);
+    for (const [mobile, log] of Object.entries(WALLET_LOG)) {
+      const cu = this.byMobile(mobile);
+      if (cu)
+        this.walletLog.set(
+          cu.id,
+          log.map((e) => ({ type: e.type, amount: e.amount, note: e.note, time: now - e.ago })),
+        );
+    }
+    for (const [mobile, seed] of Object.entries(CLUB_SEED)) {
+      const cu = this.byMobile(mobile);
+      if (!cu) continue;
+      this.clubs.set(cu.id, {
+        missions: new Map(Object.entries(seed.missions).map(([id, st]) => [Number(id), st])),
+        history: seed.history.map((h) => ({
+          label: h.label,
+          note: h.note,
+          points: h.points,
+          time: now - h.ago,
+        })),
+        codes: [],
+      });
+    }
     for (const n of NOTIFICATIONS) {
       this.addNotif({
         title: n.title,
@@ -152,6 +251,16 @@ export class StoreState {
     };
     this.customers.set(c.id, c);
     return c;
+  }
+
+  /** A customer's club record, made empty on first use. */
+  clubOf(customer: Customer): ClubRecord {
+    let rec = this.clubs.get(customer.id);
+    if (!rec) {
+      rec = { missions: new Map(), history: [], codes: [] };
+      this.clubs.set(customer.id, rec);
+    }
+    return rec;
   }
 
   byMobile(mobile: string): Customer | undefined {

@@ -15,6 +15,8 @@ function trackApi(page: Page): URL[] {
 }
 
 const calls = (seen: URL[], path: string) => seen.filter((u) => u.pathname === API + path);
+// The shop list always asks by page; home asks for its products without one.
+const listCalls = (seen: URL[]) => calls(seen, '/products').filter((u) => u.searchParams.has('page'));
 
 test.beforeEach(async () => {
   await resetStore();
@@ -29,12 +31,12 @@ test.describe('shell and catalogue', () => {
     await expect.poll(() => calls(seen, '/notifications').length).toBeGreaterThanOrEqual(2);
     for (const i of [1, 2, 3, 4]) await expect(page.getByTestId(`shell.tab.${i}`)).toHaveCount(0);
     expect(calls(seen, '/categories')).toHaveLength(0);
-    expect(calls(seen, '/products')).toHaveLength(0);
+    expect(listCalls(seen)).toHaveLength(0);
 
     await page.getByTestId('shell.nav.1').click();
     await expect(page.getByTestId('shell.tab.1')).toBeAttached();
     await expect.poll(() => calls(seen, '/categories').length).toBe(1);
-    expect(calls(seen, '/products')).toHaveLength(0);
+    expect(listCalls(seen)).toHaveLength(0);
 
     // Coming back to a built tab keeps it and loads nothing again.
     await page.getByTestId('shell.nav.0').click();
@@ -59,14 +61,14 @@ test.describe('shell and catalogue', () => {
     await expect
       .poll(() => calls(seen, '/products').map((u) => u.searchParams.get('category')))
       .toContain('10');
-    await expect(page.locator('[data-testid^="product.card."]').first()).toBeVisible();
+    await expect(page.locator('[data-testid^="product.card."]:visible').first()).toBeVisible();
   });
 
   test('the shop tab sorts by the cheapest first and pages as it scrolls', async ({ page }) => {
     const seen = trackApi(page);
     await page.goto('/');
     await page.getByTestId('shell.nav.3').click();
-    await expect(page.locator('[data-testid^="product.card."]').first()).toBeVisible();
+    await expect(page.locator('[data-testid^="product.card."]:visible').first()).toBeVisible();
 
     await page.getByTestId('productList.chip.price').click();
     await expect
@@ -81,7 +83,7 @@ test.describe('shell and catalogue', () => {
       headers: { 'X-Tarlo-App': '1.0.7' },
     });
     const cheapest = ((await res.json()) as { items: { id: number }[] }).items[0].id;
-    await expect(page.getByTestId(`product.card.${cheapest}`)).toBeVisible();
+    await expect(page.getByTestId(`product.card.${cheapest}`).filter({ visible: true })).toBeVisible();
 
     // Scrolling to the end asks for the next page in the same order.
     const grid = page.getByTestId('productList.grid');
@@ -103,13 +105,13 @@ test.describe('shell and catalogue', () => {
     const seen = trackApi(page);
     await page.goto('/');
     await page.getByTestId('shell.nav.3').click();
-    await expect(page.locator('[data-testid^="product.card."]').first()).toBeVisible();
+    await expect(page.locator('[data-testid^="product.card."]:visible').first()).toBeVisible();
     await page.getByTestId('productList.chip.inStock').click();
     await expect
       .poll(() => calls(seen, '/products').filter((u) => u.searchParams.get('in_stock') === '1').length)
       .toBe(1);
     await expect(page.locator('[data-testid$=".veil"]')).toHaveCount(0);
-    await expect(page.locator('[data-testid^="product.card."]').first()).toBeVisible();
+    await expect(page.locator('[data-testid^="product.card."]:visible').first()).toBeVisible();
   });
 
   test('back on the shop tab returns to the first tab', async ({ page }) => {

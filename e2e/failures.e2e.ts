@@ -13,7 +13,7 @@ test.afterEach(async () => {
   await dev('/dev/faults', { mode: 'none' });
 });
 
-const cards = (page: Page) => page.locator('[data-testid^="product.card."]');
+const cards = (page: Page) => page.locator('[data-testid^="product.card."]:visible');
 
 /** Resolves once the page has had no scroll event for a while: a wheel's smooth scroll has run out. */
 function scrollSettled(page: Page): Promise<void> {

@@ -68,9 +68,9 @@ async function cartLines(page: Page): Promise<{ p: number; v: number; q: number 
 async function openFromShop(page: Page, id: number): Promise<void> {
   await page.goto('/');
   await page.getByTestId('shell.nav.3').click();
-  const card = page.getByTestId(`product.card.${id}`);
   const grid = page.getByTestId('productList.grid');
-  await expect(page.locator('[data-testid^="product.card."]').first()).toBeVisible();
+  const card = grid.getByTestId(`product.card.${id}`);
+  await expect(grid.locator('[data-testid^="product.card."]').first()).toBeVisible();
   // The grid builds cells as they scroll into view.
   await expect
     .poll(

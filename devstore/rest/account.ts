@@ -1,9 +1,11 @@
-/* The signed-in customer: profile and wishlist. */
+/* The signed-in customer: profile, saved with the site's own checks, and wishlist. */
 import { productById } from '../catalogue';
 import { HttpError } from '../http';
 import { MSG } from '../messages';
 import { customerJson } from '../state';
 import { idOf, needCustomer, type Routes } from './context';
+
+const NAME_LABELS = { first_name: 'نام', last_name: 'نام خانوادگی' } as const;
 
 export function routes(): Routes {
   return {
@@ -17,9 +19,13 @@ export function routes(): Routes {
         if (v === undefined) continue;
         if (typeof v !== 'string') throw new HttpError(422, k === 'email' ? MSG.email : MSG.name);
         next[k] = v.trim();
+        // As the site's account form: the names are required, the e-mail address is not.
+        if (k !== 'email' && next[k] === '') throw new HttpError(422, MSG.fieldMissing(NAME_LABELS[k]));
       }
       if (next.first_name.length > 50 || next.last_name.length > 50) throw new HttpError(422, MSG.name);
-      if (next.email && !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(next.email))
+      if (/[<>\u0000-\u001f\u007f]/.test(next.first_name + next.last_name))
+        throw new HttpError(422, MSG.nameChars);
+      if (next.email && (next.email.length > 100 || !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(next.email)))
         throw new HttpError(422, MSG.email);
       Object.assign(cu, next);
       return { user: customerJson(cu), message: MSG.saved };

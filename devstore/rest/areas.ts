@@ -9,3 +9,7 @@ export * as notifications from './notifications';
 export * as webLinks from './web_links';
 export * as cart from './cart';
 export * as checkout from './checkout';
+export * as orders from './orders';
+export * as wallet from './wallet';
+export * as club from './club';
+export * as chat from './chat';

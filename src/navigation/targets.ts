@@ -1,5 +1,6 @@
 /* Where store-edited content (popup, banner, notices, notifications) leads when tapped. */
 import { isMap, textOf, toI } from '@/core/api';
+import { targetType as typeOf } from '@/navigation/target_rules';
 import { push } from '@/navigation/push';
 import { goTab } from '@/navigation/tabs';
 import { openPublic } from '@/navigation/links';
@@ -13,15 +14,7 @@ const LISTS: Record<string, { title: string; query: Record<string, unknown> }> =
   popular: { title: 'پرفروش‌ترین‌ها', query: { orderby: 'popularity' } },
 };
 
-function typeOf(target: unknown): string {
-  if (!isMap(target) || target.type == null) return 'none';
-  return textOf(target.type);
-}
-
-/** Whether the content leads anywhere, so it should look tappable. Unknown types count. */
-export function hasTarget(target: unknown): boolean {
-  return typeOf(target) !== 'none';
-}
+export { hasTarget } from '@/navigation/target_rules';
 
 /** Opens the target's page at once; unknown types and missing ids open nothing. */
 export function openTarget(target: unknown): void {

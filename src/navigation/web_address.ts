@@ -2,3 +2,5 @@
 import type { NavigationState } from '@react-navigation/native';
 
 export function followWebAddress(_state: NavigationState | undefined): void {}
+
+export function openStartAddress(): void {}

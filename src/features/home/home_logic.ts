@@ -3,12 +3,8 @@ import { ApiException, isMap, MSG_GENERIC, textOf, type JsonMap } from '@/core/a
 import { fa } from '@/core/format';
 import { Category, Product } from '@/core/models';
 import type { Campaign } from '@/features/campaign/campaign';
+import { hasTarget } from '@/navigation/target_rules';
 import { swatch } from '@/widgets/swatch';
-
-// As `hasTarget` of the navigation targets reads it, kept here so this module stays free of navigation.
-function hasTarget(target: unknown): boolean {
-  return isMap(target) && target.type != null && textOf(target.type) !== 'none';
-}
 
 export const DEFAULT_HOME_ORDER: readonly string[] = Object.freeze([
   'categories',

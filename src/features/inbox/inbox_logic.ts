@@ -1,11 +1,7 @@
 /* Pure pieces of the notification inbox: relative times, the bell's count, new marks and the cards. */
 import { isMap, textOf, toI, type JsonMap } from '@/core/api';
 import { fa, faDateTs } from '@/core/format';
-
-// As `hasTarget` of the navigation targets reads it, kept here so this module stays free of navigation.
-function hasTarget(target: unknown): boolean {
-  return isMap(target) && target.type != null && textOf(target.type) !== 'none';
-}
+import { hasTarget } from '@/navigation/target_rules';
 
 const MINUTE = 60;
 const HOUR = 60 * MINUTE;

@@ -18,6 +18,7 @@ import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
 import { alpha, useTheme } from '@/core/theme';
 import { listenIncomingLinks } from '@/navigation/links_in';
+import { openStartAddress } from '@/navigation/web_address';
 import { goTab, tabIndex, useTabIndex } from '@/navigation/tabs';
 import { hasTarget, openTarget } from '@/navigation/targets';
 import { Button, IconButton } from '@/widgets/buttons';
@@ -148,6 +149,8 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
       void state.loadNotifs().catch(() => undefined);
       void openTapped();
     });
+    // A web build loaded at a page's own address opens that page over the shell, once.
+    openStartAddress();
     // A product link (the app's scheme or the site's product page) opens over the shell at once.
     const stopLinks = listenIncomingLinks((target) => {
       if (isShown()) openTarget(target);

@@ -1,0 +1,298 @@
+/* The pieces the home page is made of: notice bar, banner, category bubbles, stylist card, carousels. */
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Category, Product } from '@/core/models';
+import { alpha, space, useTheme } from '@/core/theme';
+import { openTarget } from '@/navigation/targets';
+import { Touch } from '@/widgets/buttons';
+import { forwardChevron, Icon, isRTL } from '@/widgets/icons';
+import { SectionHeader } from '@/widgets/layout';
+import { NetImg } from '@/widgets/net_image';
+import { ProductCard, ProductCardSkel, rowShape } from '@/widgets/product_card';
+import { Skel } from '@/widgets/states';
+import { AppText } from '@/widgets/text';
+
+import type { Banner, Notice } from './home_logic';
+
+const STYLIST_TITLE = 'استایلیست هوشمند';
+const STYLIST_LINE = 'یک لباس انتخاب کن؛ ست کامل از محصولات همین فروشگاه بگیر';
+
+// The store's own olive and ink, the same on both themes.
+const OLIVE = ['#9AA07E', '#6E7556', '#4B5320'] as const;
+const OLIVE_INK = '#4B5320';
+const BUBBLE_RING = alpha('#9AA07E', 0.7);
+const BUBBLE_NAME = { light: '#38383D', dark: '#EEF1F7' } as const;
+const NEAR_BLACK = '#16181D';
+const WHITE = '#FFFFFF';
+// The picture's veil: dark at the right edge, where the text sits, fading towards the left.
+const VEIL = ['#1B1E14CC', '#1B1E1422'] as const;
+const RIGHT = { x: 1, y: 0.5 };
+const LEFT = { x: 0, y: 0.5 };
+const TOP_RIGHT = { x: 1, y: 0 };
+const BOTTOM_LEFT = { x: 0, y: 1 };
+
+export const CARD_W = 156;
+const ROW_GAP = 14;
+const BANNER_H = 168;
+const BUBBLE_W = 74;
+
+/** The arrow along the reading direction. */
+function forwardArrow(): 'arrow-back' | 'arrow-forward' {
+  return isRTL() ? 'arrow-back' : 'arrow-forward';
+}
+
+export function NoticeBar({ notice }: { notice: Notice }) {
+  const fg = notice.darkText ? NEAR_BLACK : WHITE;
+  const target = notice.target;
+  return (
+    <Touch
+      testID="home.notice"
+      disabled={target === null}
+      onPress={target === null ? undefined : () => openTarget(target)}
+      accessibilityRole={target === null ? 'text' : 'button'}
+      accessibilityLabel={notice.text}
+      style={[styles.notice, { backgroundColor: notice.bg }]}
+    >
+      <Icon name="campaign" size={20} color={fg} />
+      <AppText size={13} weight={600} color={fg} style={styles.grow} testID="home.notice.text">
+        {notice.text}
+      </AppText>
+      {target !== null && <Icon name={forwardChevron()} size={20} color={fg} testID="home.notice.chevron" />}
+    </Touch>
+  );
+}
+
+export function HomeBanner({ banner }: { banner: Banner }) {
+  return (
+    <Touch
+      testID="home.banner"
+      onPress={() => openTarget(banner.target)}
+      accessibilityRole="button"
+      accessibilityLabel={banner.title}
+      pressedOpacity={0.9}
+      style={styles.banner}
+    >
+      <LinearGradient colors={OLIVE} start={TOP_RIGHT} end={BOTTOM_LEFT} style={StyleSheet.absoluteFill} />
+      {banner.image !== '' ? (
+        <>
+          <NetImg url={banner.image} fit="cover" style={StyleSheet.absoluteFill} testID="home.banner.image" />
+          <LinearGradient colors={VEIL} start={RIGHT} end={LEFT} style={StyleSheet.absoluteFill} />
+        </>
+      ) : (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <View style={[styles.circle, styles.circleBig]} />
+          <View style={[styles.circle, styles.circleSmall]} />
+          <Icon name="hanger" set="community" size={112} color={alpha(WHITE, 0.14)} style={styles.hanger} />
+        </View>
+      )}
+      <View style={styles.bannerText} pointerEvents="none">
+        {banner.kicker !== '' && (
+          <AppText size={11} weight={600} color={alpha(WHITE, 0.8)} style={styles.kicker} numberOfLines={1}>
+            {banner.kicker}
+          </AppText>
+        )}
+        <AppText size={20} weight={800} lineMult={1.45} color={WHITE} numberOfLines={2}>
+          {banner.title}
+        </AppText>
+        {banner.showButton && (
+          <View style={styles.pill} testID="home.banner.button">
+            <AppText size={12.5} weight={700} color={OLIVE_INK} numberOfLines={1}>
+              {banner.button}
+            </AppText>
+            <Icon name={forwardArrow()} size={16} color={OLIVE_INK} />
+          </View>
+        )}
+      </View>
+    </Touch>
+  );
+}
+
+export function CatBubble({ cat, onPress }: { cat: Category; onPress: () => void }) {
+  const { dark } = useTheme();
+  return (
+    <Touch
+      testID={`home.bubble.${cat.id}`}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={cat.name}
+      style={styles.bubble}
+    >
+      <View style={[styles.bubbleCircle, { borderColor: BUBBLE_RING }]}>
+        <NetImg url={cat.image} fit="cover" radius={35} />
+      </View>
+      <AppText
+        size={12.5}
+        weight={500}
+        color={dark ? BUBBLE_NAME.dark : BUBBLE_NAME.light}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        align="center"
+        style={styles.bubbleName}
+      >
+        {cat.name}
+      </AppText>
+    </Touch>
+  );
+}
+
+export function StylistCard({ onPress }: { onPress: () => void }) {
+  const { tx } = useTheme();
+  return (
+    <Touch
+      testID="home.stylist"
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={STYLIST_TITLE}
+      style={[styles.stylist, { backgroundColor: tx.panel }]}
+    >
+      <View style={[styles.sparkle, { backgroundColor: alpha(tx.accent, 0.12) }]}>
+        <Icon name="auto-awesome" size={24} color={tx.accent} />
+      </View>
+      <View style={styles.grow}>
+        <AppText size={14.5} weight={700} numberOfLines={1}>
+          {STYLIST_TITLE}
+        </AppText>
+        <AppText size={12.5} color={tx.muted} numberOfLines={2}>
+          {STYLIST_LINE}
+        </AppText>
+      </View>
+      <Icon name={forwardChevron()} size={22} color={tx.muted} />
+    </Touch>
+  );
+}
+
+export type CarouselProps = {
+  title: string;
+  products: readonly Product[];
+  /** "مشاهده همه"; none when left out. */
+  onAll?: () => void;
+  testID: string;
+};
+
+/** A heading and a sideways row of cards 156 wide. */
+export function Carousel({ title, products, onAll, testID }: CarouselProps) {
+  const row = rowShape(products);
+  return (
+    <View testID={testID}>
+      <SectionHeader title={title} onAll={onAll} testID={`${testID}.header`} />
+      <ScrollView
+        horizontal
+        bounces
+        alwaysBounceHorizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {products.map((p, i) => (
+          <ProductCard key={`${p.id}:${i}`} product={p} width={CARD_W} row={row} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function CategoryRow({
+  title,
+  categories,
+  onOpen,
+  testID,
+}: {
+  title: string;
+  categories: readonly Category[];
+  onOpen: (c: Category) => void;
+  testID: string;
+}) {
+  return (
+    <View testID={testID}>
+      <SectionHeader title={title} testID={`${testID}.header`} />
+      <ScrollView
+        horizontal
+        bounces
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {categories.map((c, i) => (
+          <CatBubble key={`${c.id}:${i}`} cat={c} onPress={() => onOpen(c)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** What the first load shows: the banner's block, a row of bubbles and a row of cards. */
+export function HomeSkeleton() {
+  return (
+    <View style={styles.skeleton} testID="home.skeleton">
+      <Skel height={BANNER_H} radius={18} />
+      <View style={styles.skelRow}>
+        {Array.from({ length: 6 }, (_, i) => (
+          <View key={i} style={styles.skelBubble}>
+            <Skel width={68} height={68} radius={34} />
+            <Skel width={50} height={10} radius={5} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.skelRow}>
+        {Array.from({ length: 3 }, (_, i) => (
+          <ProductCardSkel key={i} width={CARD_W} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginHorizontal: space.lg,
+    paddingHorizontal: space.md,
+    paddingVertical: 10,
+    minHeight: 44,
+    borderRadius: 12,
+  },
+  banner: { height: BANNER_H, marginHorizontal: space.lg, borderRadius: 18, overflow: 'hidden' },
+  // Decorations sit on the fixed left of the drawn card, away from the text.
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: alpha(WHITE, 0.08) },
+  circleBig: { width: 190, height: 190, left: -50, top: -70 },
+  circleSmall: { width: 110, height: 110, left: 70, bottom: -60 },
+  hanger: { position: 'absolute', left: 14, bottom: -8 },
+  bannerText: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: 20,
+    maxWidth: '78%',
+    gap: 6,
+  },
+  kicker: { letterSpacing: 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    marginTop: space.xs,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 999,
+    backgroundColor: WHITE,
+  },
+  bubble: { width: BUBBLE_W, alignItems: 'center' },
+  bubbleCircle: { width: 70, height: 70, borderRadius: 35, borderWidth: 1, overflow: 'hidden' },
+  bubbleName: { marginTop: 6, alignSelf: 'stretch' },
+  stylist: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    marginHorizontal: space.lg,
+    padding: 14,
+    borderRadius: 18,
+  },
+  sparkle: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  strip: { paddingHorizontal: space.lg, gap: ROW_GAP, paddingBottom: space.xs },
+  skeleton: { paddingHorizontal: space.lg, gap: 18, paddingTop: space.xs },
+  skelRow: { flexDirection: 'row', gap: ROW_GAP, overflow: 'hidden' },
+  skelBubble: { width: BUBBLE_W, alignItems: 'center', gap: space.sm },
+});

@@ -1,0 +1,311 @@
+/* The first tab: the store's home sections in the configured order, under the notice, sale and banner. */
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api, type ApiException, type JsonMap } from '@/core/api';
+import type { AppState } from '@/core/app_state';
+import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { Category, Product } from '@/core/models';
+import { space, useTheme } from '@/core/theme';
+import { campaignOf, type Campaign } from '@/features/campaign/campaign';
+import { CampaignCard, openList } from '@/features/campaign/campaign_card';
+import { SnackHost } from '@/features/campaign/snack';
+import { useCampaign } from '@/features/campaign/use_campaign';
+import { openStylist } from '@/features/web_page/web_links';
+import { push } from '@/navigation/push';
+import { Touch } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icons';
+import { ReloadAction } from '@/widgets/reload_action';
+import { ErrorRetry } from '@/widgets/states';
+import { AppText } from '@/widgets/text';
+import { asFailure, expectMap, useGuard } from '@/widgets/use_remote';
+
+import { CategoryRow, HomeBanner, Carousel, HomeSkeleton, NoticeBar, StylistCard } from './home_blocks';
+import {
+  bannerOf,
+  homeBlocks,
+  homeBody,
+  homeSections,
+  loadPlan,
+  noticeOf,
+  type HomeBlock,
+} from './home_logic';
+
+const STORE_NAME = 'تارلو شاپ';
+const STORE_LATIN = 'TARLO SHOP';
+const SEARCH_HINT = 'جستجو در محصولات تارلو شاپ';
+const LOGO = require('../../../assets/images/logo.png');
+
+type Held = {
+  sections: readonly JsonMap[];
+  recent: readonly Product[];
+  sale: readonly Product[];
+  error: ApiException | null;
+  loading: boolean;
+};
+
+const START: Held = { sections: [], recent: [], sale: [], error: null, loading: true };
+
+const selectConfig = (s: AppState) => s.config;
+const selectStylistOn = (s: AppState) => s.stylistOn;
+
+function productsOf(answer: unknown): Product[] {
+  return Product.list(expectMap(answer).items);
+}
+
+function openCategory(c: Category): void {
+  void push('ProductList', { title: c.name, query: { category: c.id } });
+}
+
+function HomeHeader({
+  Bell,
+  onReload,
+  busy,
+}: {
+  Bell: React.ComponentType;
+  onReload: () => void;
+  busy: boolean;
+}) {
+  const { tx } = useTheme();
+  return (
+    <View style={styles.header} testID="home.header">
+      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel={STORE_NAME} />
+      <View style={styles.grow}>
+        <AppText variant="titleMedium" weight={800} numberOfLines={1} accessibilityRole="header">
+          {STORE_NAME}
+        </AppText>
+        <AppText size={10} weight={600} color={tx.muted} style={styles.latin} numberOfLines={1}>
+          {STORE_LATIN}
+        </AppText>
+      </View>
+      <ReloadAction onPress={onReload} busy={busy} testID="home.reload" />
+      <Bell />
+    </View>
+  );
+}
+
+function SearchBar() {
+  const { tx, colors } = useTheme();
+  return (
+    <View style={[styles.searchWrap, { backgroundColor: colors.background }]}>
+      <Touch
+        testID="home.search"
+        onPress={() => void push('Search')}
+        accessibilityRole="search"
+        accessibilityLabel={SEARCH_HINT}
+        style={[styles.search, { backgroundColor: tx.panel }]}
+      >
+        <Icon name="search" size={22} color={tx.muted} />
+        <AppText size={13.5} color={tx.muted} numberOfLines={1} style={styles.grow}>
+          {SEARCH_HINT}
+        </AppText>
+      </Touch>
+    </View>
+  );
+}
+
+export type HomeScreenProps = {
+  /** The notification bell at the end of the header; the page registry hands it in. */
+  Bell: React.ComponentType;
+};
+
+export function HomeScreen({ Bell }: HomeScreenProps) {
+  const app = useAppStateInstance();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const guard = useGuard();
+  // Listening: the notice, banner, sale, order and headings follow a reloaded configuration at once.
+  useAppState(selectConfig);
+  const campaign = useCampaign();
+  const stylistOn = useAppState(selectStylistOn);
+  const [held, setHeld] = useState<Held>(START);
+  const live = useRef(held);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const commit = (next: Partial<Held>) => {
+    live.current = { ...live.current, ...next };
+    if (guard.alive()) setHeld(live.current);
+  };
+
+  const _load = async () => {
+    // The sale as it is when the load starts; its products are asked for below.
+    const sale = campaignOf(app.config);
+    const current = guard.next();
+    // A reload keeps what is on screen: the placeholders show only while there is nothing.
+    commit({ error: null, loading: live.current.sections.length === 0 });
+    try {
+      const sections = homeSections(await Api.get('/home'));
+      if (!current()) return;
+      commit({ sections });
+      const plan = loadPlan(app.ui, app.recent, sale);
+      if (plan.recent) {
+        const recent = productsOf(await Api.get('/products', plan.recent));
+        if (!current()) return;
+        commit({ recent });
+      }
+      if (plan.campaign) {
+        const products = productsOf(await Api.get('/products', plan.campaign));
+        if (!current()) return;
+        commit({ sale: products });
+      } else {
+        commit({ sale: [] });
+      }
+    } catch (e) {
+      if (!current()) return;
+      commit({ error: asFailure(e) });
+    }
+    if (current()) commit({ loading: false });
+  };
+
+  const _refreshAll = async () => {
+    await app.loadConfig().catch(() => undefined);
+    if (!guard.alive()) return;
+    await _load();
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _refreshAll();
+    if (guard.alive()) setRefreshing(false);
+  };
+
+  const firstLoad = useEffectEvent(() => void _load());
+  useEffect(() => {
+    firstLoad();
+  }, []);
+
+  const ui = app.ui;
+  const notice = noticeOf(ui);
+  const banner = bannerOf(ui);
+  const blocks = homeBlocks({ ui, sections: held.sections, recentProducts: held.recent, stylistOn });
+
+  const _block = (b: HomeBlock) => {
+    const testID = `home.block.${b.id.slice(b.id.indexOf(':') + 1)}`;
+    switch (b.kind) {
+      case 'stylist':
+        return (
+          <View key={b.id} testID={testID}>
+            <StylistCard onPress={() => void openStylist(app, guard.alive)} />
+          </View>
+        );
+      case 'recent':
+        return <Carousel key={b.id} title={b.title} products={b.products} testID={testID} />;
+      case 'categories':
+        return (
+          <CategoryRow
+            key={b.id}
+            title={b.title}
+            categories={b.categories}
+            onOpen={openCategory}
+            testID={testID}
+          />
+        );
+      case 'products': {
+        const query = b.query;
+        const title = b.title;
+        return (
+          <Carousel
+            key={b.id}
+            title={title}
+            products={b.products}
+            onAll={() => void push('ProductList', { title, query: { ...query } })}
+            testID={testID}
+          />
+        );
+      }
+    }
+  };
+
+  const _campaignBlock = (c: Campaign) => (
+    <View style={styles.blocks} testID="home.campaign">
+      <View style={styles.side}>
+        <CampaignCard campaign={c} onEnd={() => void _refreshAll()} />
+      </View>
+      {c.live && held.sale.length > 0 && (
+        <Carousel
+          title={c.title}
+          products={held.sale}
+          onAll={() => openList(c)}
+          testID="home.block.campaign"
+        />
+      )}
+    </View>
+  );
+
+  let body: React.ReactNode;
+  switch (homeBody(held.sections.length, held.loading, held.error ? held.error.message : null)) {
+    case 'error':
+      body = <ErrorRetry error={held.error} onRetry={() => void _load()} testID="home.error" />;
+      break;
+    case 'loading':
+      body = <HomeSkeleton />;
+      break;
+    default:
+      body = (
+        <View style={styles.blocks} testID="home.blocks">
+          {notice && <NoticeBar notice={notice} />}
+          {campaign && _campaignBlock(campaign)}
+          {banner && <HomeBanner banner={banner} />}
+          {blocks.map(_block)}
+          <View style={styles.end} />
+        </View>
+      );
+  }
+
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top }]} testID="home">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        stickyHeaderIndices={[1]}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+        testID="home.scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[theme.tx.accent]}
+            tintColor={theme.tx.accent}
+          />
+        }
+      >
+        <HomeHeader Bell={Bell} onReload={() => void onRefresh()} busy={refreshing || held.loading} />
+        <SearchBar />
+        <View style={styles.body}>{body}</View>
+      </ScrollView>
+      <SnackHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  content: { flexGrow: 1 },
+  body: { flexGrow: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.xs,
+  },
+  logo: { width: 42, height: 42 },
+  // Latin letters would align to the left of the column; the line keeps to the start under the name.
+  latin: { letterSpacing: 2.5, marginTop: -2, alignSelf: 'flex-start' },
+  searchWrap: { paddingHorizontal: space.lg, paddingVertical: 10, zIndex: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 48,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+  },
+  blocks: { gap: 18 },
+  side: { marginHorizontal: space.lg },
+  end: { height: 90 },
+});
