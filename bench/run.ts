@@ -1,0 +1,450 @@
+/* The speed benchmark: our web export against a bare app of the same stack, interleaved cold runs in
+   Debian's Chromium with the CPU slowed 4x.
+   `npm run bench [-- --runs N --no-build --picture-delay MS --profile]`.
+   Prints each figure's median and spread for both and writes them to bench/results/latest.json. */
+import { chromium, type Browser } from '@playwright/test';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { format, resolveConfig } from 'prettier';
+
+import {
+  CPU_THROTTLE,
+  FLING_MS,
+  FLING_PX_S,
+  measureRun,
+  VIEWPORT,
+  WHEEL_PX_S,
+  type AppName,
+  type RunResult,
+} from './measure';
+import { sourceMapper, summarize, type ProfileSummary } from './profile';
+import { spread, type Spread } from './stats';
+
+const ROOT = path.resolve(__dirname, '..');
+const BARE = path.join(__dirname, 'bare');
+// Outside the tree: dist/ belongs to the browser tests, and no linter should read a bundle.
+const EXPORTS = path.join(os.tmpdir(), 'tarlo-bench-exports');
+const RESULTS = path.join(__dirname, 'results', 'latest.json');
+const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const APPS: readonly AppName[] = ['ours', 'bare'];
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+function step(title: string, cmd: string, args: string[], cwd: string): void {
+  const t = Date.now();
+  process.stdout.write(`${title} … `);
+  const r = spawnSync(cmd, args, { cwd, env: EXPO_ENV, encoding: 'utf8', maxBuffer: 64 << 20 });
+  if (r.status !== 0) {
+    console.log('failed');
+    console.error([r.stdout, r.stderr].join('\n').split('\n').slice(-40).join('\n'));
+    process.exit(1);
+  }
+  console.log(`${((Date.now() - t) / 1000).toFixed(1)} s`);
+}
+
+function build(): void {
+  if (!fs.existsSync(path.join(BARE, 'node_modules', 'expo', 'package.json'))) {
+    const ci = fs.existsSync(path.join(BARE, 'package-lock.json'));
+    step(
+      'bare app: installing its packages',
+      'npm',
+      [ci ? 'ci' : 'install', '--no-audit', '--no-fund'],
+      BARE,
+    );
+  }
+  const expo = (cwd: string, out: string): [string, string[]] => [
+    path.join(cwd, 'node_modules', '.bin', 'expo'),
+    // Source maps only add a comment to the bundle; `--profile` reads them.
+    ['export', '-p', 'web', '--output-dir', out, '--source-maps', 'external'],
+  ];
+  // The same command as `npm run web:export`, into the bench's own folder.
+  step('ours: web export', ...expo(ROOT, path.join(EXPORTS, 'ours')), ROOT);
+  step('bare: web export', ...expo(BARE, path.join(EXPORTS, 'bare')), BARE);
+}
+
+/** The bare app must stay on the versions ours runs; says which drifted. */
+function checkStack(): void {
+  const bare = JSON.parse(fs.readFileSync(path.join(BARE, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const version = (root: string, name: string) => {
+    try {
+      return (
+        JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')) as {
+          version: string;
+        }
+      ).version;
+    } catch {
+      return 'missing';
+    }
+  };
+  for (const name of Object.keys(bare.dependencies)) {
+    const ours = version(ROOT, name);
+    const theirs = version(BARE, name);
+    if (ours !== theirs) console.warn(`warning: ${name} is ${ours} in ours, ${theirs} in bench/bare`);
+  }
+}
+
+/** Starts a bench store in its own process (so serving never competes with the driver) and waits for it. */
+function startStore(distDir: string, pictureDelayMs: number): Promise<{ url: string; child: ChildProcess }> {
+  const args = [
+    path.join(__dirname, 'store.ts'),
+    '--dist',
+    distDir,
+    '--picture-delay',
+    String(pictureDelayMs),
+  ];
+  const child = spawn(process.execPath, [...process.execArgv, ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /bench store listening on (\S+)/.exec(out);
+      if (m) resolve({ url: m[1], child });
+    });
+    child.once('exit', (code) => reject(new Error(`bench store exited (${code})`)));
+  });
+}
+
+type Figure = {
+  label: string;
+  unit: string;
+  pick: (r: RunResult) => number | null;
+  /** ratio goal of ours over bare, or an absolute bound of ours */
+  goal?: { ratio: number } | { max: number };
+  /** the ratio compares ours with another figure of the bare app */
+  against?: (r: RunResult) => number | null;
+  digits?: number;
+};
+
+const FIGURES: Figure[] = [
+  {
+    label: 'first product card, from navigation start',
+    unit: 's',
+    pick: (r) => r.card / 1000,
+    goal: { ratio: 1.3 },
+    digits: 2,
+  },
+  {
+    label: 'first product card, from the tap (ours)',
+    unit: 's',
+    pick: (r) => (r.tapToCard ?? NaN) / 1000,
+    digits: 2,
+  },
+  { label: 'tap on the shop tab (ours)', unit: 's', pick: (r) => (r.tap ?? NaN) / 1000, digits: 2 },
+  {
+    label: 'shell visible (vs the bare first card)',
+    unit: 's',
+    pick: (r) => r.shell / 1000,
+    against: (r) => r.card / 1000,
+    goal: { ratio: 1.0 },
+    digits: 2,
+  },
+  { label: 'long tasks until the first card', unit: 's', pick: (r) => r.longTaskToCard / 1000, digits: 2 },
+  {
+    label: 'gzip JS before the first card',
+    unit: 'kB',
+    pick: (r) => r.jsGzip / 1000,
+    goal: { ratio: 0.95 },
+    digits: 0,
+  },
+  {
+    label: 'fonts fetched before the first card',
+    unit: 'kB',
+    pick: (r) => r.fontBytes / 1000,
+    goal: { max: 600 },
+    digits: 0,
+  },
+  { label: 'wheel scroll: frame p50', unit: 'ms', pick: (r) => r.scroll.p50, digits: 1 },
+  {
+    label: 'wheel scroll: frame p95',
+    unit: 'ms',
+    pick: (r) => r.scroll.p95,
+    goal: { ratio: 1.3 },
+    digits: 1,
+  },
+  { label: 'wheel scroll: frame p99', unit: 'ms', pick: (r) => r.scroll.p99, digits: 1 },
+  { label: 'wheel scroll: frames over 16.7 ms', unit: '', pick: (r) => r.scroll.over16, digits: 0 },
+  {
+    label: 'wheel scroll: frames over 50 ms',
+    unit: '',
+    pick: (r) => r.scroll.over50,
+    goal: { ratio: 1.3 },
+    digits: 0,
+  },
+  {
+    label: 'wheel scroll: long-task time',
+    unit: 's',
+    pick: (r) => r.scroll.longTaskMs / 1000,
+    goal: { ratio: 1.5 },
+    digits: 2,
+  },
+  { label: 'wheel scroll: duration', unit: 's', pick: (r) => r.scroll.durationMs / 1000, digits: 1 },
+  { label: 'wheel scroll: frames recorded', unit: '', pick: (r) => r.scroll.frames, digits: 0 },
+  {
+    label: `fling ${FLING_PX_S} px/s: cards without a picture`,
+    unit: 'card-s',
+    pick: (r) => r.fling.cardSeconds,
+    goal: { max: 3 },
+    digits: 2,
+  },
+  { label: 'fling: of that, while moving', unit: 'card-s', pick: (r) => r.fling.during, digits: 2 },
+  {
+    label: 'fling: wait for the last picture after it',
+    unit: 's',
+    pick: (r) => r.fling.tailMs / 1000,
+    digits: 2,
+  },
+  { label: 'fling: loading placeholders in view', unit: 'card-s', pick: (r) => r.fling.skel, digits: 2 },
+  {
+    label: 'JS heap after scrolling 500 products',
+    unit: 'MB',
+    pick: (r) => r.heapMB,
+    goal: { ratio: 1.2 },
+    digits: 1,
+  },
+  { label: 'elements in one card', unit: '', pick: (r) => r.dom.card, digits: 0 },
+  { label: 'elements in the page after the scroll', unit: '', pick: (r) => r.dom.document, digits: 0 },
+];
+
+type Row = {
+  label: string;
+  unit: string;
+  ours: Spread;
+  bare: Spread;
+  ratio: number | null;
+  goal: string;
+  met: boolean | null;
+};
+
+function rows(results: RunResult[]): Row[] {
+  const of = (app: AppName, pick: (r: RunResult) => number | null) =>
+    spread(results.filter((r) => r.app === app).map((r) => pick(r) ?? NaN));
+  return FIGURES.map((f) => {
+    const ours = of('ours', f.pick);
+    const bare = of('bare', f.pick);
+    const base = f.against ? of('bare', f.against).median : bare.median;
+    const ratio = Number.isFinite(ours.median) && base > 0 ? ours.median / base : null;
+    let goal = '';
+    let met: boolean | null = null;
+    if (f.goal && 'ratio' in f.goal) {
+      goal = `≤ ${f.goal.ratio}×`;
+      met = ratio === null ? null : ratio <= f.goal.ratio;
+    } else if (f.goal) {
+      goal = `≤ ${f.goal.max} ${f.unit}`;
+      met = ours.median <= f.goal.max;
+    }
+    return { label: f.label + (f.unit ? ` (${f.unit})` : ''), unit: f.unit, ours, bare, ratio, goal, met };
+  });
+}
+
+function table(rs: Row[]): string {
+  const digitsOf = (label: string) => FIGURES.find((f) => label.startsWith(f.label))?.digits ?? 2;
+  const fmt = (s: Spread, d: number) =>
+    Number.isFinite(s.median) ? `${s.median.toFixed(d)} (${s.min.toFixed(d)}–${s.max.toFixed(d)})` : '—';
+  const lines = [['figure', 'bare: median (min–max)', 'ours: median (min–max)', 'ours/bare', 'goal', '']];
+  for (const r of rs) {
+    const d = digitsOf(r.label);
+    lines.push([
+      r.label,
+      fmt(r.bare, d),
+      fmt(r.ours, d),
+      r.ratio === null ? '—' : `${r.ratio.toFixed(2)}×`,
+      r.goal || '—',
+      r.met === null ? '' : r.met ? 'met' : 'MISSED',
+    ]);
+  }
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
+  return lines
+    .map((l) =>
+      l
+        .map((c, i) => c.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+/** What dominated our start in the median run: the fonts, the REST calls before the first card. */
+function startNotes(results: RunResult[]): string {
+  const ours = results.filter((r) => r.app === 'ours').sort((a, b) => a.card - b.card);
+  const r = ours[ours.length >> 1];
+  if (!r) return '';
+  const out = [
+    `ours, median run (#${r.run}): shell ${r.shell.toFixed(0)} ms, first card ${r.card.toFixed(0)} ms`,
+  ];
+  out.push(`  scripts: ${r.scripts.join(', ')} (${(r.jsRaw / 1000).toFixed(0)} kB raw)`);
+  for (const f of r.fonts)
+    out.push(`  font ${(f.size / 1000).toFixed(0).padStart(5)} kB  ${path.basename(f.name)}`);
+  for (const c of r.restBeforeCard)
+    out.push(`  REST ${c.start.toFixed(0).padStart(6)}–${c.end.toFixed(0)} ms  ${c.path}`);
+  return out.join('\n');
+}
+
+/** The scripts the export's page loads, from its index page. */
+async function scriptsOf(origin: string): Promise<string[]> {
+  const html = await (await fetch(`${origin}/`)).text();
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** One more run of each app under the CPU profiler (not counted): where the time goes. */
+async function profiles(browser: Browser, origin: Record<AppName, string>) {
+  const out: Record<string, Partial<Record<'start' | 'tap' | 'scroll', ProfileSummary>>> = {};
+  for (const app of APPS) {
+    const { profiles: p } = await measureRun(browser, app, origin[app], 0, true);
+    const map = await sourceMapper((await scriptsOf(origin[app])).map((s) => origin[app] + s));
+    out[app] = {
+      start: summarize(p!.start, map),
+      ...(p!.tap ? { tap: summarize(p!.tap, map) } : {}),
+      scroll: summarize(p!.scroll, map),
+    };
+  }
+  const titles = {
+    start: 'navigation to the first card (ours: to the tap)',
+    tap: 'the tap to the first card',
+    scroll: 'the wheel scroll',
+  };
+  for (const app of APPS) {
+    for (const phase of ['start', 'tap', 'scroll'] as const) {
+      const p = out[app][phase];
+      if (!p) continue;
+      const title = titles[phase];
+      console.log(
+        `\n${app}, CPU self time over ${title}: ${(p.totalMs / 1000).toFixed(2)} s busy (profiled run)`,
+      );
+      const line = (h: { what: string; ms: number; share: number }) =>
+        `  ${h.ms.toFixed(0).padStart(6)} ms ${(h.share * 100).toFixed(1).padStart(5)}%  ${h.what}`;
+      console.log('  by file:');
+      p.byFile.forEach((h) => console.log(line(h)));
+      console.log('  by function:');
+      p.byFunction.forEach((h) => console.log(line(h)));
+    }
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, Number(arg('--runs') ?? 5));
+  if (!process.argv.includes('--no-build')) build();
+  checkStack();
+  const dist: Record<AppName, string> = {
+    ours: path.join(EXPORTS, 'ours'),
+    bare: path.join(EXPORTS, 'bare'),
+  };
+  for (const app of APPS) {
+    if (!fs.existsSync(path.join(dist[app], 'index.html')))
+      throw new Error(`no web export of ${app}: run without --no-build`);
+  }
+
+  const pictureDelayMs = Math.max(0, Number(arg('--picture-delay') ?? 0));
+  const stores = await Promise.all(APPS.map((app) => startStore(dist[app], pictureDelayMs)));
+  const origin: Record<AppName, string> = { ours: stores[0].url, bare: stores[1].url };
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-extensions',
+        '--disable-quic',
+        '--disable-renderer-backgrounding',
+        '--disable-background-timer-throttling',
+        '--disable-backgrounding-occluded-windows',
+        '--no-first-run',
+        '--mute-audio',
+      ],
+    });
+    console.log(
+      `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_THROTTLE}× slower, ` +
+        `${runs} run(s) each, interleaved; wheel ${WHEEL_PX_S} px/s, fling ${FLING_PX_S} px/s for ${FLING_MS} ms` +
+        (pictureDelayMs ? `; pictures held back ${pictureDelayMs} ms` : ''),
+    );
+    // Other work on the machine shows in every figure; the interleaving spreads it over both apps.
+    const loadBefore = os.loadavg()[0];
+    const results: RunResult[] = [];
+    for (let run = 1; run <= runs; run++) {
+      for (const app of APPS) {
+        const t = Date.now();
+        const r = await measureRun(browser, app, origin[app], run);
+        results.push(r);
+        console.log(
+          `  run ${run} ${app.padEnd(4)} card ${r.card.toFixed(0)} ms, shell ${r.shell.toFixed(0)} ms, ` +
+            `scroll p95 ${r.scroll.p95.toFixed(1)} ms over50 ${r.scroll.over50} long ${(r.scroll.longTaskMs / 1000).toFixed(1)} s` +
+            `${r.scroll.complete ? '' : ' (did not reach the end)'} (${r.scroll.products} products), ` +
+            `fling ${r.fling.cardSeconds.toFixed(2)} card-s, heap ${r.heapMB.toFixed(1)} MB  [${((Date.now() - t) / 1000).toFixed(0)} s]`,
+        );
+      }
+    }
+    const load = { before: loadBefore, after: os.loadavg()[0], cpus: os.cpus().length };
+    const rs = rows(results);
+    console.log('\n' + table(rs) + '\n');
+    console.log(
+      `machine load (1 min): ${load.before.toFixed(1)} before, ${load.after.toFixed(1)} after, ${load.cpus} CPUs`,
+    );
+    console.log(startNotes(results));
+    const profiled = process.argv.includes('--profile') ? await profiles(browser, origin) : undefined;
+    const doc = {
+      at: new Date().toISOString(),
+      chromium: browser.version(),
+      settings: {
+        runs,
+        cpuThrottle: CPU_THROTTLE,
+        viewport: VIEWPORT,
+        wheelPxPerS: WHEEL_PX_S,
+        flingPxPerS: FLING_PX_S,
+        pictureDelayMs,
+      },
+      load,
+      figures: rs.map((r) => ({
+        figure: r.label,
+        bare: { median: r.bare.median, min: r.bare.min, max: r.bare.max },
+        ours: { median: r.ours.median, min: r.ours.min, max: r.ours.max },
+        ratio: r.ratio,
+        goal: r.goal || null,
+        met: r.met,
+      })),
+      runs: results,
+      ...(profiled ? { profiles: profiled } : {}),
+    };
+    fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
+    // Formatted as the repository's own check wants JSON.
+    const text = await format(JSON.stringify(doc), {
+      parser: 'json',
+      ...(await resolveConfig(RESULTS)),
+    });
+    fs.writeFileSync(RESULTS, text);
+    console.log(`\nwritten to ${path.relative(ROOT, RESULTS)}`);
+  } finally {
+    await browser?.close();
+    for (const s of stores) s.child.kill('SIGTERM');
+  }
+}
+
+main().catch((e: Error) => {
+  console.error(e.stack ?? e);
+  process.exit(1);
+});
