@@ -20,6 +20,8 @@ const SHARED_FEATURE_MODULES = [
   '@/features/product/variants',
   // The ways into the web page behind the shopper's identity, used wherever an account page opens.
   '@/features/web_page/web_links',
+  // The payment flow and its sheet: checkout, the orders screens and the wallet top-up all pay through it.
+  '@/features/payment/pay_flow',
 ];
 
 const UPWARD = 'imports go one way: core ← navigation ← widgets ← features ← main';

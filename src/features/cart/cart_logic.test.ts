@@ -10,6 +10,7 @@ import {
   checkSummary,
   freeShipBar,
   FREE_SHIP_DONE,
+  restoreLine,
 } from './cart_logic';
 
 const line = (init: Partial<CartLineInit> & { productId: number }) =>
@@ -145,5 +146,22 @@ describe('what a check changes', () => {
       notes: [],
     });
     expect(checkNotes({ errors: { message: 'not a list' } })).toEqual([]);
+  });
+});
+
+describe('putting a removed line back', () => {
+  const [a, b, c] = [1, 2, 3].map((productId) => line({ productId }));
+  test.each([
+    ['in the middle, where it was', [a, c], 1, [a, b, c]],
+    ['at the front', [a, c], 0, [b, a, c]],
+    ['at the end of a cart that has shrunk since', [a], 2, [a, b]],
+    ['into an emptied cart', [], 1, [b]],
+  ])('%s', (_n, now, at, want) => {
+    expect(restoreLine(now, b, at)).toEqual(want);
+  });
+
+  test('not twice: a line of the same article added meanwhile stays alone', () => {
+    const again = line({ productId: 2, qty: 4 });
+    expect(restoreLine([again, a], b, 1)).toBeNull();
   });
 });

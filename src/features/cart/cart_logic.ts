@@ -8,6 +8,8 @@ export const FREE_SHIP_DONE = 'ارسال این سفارش رایگان است'
 export const SHIPPING_LATER = 'در مرحلهٔ بعد';
 export const LOGIN_REASON = 'برای ثبت سفارش وارد حساب کاربری شوید';
 export const REMOVED_TOAST = 'از سبد خرید حذف شد.';
+/** The summary's last row and the bottom bar's label. */
+export const PAYABLE = 'مبلغ قابل پرداخت';
 /** The quantity stepper of a line stops here. */
 export const LINE_MAX_QTY = 99;
 
@@ -78,11 +80,7 @@ export function cartSummary(lines: readonly CartLine[]): SummaryRow[] {
   const a = cartAmounts(lines);
   const rows: SummaryRow[] = [row('جمع کالاها', toman(a.goods))];
   if (a.savings > 0) rows.push(row('سود شما از خرید', toman(a.savings), false, 'saving'));
-  rows.push(
-    row('هزینهٔ ارسال', SHIPPING_LATER),
-    { kind: 'divider' },
-    row('مبلغ قابل پرداخت', toman(a.total), true),
-  );
+  rows.push(row('هزینهٔ ارسال', SHIPPING_LATER), { kind: 'divider' }, row(PAYABLE, toman(a.total), true));
   return rows;
 }
 
@@ -141,4 +139,14 @@ export function checkNotes(answer: unknown): string[] {
     .filter(isMap)
     .map((e) => textOf(e.message))
     .filter((m) => m.trim() !== '');
+}
+
+/**
+ * The cart with a removed line put back where it was: `at` is its former index, kept within the cart
+ * as it is now. Null when a line with its key is in the cart again (added back meanwhile).
+ */
+export function restoreLine(lines: readonly CartLine[], removed: CartLine, at: number): CartLine[] | null {
+  if (lines.some((l) => l.key === removed.key)) return null;
+  const i = Math.min(Math.max(0, Math.trunc(finite(at))), lines.length);
+  return [...lines.slice(0, i), removed, ...lines.slice(i)];
 }

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { dev, ORIGIN, resetStore } from './support';
+
+const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
+const SARA = '09121234567';
+
+type Item = { id: number; type: string; in_stock: boolean };
+type Order = { id: number; paid: boolean; status: string; items: { product_id: number; qty: number }[] };
+
+/** Two simple products that sell, found from the store itself so the test does not depend on the seed's ids. */
+async function twoProducts(): Promise<[number, number]> {
+  const res = await fetch(`${API}/products?orderby=date&per_page=40&page=1`, {
+    headers: { 'X-Tarlo-App': '1.0.7' },
+  });
+  const list = ((await res.json()) as { items: Item[] }).items;
+  const ids = list.filter((p) => p.type === 'simple' && p.in_stock).map((p) => p.id);
+  expect(ids.length).toBeGreaterThanOrEqual(2);
+  return [ids[0], ids[1]];
+}
+
+const orders = async () => ((await dev('/dev/orders')) as { items: Order[] }).items;
+
+async function addToCart(page: Page, id: number): Promise<void> {
+  await page.goto(`/app/product/${id}`);
+  await expect(page.getByTestId('product.bar.main.label')).toHaveText('افزودن به سبد خرید');
+  await page.getByTestId('product.bar.main').click();
+  await expect(page.getByTestId('product.added')).toBeVisible();
+}
+
+/** From the product page's added sheet to the cart, then on to the checkout. */
+async function toCheckout(page: Page): Promise<void> {
+  await page.getByTestId('product.added.cart').click();
+  await expect(page.getByTestId('cart.continue')).toBeEnabled();
+  await page.getByTestId('cart.continue').click();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login.mobile').fill(SARA);
+  await page.getByTestId('login.main').click();
+  await expect(page.getByTestId('login.stage.code')).toBeVisible();
+  const { code } = (await dev(`/dev/otp?mobile=${SARA}`)) as { code: string };
+  await page.getByTestId('login.code.input').fill(code);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+}
+
+/** The bank's page inside the in-app web page: pay or cancel. */
+async function bank(page: Page, button: 'pay' | 'cancel'): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'درگاه پرداخت', exact: true })).toBeVisible();
+  await page.locator('iframe').contentFrame().locator(`#bank-${button}`).click();
+  // The bank sends the shopper back to the app, which closes the page.
+  await expect(page.locator('iframe')).toHaveCount(0);
+}
+
+async function placeButton(page: Page) {
+  const button = page.getByTestId('checkout.place');
+  await expect(button).toBeEnabled();
+  return button;
+}
+
+test.beforeEach(async () => {
+  await resetStore();
+});
+
+test('two orders on the whole road: one paid at once, one paid again after a cancelled bank page', async ({
+  page,
+}) => {
+  const [first, second] = await twoProducts();
+  await addToCart(page, first);
+  await addToCart(page, second);
+  await toCheckout(page);
+  await signIn(page);
+
+  // Sara's saved address opens as a summary; she moves the delivery to Isfahan.
+  await expect(page.getByTestId('checkout.address.summary')).toBeVisible();
+  await page.getByTestId('checkout.address.edit').click();
+  await page.getByTestId('checkout.field.state').click();
+  await page.getByTestId('checkout.picker.search').fill('اصفه');
+  const prepared = page.waitForResponse((r) => r.url().endsWith('/checkout/prepare'));
+  await page.getByTestId('checkout.picker').getByText('اصفهان', { exact: true }).click();
+  // The province clears the city; the city's options follow the province once the store has answered.
+  await expect(page.getByTestId('checkout.field.city.value')).toHaveText('');
+  await prepared;
+  await expect(page.getByTestId('checkout.refreshing')).toHaveCount(0);
+  await page.getByTestId('checkout.field.city').click();
+  await page.getByTestId('checkout.picker').getByText('کاشان', { exact: true }).click();
+  await page.getByTestId('checkout.field.address_1').fill('خیابان امیرکبیر، پلاک ۷');
+  await page.getByTestId('checkout.field.postcode').fill('۸۷۱۵۹۸۶۶۵۴');
+  await page.getByTestId('checkout.address.confirm').click();
+  await expect(page.getByTestId('checkout.address.place')).toHaveText(
+    'اصفهان، کاشان، خیابان امیرکبیر، پلاک ۷، واحد ۳',
+  );
+
+  await page.getByTestId('checkout.rate.tipax').click();
+  await expect(page.getByTestId('checkout.rate.tipax.on')).toBeVisible();
+  await page.getByTestId('checkout.gateway.bank').click();
+  // Tipax is paid to the carrier: nothing for shipping now.
+  await expect(page.getByTestId('checkout.summary.1.label')).toHaveText('هزینهٔ ارسال');
+  await expect(page.getByTestId('checkout.summary.1.value')).toHaveText('رایگان');
+  await (await placeButton(page)).click();
+  await bank(page, 'pay');
+
+  await expect(page.getByTestId('cart.success')).toBeVisible();
+  await expect(page.getByTestId('checkout')).toHaveCount(0);
+  await page.getByTestId('cart.success.shop').click();
+  await expect(page.getByTestId('shell.badge')).toHaveCount(0);
+  let made = await orders();
+  expect(made.map((o) => [o.paid, o.items.map((l) => l.product_id).sort()])).toEqual([
+    [true, [first, second].sort()],
+  ]);
+
+  // A second order, now signed in: the bank page is cancelled, and the order is paid from the sheet.
+  await addToCart(page, first);
+  await toCheckout(page);
+  await expect(page.getByTestId('checkout.address.place')).toContainText('اصفهان، کاشان');
+  await (await placeButton(page)).click();
+  await bank(page, 'cancel');
+  await expect(page.getByTestId('pay.sheet.title')).toHaveText('پرداخت انجام نشد');
+  await expect(page.getByTestId('pay.sheet.text')).toContainText('حداکثر تا ۷۲ ساعت');
+  await page.getByTestId('pay.sheet.retry').click();
+  await bank(page, 'pay');
+
+  await expect(page.getByTestId('cart.success')).toBeVisible();
+  await expect(page.getByTestId('pay.sheet')).toHaveCount(0);
+  await expect(page.getByTestId('cart.empty')).toBeAttached();
+  made = await orders();
+  expect(made.map((o) => o.paid)).toEqual([true, true]);
+  expect(made[1].items.map((l) => l.product_id)).toEqual([first]);
+});
+
+test('an order left unpaid stays on the checkout, marked as waiting; pressing again pays it without a new order', async ({
+  page,
+}) => {
+  const [first] = await twoProducts();
+  await addToCart(page, first);
+  await toCheckout(page);
+  await signIn(page);
+  await (await placeButton(page)).click();
+  await bank(page, 'cancel');
+  await page.getByTestId('pay.sheet.later').click();
+
+  const [order] = await orders();
+  const digits = String(order.id).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  await expect(page.getByTestId('checkout.pending.text')).toContainText(`#${digits}`);
+  await expect(page.getByTestId('checkout.place')).toHaveText('پرداخت دوباره');
+  await (await placeButton(page)).click();
+  await bank(page, 'pay');
+  await expect(page.getByTestId('cart.success')).toBeVisible();
+  expect((await orders()).map((o) => [o.id, o.paid])).toEqual([[order.id, true]]);
+});

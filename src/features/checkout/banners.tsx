@@ -1,0 +1,50 @@
+/* Boxes at the top of the checkout list: the order waiting for payment, and the backend's notice. */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { alpha, useTheme } from '@/core/theme';
+import { Icon } from '@/widgets/icons';
+import { AppText } from '@/widgets/text';
+
+import { pendingBanner } from './checkout_logic';
+import { PENDING_BG, PENDING_ICON, PENDING_TEXT } from './colors';
+
+export function PendingBanner({ orderId }: { orderId: number }) {
+  return (
+    <View
+      style={[styles.box, { backgroundColor: PENDING_BG }]}
+      testID="checkout.pending"
+      accessibilityRole="alert"
+    >
+      <Icon name="schedule" size={22} color={PENDING_ICON} />
+      <AppText
+        size={13.5}
+        weight={500}
+        lineMult={1.8}
+        color={PENDING_TEXT}
+        style={styles.text}
+        testID="checkout.pending.text"
+      >
+        {pendingBanner(orderId)}
+      </AppText>
+    </View>
+  );
+}
+
+/** The notice, already in Persian digits. */
+export function NoticeBox({ text }: { text: string }) {
+  const { tx } = useTheme();
+  return (
+    <View style={[styles.box, { backgroundColor: alpha(tx.accent, 0.08) }]} testID="checkout.notice">
+      <Icon name="info-outline" size={22} color={tx.accent} />
+      <AppText size={13.5} lineMult={1.8} color={tx.accent} style={styles.text} testID="checkout.notice.text">
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 14, borderRadius: 14 },
+  text: { flex: 1 },
+});
