@@ -59,18 +59,4 @@ export type RootStackParamList = {
 export type PageProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
 /** Pages whose screens come later, with the title their stand-in shows. */
-export const PLACEHOLDER_TITLES: Partial<Record<PushedRoute, string>> = {
-  Cart: 'سبد خرید',
-  Checkout: 'تکمیل خرید',
-  Login: 'ورود',
-  Orders: 'سفارش‌ها',
-  OrderDetail: 'سفارش',
-  Wallet: 'کیف پول',
-  Club: 'باشگاه مشتریان',
-  Chat: 'پشتیبانی',
-  Contact: 'تماس با ما',
-  Profile: 'ویرایش پروفایل',
-  Notifications: 'اعلان‌ها',
-  Wishlist: 'علاقه‌مندی‌ها',
-  Search: 'جستجو',
-};
+export const PLACEHOLDER_TITLES: Partial<Record<PushedRoute, string>> = {};

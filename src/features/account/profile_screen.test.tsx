@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Api, type JsonMap } from '@/core/api';
+import { aConfig, aCustomer, fakeBackend, type FakeFetch, type FakeRoute } from '@/test/fixtures';
+import { readyState } from '@/test/ready_state';
+import { renderScreen } from '@/test/render';
+
+import { ProfilePage } from './profile_screen';
+
+let backend: FakeFetch;
+
+async function settle(ms = 60) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function open(routes: Record<string, FakeRoute>, user?: JsonMap) {
+  backend = fakeBackend({ 'GET /me': user ?? {}, ...routes });
+  Api.fetchImpl = backend;
+  const state = await readyState({ config: aConfig(), user, signedIn: true });
+  await renderScreen(ProfilePage, {}, { state });
+  await settle();
+  return state;
+}
+
+const value = (id: string) => screen.getByTestId(id).props.value;
+const saves = () => backend.calls.filter((c) => c.method === 'POST' && c.path === '/me');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Api.fetchImpl = null;
+  Api.token = null;
+});
+
+describe('the profile', () => {
+  test('fields fill from the record; the mobile is locked and in Persian digits', async () => {
+    await open({}, aCustomer());
+    expect(value('profile.first')).toBe('سارا');
+    expect(value('profile.email')).toBe('sara@example.com');
+    expect(value('profile.mobile')).toBe('۰۹۱۲۳۴۵۶۷۸۹');
+    expect(screen.getByTestId('profile.mobile').props.editable).toBe(false);
+  });
+
+  test('without a record the fields are empty', async () => {
+    await open({});
+    expect(value('profile.first')).toBe('');
+    expect(value('profile.mobile')).toBe('');
+  });
+
+  test('saving sends trimmed values, refreshes the customer and closes with the toast', async () => {
+    const state = await open({ 'POST /me': { ok: true } }, aCustomer());
+    const refresh = jest.spyOn(state, 'refreshUser');
+    fireEvent.changeText(screen.getByTestId('profile.first'), '  مریم ');
+    fireEvent.press(screen.getByTestId('profile.save'));
+    await settle();
+    expect(saves()[0].body).toEqual({ first_name: 'مریم', last_name: 'احمدی', email: 'sara@example.com' });
+    expect(refresh).toHaveBeenCalled();
+    expect(screen.getByText('اطلاعات ذخیره شد.')).toBeOnTheScreen();
+  });
+
+  test('a refused save keeps the page and the typed values, says why and re-enables the button', async () => {
+    await open({ 'POST /me': () => ({ status: 400, body: { message: 'ایمیل معتبر نیست.' } }) }, aCustomer());
+    fireEvent.changeText(screen.getByTestId('profile.email'), 'bad');
+    fireEvent.press(screen.getByTestId('profile.save'));
+    await settle();
+    expect(screen.getByText('ایمیل معتبر نیست.')).toBeOnTheScreen();
+    expect(value('profile.email')).toBe('bad');
+    expect(screen.getByTestId('profile.save').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});

@@ -1,0 +1,121 @@
+/* The customer's name and e-mail; the mobile number is the sign-in identity and stays locked. */
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Api, ApiException } from '@/core/api';
+import { useAppStateInstance } from '@/core/app_state_context';
+import { font, space, useTheme } from '@/core/theme';
+import { usePageResult } from '@/navigation/push';
+import type { PageProps } from '@/navigation/routes';
+import { Button } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icons';
+import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
+import { TopBar } from '@/widgets/top_bar';
+import { useGuard } from '@/widgets/use_remote';
+
+import {
+  PROFILE_LABELS,
+  PROFILE_SAVE,
+  PROFILE_SAVED,
+  PROFILE_TITLE,
+  profileBody,
+  profileFields,
+} from './account_logic';
+
+function Field({
+  label,
+  lock,
+  testID,
+  ...input
+}: TextInputProps & { label: string; lock?: boolean; testID: string }) {
+  const { tx, colors, radius } = useTheme();
+  return (
+    <View style={styles.field}>
+      <AppText size={12.5} weight={600} color={tx.muted}>
+        {label}
+      </AppText>
+      <View style={[styles.box, { backgroundColor: colors.inputFill, borderRadius: radius.field }]}>
+        {lock && <Icon name="lock" size={18} color={tx.muted} testID={`${testID}.lock`} />}
+        <TextInput
+          testID={testID}
+          placeholderTextColor={tx.muted}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          {...input}
+          style={[font(500), styles.input, { color: lock ? tx.muted : colors.onSurface }, input.style]}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function ProfileEditScreen({ onClose }: { onClose: () => void }) {
+  const state = useAppStateInstance();
+  const { colors } = useTheme();
+  const guard = useGuard();
+  // Filled once from the record as it is now; later changes of the record do not overwrite typing.
+  const [initial] = useState(() => profileFields(state.user));
+  const [fn, setFn] = useState(initial.firstName);
+  const [ln, setLn] = useState(initial.lastName);
+  const [em, setEm] = useState(initial.email);
+  const [busy, setBusy] = useState(false);
+
+  const _save = async () => {
+    setBusy(true);
+    try {
+      await Api.post('/me', profileBody(fn, ln, em));
+      await state.refreshUser();
+      if (guard.alive()) {
+        onClose();
+        toast(PROFILE_SAVED);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (guard.alive()) toast(e.message, { error: true });
+    } finally {
+      if (guard.alive()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile">
+      <TopBar title={PROFILE_TITLE} onBack={onClose} testID="profile.topbar" />
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <Field label={PROFILE_LABELS.firstName} value={fn} onChangeText={setFn} testID="profile.first" />
+        <Field label={PROFILE_LABELS.lastName} value={ln} onChangeText={setLn} testID="profile.last" />
+        <Field
+          label={PROFILE_LABELS.mobile}
+          value={initial.mobile}
+          editable={false}
+          lock
+          testID="profile.mobile"
+        />
+        <Field
+          label={PROFILE_LABELS.email}
+          value={em}
+          onChangeText={setEm}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.ltr}
+          testID="profile.email"
+        />
+        <Button label={PROFILE_SAVE} busy={busy} onPress={() => void _save()} testID="profile.save" />
+      </ScrollView>
+    </View>
+  );
+}
+
+export function ProfilePage({ route, navigation }: PageProps<'Profile'>) {
+  const close = usePageResult(route.params, navigation.goBack);
+  return <ProfileEditScreen onClose={() => close(undefined)} />;
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  list: { padding: space.lg, gap: space.lg },
+  field: { gap: 6 },
+  box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, gap: space.sm },
+  input: { flex: 1, minHeight: 48, fontSize: 15 },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+});

@@ -1,0 +1,177 @@
+/* The customer's orders as cards: status, date, number, total, pictures, and payment of unpaid ones. */
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '@/core/api';
+import { alpha, space, useTheme } from '@/core/theme';
+import { Api } from '@/core/api';
+import { usePayFlow } from '@/features/payment/pay_flow';
+import { push, usePageResult } from '@/navigation/push';
+import type { PageProps } from '@/navigation/routes';
+import { Button, Touch } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icons';
+import { NetImg } from '@/widgets/net_image';
+import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
+import { AppText } from '@/widgets/text';
+import { TopBar } from '@/widgets/top_bar';
+import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
+
+import { TONE_COLORS } from './colors';
+import {
+  EMPTY_TEXT,
+  EMPTY_TITLE,
+  ORDER_SKELETONS,
+  orderCard,
+  orderList,
+  ORDERS_TITLE,
+  PAY_BUTTON,
+} from './orders_logic';
+
+async function loadOrders(): Promise<JsonMap[]> {
+  return orderList(expectMap(await Api.get('/orders')));
+}
+
+export function OrderCard({
+  order,
+  index,
+  onOpen,
+  onPay,
+}: {
+  order: JsonMap;
+  index: number;
+  onOpen: (id: number) => void;
+  onPay: (id: number) => void;
+}) {
+  const { tx } = useTheme();
+  const card = orderCard(order);
+  const tone = TONE_COLORS[card.tone];
+  const id = `orders.card.${index}`;
+  return (
+    <Touch
+      testID={id}
+      accessibilityRole="button"
+      onPress={() => onOpen(card.id)}
+      style={[styles.card, { backgroundColor: tx.card, borderColor: tx.line }]}
+    >
+      <View style={styles.row}>
+        <View style={[styles.chip, { backgroundColor: alpha(tone, 0.12) }]}>
+          <AppText size={12} weight={700} color={tone} testID={`${id}.status`}>
+            {card.statusLabel}
+          </AppText>
+        </View>
+        <AppText size={12} color={tx.muted} testID={`${id}.date`}>
+          {card.date}
+        </AppText>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.pictures}>
+          {card.images.map((url, i) => (
+            <NetImg
+              key={i}
+              url={url}
+              fit="cover"
+              radius={10}
+              style={styles.picture}
+              testID={`${id}.image.${i}`}
+            />
+          ))}
+          {card.topup && (
+            <Icon name="account-balance-wallet" size={26} color={tx.accent} testID={`${id}.topup`} />
+          )}
+        </View>
+        <View style={styles.end}>
+          <AppText size={13} color={tx.muted} testID={`${id}.title`}>
+            {card.title}
+          </AppText>
+          <AppText weight={800} testID={`${id}.total`}>
+            {card.total}
+          </AppText>
+        </View>
+      </View>
+      {card.pay && <Button label={PAY_BUTTON} onPress={() => onPay(card.id)} testID={`${id}.pay`} />}
+    </Touch>
+  );
+}
+
+export function OrdersScreen({ onBack }: { onBack: () => void }) {
+  const { tx, colors } = useTheme();
+  const guard = useGuard();
+  const remote = useRemote(loadOrders);
+  const pay = usePayFlow();
+
+  const _load = () => void remote.refresh();
+
+  const open = async (id: number) => {
+    await push('OrderDetail', { id });
+    if (guard.alive()) _load();
+  };
+
+  const payIt = async (id: number) => {
+    await pay.payOrder(id);
+    if (guard.alive()) _load();
+  };
+
+  let body: React.ReactNode;
+  if (remote.data === null && remote.error) {
+    body = <ErrorRetry error={remote.error} onRetry={() => void remote.reload()} testID="orders.error" />;
+  } else if (remote.data === null) {
+    body = (
+      <View style={styles.list} testID="orders.loading">
+        {Array.from({ length: ORDER_SKELETONS }, (_, i) => (
+          <Skel key={i} height={128} radius={16} />
+        ))}
+      </View>
+    );
+  } else if (remote.data.length === 0) {
+    body = <EmptyState icon="receipt-long" title={EMPTY_TITLE} message={EMPTY_TEXT} testID="orders.empty" />;
+  } else {
+    body = (
+      <ScrollView
+        testID="orders.list"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={remote.refreshing}
+            onRefresh={_load}
+            colors={[tx.accent]}
+            tintColor={tx.accent}
+          />
+        }
+      >
+        {remote.data.map((o, i) => (
+          <OrderCard
+            key={i}
+            order={o}
+            index={i}
+            onOpen={(id) => void open(id)}
+            onPay={(id) => void payIt(id)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="orders">
+      <TopBar title={ORDERS_TITLE} onBack={onBack} testID="orders.topbar" />
+      {body}
+      {pay.sheet}
+    </View>
+  );
+}
+
+export function OrdersPage({ route, navigation }: PageProps<'Orders'>) {
+  const close = usePageResult(route.params, navigation.goBack);
+  return <OrdersScreen onBack={() => close(undefined)} />;
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  list: { padding: space.lg, gap: space.md },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: space.md, gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pictures: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
+  picture: { width: 44, height: 44 },
+  end: { alignItems: 'flex-end', gap: 2 },
+});

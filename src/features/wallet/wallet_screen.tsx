@@ -1,0 +1,201 @@
+/* The wallet: balance, transactions, and topping up through the payment flow. */
+import React, { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Api, ApiException, isMap } from '@/core/api';
+import { useAppStateInstance } from '@/core/app_state_context';
+import { alpha, space, useTheme } from '@/core/theme';
+import { usePayFlow } from '@/features/payment/pay_flow';
+import { usePageResult } from '@/navigation/push';
+import type { PageProps } from '@/navigation/routes';
+import { Button } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icons';
+import { SectionHeader } from '@/widgets/layout';
+import { ErrorRetry, Skel } from '@/widgets/states';
+import { AppText } from '@/widgets/text';
+import { toast } from '@/widgets/toast';
+import { TopBar } from '@/widgets/top_bar';
+import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
+
+import { TopupSheet } from './topup_sheet';
+import {
+  BALANCE_LABEL,
+  BALANCE_UNIT,
+  balanceText,
+  BRAND_LABEL,
+  EXPLANATION,
+  NO_TRANSACTIONS,
+  TOPUP_BUTTON,
+  TOPUP_DONE,
+  topupBody,
+  topupOrderId,
+  topupRules,
+  transactionRows,
+  TRANSACTIONS_HEADER,
+  WALLET_TITLE,
+  walletBody,
+  type TopupRules,
+} from './wallet_logic';
+
+const GREEN = '#15803D';
+const RED = '#E5484D';
+const WHITE = '#FFFFFF';
+const TOPUP_PAY_TITLE = 'شارژ کیف پول';
+
+export function WalletScreen({ onBack }: { onBack: () => void }) {
+  const state = useAppStateInstance();
+  const { tx, colors } = useTheme();
+  const guard = useGuard();
+  const remote = useRemote(async () => expectMap(await Api.get('/wallet')));
+  const pay = usePayFlow();
+  const [sheet, setSheet] = useState<TopupRules | null>(null);
+  const answer = useRef<((amount: number | null) => void) | null>(null);
+  const busy = useRef(false);
+  const [round, setRound] = useState(0);
+
+  const _load = () => void remote.refresh();
+
+  const _topup = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const rules = topupRules(state.config);
+      const amount = await new Promise<number | null>((resolve) => {
+        answer.current = resolve;
+        setRound((r) => r + 1);
+        setSheet(rules);
+      });
+      if (amount === null || !guard.alive()) return;
+      let orderId: number;
+      try {
+        orderId = topupOrderId(await Api.post('/wallet/topup', topupBody(amount)));
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (guard.alive()) toast(e.message, { error: true });
+        return;
+      }
+      if (!guard.alive()) return;
+      const paid = await pay.payOrderFlow(orderId, TOPUP_PAY_TITLE);
+      if (paid && guard.alive()) toast(TOPUP_DONE);
+      if (guard.alive()) _load();
+      void state.refreshUser();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onSheetDone = (amount: number | null) => {
+    setSheet(null);
+    const done = answer.current;
+    answer.current = null;
+    done?.(amount);
+  };
+
+  const doc = remote.data;
+  let body: React.ReactNode;
+  if (walletBody(doc !== null, remote.error?.message ?? null) === 'error' && remote.error) {
+    body = <ErrorRetry error={remote.error} onRetry={() => void remote.reload()} testID="wallet.error" />;
+  } else {
+    const rows = transactionRows(doc);
+    body = (
+      <ScrollView
+        testID="wallet.list"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={remote.refreshing}
+            onRefresh={_load}
+            colors={[tx.accent]}
+            tintColor={tx.accent}
+          />
+        }
+      >
+        <View style={[styles.card, { backgroundColor: tx.accent }]} testID="wallet.card">
+          <View style={styles.cardHead}>
+            <Icon name="account-balance-wallet" size={22} color={WHITE} />
+            <AppText color={WHITE} style={styles.grow}>
+              {BALANCE_LABEL}
+            </AppText>
+            <AppText size={11} weight={700} color={WHITE} style={styles.brand}>
+              {BRAND_LABEL}
+            </AppText>
+          </View>
+          {doc === null ? (
+            <Skel width={160} height={34} testID="wallet.balance.loading" />
+          ) : (
+            <AppText size={28} weight={800} color={WHITE} testID="wallet.balance">
+              {balanceText(doc) + BALANCE_UNIT}
+            </AppText>
+          )}
+          <Button
+            label={TOPUP_BUTTON}
+            icon="add"
+            color={WHITE}
+            textColor={tx.accent}
+            onPress={() => void _topup()}
+            testID="wallet.topup"
+          />
+        </View>
+        <AppText size={12.5} lineMult={1.9} color={tx.muted}>
+          {EXPLANATION}
+        </AppText>
+        <SectionHeader title={TRANSACTIONS_HEADER} testID="wallet.transactions" />
+        {isMap(doc) && rows.length === 0 && (
+          <AppText color={tx.muted} align="center" testID="wallet.none">
+            {NO_TRANSACTIONS}
+          </AppText>
+        )}
+        {rows.map((t, i) => {
+          const c = t.tone === 'green' ? GREEN : RED;
+          return (
+            <View key={i} style={styles.tx} testID={`wallet.tx.${i}`}>
+              <View style={[styles.arrow, { backgroundColor: alpha(c, 0.1) }]}>
+                <Icon name={t.arrow} size={20} color={c} testID={`wallet.tx.${i}.${t.arrow}`} />
+              </View>
+              <View style={styles.grow}>
+                <AppText numberOfLines={2}>{t.note}</AppText>
+                <AppText size={12} color={tx.muted} testID={`wallet.tx.${i}.date`}>
+                  {t.date}
+                </AppText>
+              </View>
+              <AppText weight={800} color={c} style={styles.ltr} testID={`wallet.tx.${i}.amount`}>
+                {t.amount}
+              </AppText>
+            </View>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="wallet">
+      <TopBar title={WALLET_TITLE} onBack={onBack} testID="wallet.topbar" />
+      {body}
+      <TopupSheet
+        key={round}
+        visible={sheet !== null}
+        rules={sheet ?? topupRules(null)}
+        onDone={onSheetDone}
+      />
+      {pay.sheet}
+    </View>
+  );
+}
+
+export function WalletPage({ route, navigation }: PageProps<'Wallet'>) {
+  const close = usePageResult(route.params, navigation.goBack);
+  return <WalletScreen onBack={() => close(undefined)} />;
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  list: { padding: space.lg, gap: space.md },
+  card: { borderRadius: 20, padding: space.lg, gap: space.md },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  brand: { letterSpacing: 3 },
+  grow: { flex: 1 },
+  tx: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  arrow: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  ltr: { writingDirection: 'ltr' },
+});
