@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { Api, type JsonMap } from '@/core/api';
 import { money } from '@/core/format';
-import { usePageResult } from '@/navigation/push';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
+import { answeringWebPage } from '@/test/pages';
 import { renderScreen } from '@/test/render';
 
 import { ClubPage } from './club_screen';
@@ -37,20 +36,7 @@ const CLUB: JsonMap = {
 
 let backend: FakeFetch;
 
-function Web({
-  route,
-  navigation,
-}: {
-  route: { params?: { __rid?: string } };
-  navigation: { goBack: () => void };
-}) {
-  const close = usePageResult<'WebPage'>(route.params, navigation.goBack);
-  return (
-    <Text testID="web.back" onPress={() => close(false)}>
-      web
-    </Text>
-  );
-}
+const Web = answeringWebPage(false, 'web.back');
 
 async function settle(ms = 60) {
   await act(() => jest.advanceTimersByTimeAsync(ms));

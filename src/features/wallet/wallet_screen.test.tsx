@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { Api, type JsonMap } from '@/core/api';
-import { usePageResult } from '@/navigation/push';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
+import { answeringWebPage } from '@/test/pages';
 import { renderScreen } from '@/test/render';
 
 import { WalletPage } from './wallet_screen';
@@ -21,20 +19,7 @@ const WALLET: JsonMap = {
 
 let backend: FakeFetch;
 
-function Bank({
-  route,
-  navigation,
-}: {
-  route: { params?: { __rid?: string } };
-  navigation: { goBack: () => void };
-}) {
-  const close = usePageResult<'WebPage'>(route.params, navigation.goBack);
-  return (
-    <Text testID="bank.back" onPress={() => close('ok')}>
-      bank
-    </Text>
-  );
-}
+const Bank = answeringWebPage('ok', 'bank.back');
 
 async function settle(ms = 60) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
