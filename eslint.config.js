@@ -55,7 +55,14 @@ const featureRules = features.map((feature) => ({
     { group: above('features'), message: UPWARD },
     { group: ['../*'], message: PARENT },
     {
-      group: ['@/features/*/*', `!@/features/${feature}/*`, ...SHARED_FEATURE_MODULES.map((m) => `!${m}`)],
+      // ESLint refuses a pattern list with repeats, and a shared module may lie in the feature itself.
+      group: [
+        ...new Set([
+          '@/features/*/*',
+          `!@/features/${feature}/*`,
+          ...SHARED_FEATURE_MODULES.map((m) => `!${m}`),
+        ]),
+      ],
       message: CROSS_FEATURE,
     },
   ]),
