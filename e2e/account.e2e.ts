@@ -45,7 +45,6 @@ test('orders: the progress and tracking code of a shipped order, and paying an u
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await toAccount(page);
   await signIn(page);
-  await page.screenshot({ path: '/tmp/acct_account.png' });
   await page.getByTestId('account.row.orders').click();
 
   await card(page, '۴۱۰۵').click();
@@ -57,7 +56,6 @@ test('orders: the progress and tracking code of a shipped order, and paying an u
   await page.getByTestId('detail.tracking.copy').click();
   await expect(page.getByText('کد رهگیری کپی شد.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('236790154800123456789012');
-  await page.screenshot({ path: '/tmp/acct_detail.png' });
   await page.getByTestId('detail.topbar.back').click();
 
   const unpaid = card(page, '۴۱۱۱');
@@ -81,7 +79,6 @@ test('wallet: a top-up paid at the bank raises the balance', async ({ page }) =>
   await payAtBank(page);
   await expect(page.getByText('کیف پول شما شارژ شد.')).toBeVisible();
   await expect.poll(async () => Number(latin((await balance.textContent()) ?? ''))).toBe(before + 250000);
-  await page.screenshot({ path: '/tmp/acct_wallet.png' });
 });
 
 test('chat: the assistant answers, then a person takes over', async ({ page }) => {
@@ -112,7 +109,6 @@ test('chat: the assistant answers, then a person takes over', async ({ page }) =
       .filter({ hasText: 'پشتیبان تارلو شاپ' })
       .first(),
   ).toBeVisible();
-  await page.screenshot({ path: '/tmp/acct_chat.png' });
 });
 
 test('theme: dark is kept after a reload', async ({ page }) => {
@@ -127,5 +123,4 @@ test('theme: dark is kept after a reload', async ({ page }) => {
   await page.getByTestId('shell.nav.4').click();
   await expect(page.getByTestId('account.theme.dark')).toHaveAttribute('aria-checked', 'true');
   expect(await bg()).toBe(dark);
-  await page.screenshot({ path: '/tmp/acct_dark.png' });
 });

@@ -109,9 +109,7 @@ test('a line added on its page is in the cart tab; continuing signs Sara in with
   await expect(login).toHaveCount(0);
   await expect(page.getByTestId('toast.text')).toHaveText('با موفقیت وارد شدید.');
   // Sign-in answered true: the cart went on to the next page.
-  await expect(
-    page.locator('[data-testid="placeholder.page"], [data-testid^="checkout."]').first(),
-  ).toBeVisible();
+  await expect(page.locator('[data-testid^="checkout"]').first()).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toMatch(/^[0-9a-f]{32}$/);
 });
 

@@ -15,10 +15,8 @@ import { applyDirection, rootDirProps } from '@/core/direction';
 import { openExternal } from '@/core/launcher';
 import { installSystemBack } from '@/navigation/system_back';
 import { buildTheme, FONT_FILES, ThemeContext, useTheme } from '@/core/theme';
-import { PlaceholderPage } from '@/features/shell/placeholder';
 import { Shell } from '@/features/shell/shell';
 import { RootNavigator } from '@/navigation/root';
-import { PLACEHOLDER_TITLES } from '@/navigation/routes';
 import { PAGES, TABS } from '@/pages';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { ProgressRing } from '@/widgets/progress';
@@ -285,13 +283,7 @@ export function TarloApp({ state }: { state: AppState }) {
           <Themed>
             {fontsLoaded ? (
               <>
-                <RootNavigator
-                  home={Gate}
-                  pages={PAGES}
-                  placeholder={PlaceholderPage}
-                  placeholderTitles={PLACEHOLDER_TITLES}
-                  documentTitle={APP_TITLE}
-                />
+                <RootNavigator home={Gate} pages={PAGES} documentTitle={APP_TITLE} />
                 <ToastHost />
               </>
             ) : null}

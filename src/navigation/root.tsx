@@ -5,46 +5,27 @@ import React from 'react';
 
 import { SlideTransitions, useTheme } from '@/core/theme';
 
-import { rootNav, usePageResult } from './push';
+import { rootNav } from './push';
 import type { PageProps, PushedRoute, RootStackParamList } from './routes';
 import { followWebAddress } from './web_address';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** The screen of every pushed page that has one. */
-export type PageRegistry = { [R in PushedRoute]?: React.ComponentType<PageProps<R>> };
-
-/** Stands in for a pushed page whose screen is not built yet. */
-export type PlaceholderComponent = React.ComponentType<{ title: string; onBack: () => void }>;
-
-function PlaceholderPage({
-  route,
-  navigation,
-  title,
-  placeholder: Placeholder,
-}: PageProps<PushedRoute> & { title: string; placeholder: PlaceholderComponent }) {
-  // Its opener must still hear that it closed, with no answer.
-  const close = usePageResult(route.params, navigation.goBack);
-  return <Placeholder title={title} onBack={() => close(undefined)} />;
-}
+/** The screen of every pushed page: a route without one does not compile. */
+export type PageRegistry = { [R in PushedRoute]: React.ComponentType<PageProps<R>> };
 
 export function RootNavigator({
   home,
   pages,
-  placeholder: Placeholder,
-  placeholderTitles,
   documentTitle,
 }: {
   home: React.ComponentType;
   pages: PageRegistry;
-  placeholder: PlaceholderComponent;
-  placeholderTitles: Partial<Record<PushedRoute, string>>;
   /** The browser tab's title on web, whatever page is shown. */
   documentTitle: string;
 }) {
   const theme = useTheme();
-  const pushed = Object.keys(placeholderTitles) as PushedRoute[];
-  for (const name of Object.keys(pages) as PushedRoute[]) if (!pushed.includes(name)) pushed.push(name);
+  const pushed = Object.keys(pages) as PushedRoute[];
   return (
     <NavigationContainer
       ref={rootNav}
@@ -65,16 +46,13 @@ export function RootNavigator({
         }}
       >
         <Stack.Screen name="Home" component={home} />
-        {pushed.map((name) => {
-          const Page = pages[name] as React.ComponentType<PageProps<PushedRoute>> | undefined;
-          if (Page) return <Stack.Screen key={name} name={name} component={Page} />;
-          const title = placeholderTitles[name] ?? '';
-          return (
-            <Stack.Screen key={name} name={name}>
-              {(props) => <PlaceholderPage {...props} title={title} placeholder={Placeholder} />}
-            </Stack.Screen>
-          );
-        })}
+        {pushed.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={pages[name] as React.ComponentType<PageProps<PushedRoute>>}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -57,6 +57,3 @@ export type RootStackParamList = {
 };
 
 export type PageProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
-
-/** Pages whose screens come later, with the title their stand-in shows. */
-export const PLACEHOLDER_TITLES: Partial<Record<PushedRoute, string>> = {};
