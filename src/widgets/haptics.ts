@@ -18,3 +18,13 @@ export function hapticSelection(): void {
 export function hapticLight(): void {
   quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
 }
+
+/** The firmer impact of an add to cart or a completed sign-in. */
+export function hapticMedium(): void {
+  quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+}
+
+/** The heavy impact of a refused code. */
+export function hapticHeavy(): void {
+  quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
+}

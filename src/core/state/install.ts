@@ -3,6 +3,7 @@ import { getRandomValues } from 'expo-crypto';
 
 import { Api } from '@/core/api';
 import { APP_VERSION } from '@/core/build_settings';
+import { drawText } from '@/core/random_text';
 import type { DeviceStore } from '@/core/device_store';
 import { DEVICE_KEYS } from '@/core/state/keys';
 
@@ -19,17 +20,7 @@ export function randomText(
   random: (n: number) => Uint8Array = secureRandom,
   alphabet: string = ID_ALPHABET,
 ): string {
-  // Bytes at or above the largest multiple of the alphabet size would favour its first characters.
-  const limit = 256 - (256 % alphabet.length);
-  let out = '';
-  for (let round = 0; out.length < length; round++) {
-    if (round > 64) throw new Error('the random source gives no usable bytes');
-    for (const b of random(length - out.length)) {
-      if (b < limit) out += alphabet[b % alphabet.length];
-      if (out.length === length) break;
-    }
-  }
-  return out;
+  return drawText(length, random, alphabet);
 }
 
 /** At most one successful report per local day; a failure is tried again at the next start. Never fails. */

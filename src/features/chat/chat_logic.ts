@@ -1,6 +1,7 @@
 /* The support chat as pure state: the chat token, merging messages, optimistic sending, the status table. */
 import { isMap, textOf, toI, type JsonMap } from '@/core/api';
 import { fa } from '@/core/format';
+import { drawText } from '@/core/random_text';
 
 export const DEFAULT_TITLE = 'پشتیبانی آنلاین';
 export const DEFAULT_WELCOME = 'سلام! چطور می‌توانیم کمکتان کنیم؟';
@@ -15,22 +16,9 @@ export const TOKEN_LENGTH = 28;
 export const TOKEN_MIN = 16;
 export const TOKEN_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
-/**
- * A new chat token: each character drawn uniformly from the alphabet. Bytes at or above the largest
- * multiple of its size are dropped, as they would favour its first characters.
- */
+/** A new chat token: each character drawn uniformly from the alphabet. */
 export function newChatToken(random: (n: number) => Uint8Array): string {
-  const size = TOKEN_ALPHABET.length;
-  const limit = 256 - (256 % size);
-  let out = '';
-  for (let round = 0; out.length < TOKEN_LENGTH; round++) {
-    if (round > 64) throw new Error('the random source gives no usable bytes');
-    for (const b of random(TOKEN_LENGTH - out.length)) {
-      if (b < limit) out += TOKEN_ALPHABET[b % size];
-      if (out.length === TOKEN_LENGTH) break;
-    }
-  }
-  return out;
+  return drawText(TOKEN_LENGTH, random, TOKEN_ALPHABET);
 }
 
 /** The stored token when it is long enough, else a new one that must then be stored. */

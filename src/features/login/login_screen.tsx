@@ -17,9 +17,9 @@ import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { asFailure, useGuard } from '@/widgets/use_remote';
+import { hapticHeavy, hapticMedium } from '@/widgets/haptics';
 
 import { ErrorLine } from './error_line';
-import { hapticHeavy, hapticMedium } from './feel';
 import {
   checkMobile,
   codeField,

@@ -12,7 +12,7 @@ import type { Product } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
-import { hapticLight, hapticSelection } from '@/widgets/haptics';
+import { hapticLight, hapticMedium, hapticSelection } from '@/widgets/haptics';
 import { backArrow } from '@/widgets/icons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { prefetchImages } from '@/widgets/net_image';
@@ -26,7 +26,6 @@ import { openStylist, openWeb } from '@/features/web_page/web_links';
 
 import { AddedSheet } from './added_sheet';
 import { BottomBar } from './bottom_bar';
-import { hapticMedium } from './feel';
 import { HeaderGallery } from './gallery';
 import type { PagerHandle } from './pager';
 import { PickerSheet } from './picker_sheet';
