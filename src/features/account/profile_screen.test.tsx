@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { Api, type JsonMap } from '@/core/api';
+import { push } from '@/navigation/push';
 import { aConfig, aCustomer, fakeBackend, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
 import { renderScreen } from '@/test/render';
@@ -17,9 +20,15 @@ async function open(routes: Record<string, FakeRoute>, user?: JsonMap) {
   backend = fakeBackend({ 'GET /me': user ?? {}, ...routes });
   Api.fetchImpl = backend;
   const state = await readyState({ config: aConfig(), user, signedIn: true });
-  await renderScreen(ProfilePage, {}, { state });
+  // Opened over another page, as the account tab opens it, so closing has somewhere to go back to.
+  await renderScreen(Opener, undefined, { state, pages: { Profile: ProfilePage } });
+  await act(async () => void push('Profile'));
   await settle();
   return state;
+}
+
+function Opener() {
+  return <Text testID="opener">opener</Text>;
 }
 
 const value = (id: string) => screen.getByTestId(id).props.value;
@@ -55,6 +64,8 @@ describe('the profile', () => {
     await settle();
     expect(saves()[0].body).toEqual({ first_name: 'مریم', last_name: 'احمدی', email: 'sara@example.com' });
     expect(refresh).toHaveBeenCalled();
+    expect(screen.queryByTestId('profile')).toBeNull();
+    expect(screen.getByTestId('opener')).toBeOnTheScreen();
     expect(screen.getByText('اطلاعات ذخیره شد.')).toBeOnTheScreen();
   });
 

@@ -74,6 +74,23 @@ test('shows only the top-level categories, in the order received, with their own
   expect(backend.calls.map((c) => `${c.path}?${new URLSearchParams(c.query)}`)).toEqual(['/categories?']);
 });
 
+test('a tree that repeats an id shows every tile and sheet row, and no two of them share a key', async () => {
+  const errors = jest.spyOn(console, 'error');
+  serve([
+    aCategory({ id: 1, parent: 0, name: 'زنانه' }),
+    aCategory({ id: 1, parent: 0, name: 'زنانه' }),
+    aCategory({ id: 11, parent: 1, name: 'مانتو' }),
+    aCategory({ id: 11, parent: 1, name: 'مانتو' }),
+  ]);
+  await open();
+  expect(tileIds()).toEqual([1, 1]);
+  await fireEvent.press(screen.getAllByTestId('categories.tile.1')[0]);
+  await settle();
+  expect(screen.getAllByTestId('categories.sheet.item.11')).toHaveLength(2);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});
+
 test('a category without children opens its list directly', async () => {
   serve(TREE);
   await open();

@@ -41,6 +41,11 @@ export function childrenOf(all: readonly Category[], parent: Category): Category
   return all.filter((c) => c.parent === parent.id);
 }
 
+/** A row's key: its id, and its position too when the tree repeats that id, so no two rows share one. */
+function keyOf(list: readonly Category[], c: Category, i: number): string {
+  return list.findIndex((x) => x.id === c.id) === i ? String(c.id) : `${c.id}.${i}`;
+}
+
 async function loadCategories(): Promise<Category[]> {
   return Category.list(expectList(await Api.get('/categories')));
 }
@@ -131,8 +136,8 @@ function SubsSheet({
             </AppText>
             <Icon name={forwardChevron()} size={22} color={theme.tx.muted} />
           </Touch>
-          {subs.map((c) => (
-            <SubRow key={c.id} cat={c} onPress={() => onPick(c)} />
+          {subs.map((c, i) => (
+            <SubRow key={keyOf(subs, c, i)} cat={c} onPress={() => onPick(c)} />
           ))}
         </View>
       )}
@@ -182,7 +187,7 @@ export function CategoriesScreen() {
       <FlatList<Cell>
         data={cells}
         numColumns={2}
-        keyExtractor={(c) => (typeof c === 'number' ? `skel${c}` : `cat${c.id}`)}
+        keyExtractor={(c, i) => (typeof c === 'number' ? `skel${c}` : `cat${keyOf(tops, c, i)}`)}
         columnWrapperStyle={styles.gridRow}
         contentContainerStyle={styles.grid}
         testID="categories.grid"

@@ -46,6 +46,10 @@ let listeners: ((s: string) => void)[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   mem.clear();
+  // The keystore answers after a round trip, so the screen's first read lands while the timers run.
+  jest
+    .mocked(SecureStore.getItemAsync)
+    .mockImplementation((k) => new Promise((done) => setTimeout(() => done(mem.get(k) ?? null), 0)));
   listeners = [];
   jest.spyOn(AppLifecycle, 'addEventListener').mockImplementation((_t, fn) => {
     listeners.push(fn as (s: string) => void);

@@ -143,6 +143,14 @@ async function settle(ms = 60) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
+/** A press whose handler goes on after an await: the rest of it runs inside act with the timers. */
+async function pressAndSettle(id: string, ms = 60) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(id));
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
 async function open(doc: FakeRoute, params: object = {}, config = aConfig()) {
   serve(doc);
   const r = await renderScreen(
@@ -409,8 +417,7 @@ describe('the header', () => {
     const state = await open(belt());
     await press('product.wish');
     expect(state.isWished(ID)).toBe(true);
-    await press('product.link');
-    await settle();
+    await pressAndSettle('product.link');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://shop.example/product/812/');
     expect(screen.getByTestId('toast.text').props.children).toBe('لینک محصول کپی شد.');
   });

@@ -56,6 +56,14 @@ async function settle(ms = 60) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
+/** A press whose handler goes on after an await: the rest of it runs inside act with the timers. */
+async function pressAndSettle(id: string, ms = 60) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(id));
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
 async function open(reviews: FakeRoute, params = { rating: 4, count: 12 }) {
   backend = fakeBackend({ [`GET ${PATH}`]: reviews });
   Api.fetchImpl = backend;
@@ -148,8 +156,7 @@ describe('writing', () => {
     backend.routes[`POST ${PATH}`] = { ok: true };
     await press('reviews.write');
     await settle();
-    await press('login.ok');
-    await settle();
+    await pressAndSettle('login.ok');
     expect(screen.getByTestId('reviews.sheet')).toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByTestId('reviews.sheet.text'), ' خو  ');

@@ -22,6 +22,10 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+/** The stack moves a card two animation frames after a push or a pop; let that land inside act. */
+const cardSettled = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
 type Outcome = { settled: boolean; value?: unknown };
 
 /** A first page that opens the web page and records what it answers. */
@@ -44,6 +48,7 @@ async function openPage(params: WebPageParams, { closesAtOnce = false } = {}) {
   }
   await renderScreen(Opener, undefined, { pages: { WebPage } });
   await fireEvent.press(screen.getByTestId('open'));
+  await cardSettled();
   if (!closesAtOnce) expect(screen.getByTestId('webview')).toBeTruthy();
   return outcome;
 }
