@@ -137,7 +137,7 @@ if (require.main === module) {
     origin: process.env.DEVSTORE_ORIGIN?.replace(/\/+$/, '') || undefined,
   }).then(
     (s) => {
-      console.log(`devstore listening on ${s.url}`);
+      console.log(`devstore listening on ${s.url} (PORT picks another port)`);
       if (process.argv.includes('--open')) {
         const used = openBrowser(`${s.url}/`);
         console.log(used ? `opened ${s.url}/ with ${used}` : `open ${s.url}/ in a browser to use the app`);
@@ -147,7 +147,10 @@ if (require.main === module) {
       process.on('SIGTERM', stop);
     },
     (e: Error) => {
+      const busy = (e as NodeJS.ErrnoException).code === 'EADDRINUSE';
       console.error(`devstore could not start: ${e.message}`);
+      if (busy)
+        console.error(`port ${port} is taken; pick another with PORT, e.g. PORT=${port + 10} npm run demo`);
       process.exit(1);
     },
   );

@@ -1,0 +1,108 @@
+/*
+ * `npm test`: every check of the project. The checks that do not depend on each other run side by side
+ * (the two typechecks, ESLint, Prettier, the unit and screen tests, the web export); the browser tests
+ * run last, on the export. Each check's output is printed whole when it ends, with its time, so parallel
+ * output never interleaves. Exits non-zero when any check fails; the browser tests are then skipped.
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+type Check = { name: string; cmd: string; args: string[]; env?: Record<string, string> };
+type Outcome = { check: Check; ok: boolean; ms: number };
+
+const ROOT = path.resolve(__dirname, '..');
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+const E2E_PORT = process.env.E2E_PORT || '8790';
+// ESLint and Prettier skip files unchanged since their last run (a fresh clone has no cache yet).
+const ESLINT_CACHE = [
+  '--cache',
+  '--cache-strategy',
+  'content',
+  '--cache-location',
+  'node_modules/.cache/eslint/',
+];
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+const SIDE_BY_SIDE: Check[] = [
+  { name: 'typecheck (Android)', cmd: 'tsc', args: ['-p', 'tsconfig.json'] },
+  { name: 'typecheck (web)', cmd: 'tsc', args: ['-p', 'tsconfig.web.json'] },
+  { name: 'eslint', cmd: 'eslint', args: ['.', '--max-warnings=0', ...ESLINT_CACHE] },
+  { name: 'prettier', cmd: 'prettier', args: ['--check', '.', '--cache'] },
+  { name: 'unit and screen tests', cmd: 'jest', args: ['--ci'], env: { TZ: 'Asia/Tehran' } },
+  {
+    name: 'web export',
+    cmd: 'expo',
+    args: ['export', '-p', 'web', '--output-dir', 'dist'],
+    env: EXPO_ENV,
+  },
+];
+
+const BROWSER: Check = {
+  name: `browser tests (development store on port ${E2E_PORT}, E2E_PORT)`,
+  cmd: 'playwright',
+  args: ['test'],
+  env: { E2E_PORT },
+};
+
+function seconds(ms: number): string {
+  const s = Math.round(ms / 1000);
+  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
+}
+
+const running = new Set<ReturnType<typeof spawn>>();
+
+function run(check: Check): Promise<Outcome> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const out: Buffer[] = [];
+    const child = spawn(path.join(BIN, check.cmd), check.args, {
+      cwd: ROOT,
+      env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0', ...check.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    running.add(child);
+    child.stdout.on('data', (b: Buffer) => out.push(b));
+    child.stderr.on('data', (b: Buffer) => out.push(b));
+    const finish = (ok: boolean, extra = '') => {
+      running.delete(child);
+      const ms = Date.now() - started;
+      const text = Buffer.concat(out).toString('utf8').trimEnd();
+      process.stdout.write(`\n── ${check.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}\n`);
+      if (text) process.stdout.write(text + '\n');
+      if (extra) process.stdout.write(extra + '\n');
+      resolve({ check, ok, ms });
+    };
+    child.on('error', (e) => finish(false, `could not start ${check.cmd}: ${e.message}`));
+    child.on('close', (code, signal) => finish(code === 0, signal ? `stopped by ${signal}` : ''));
+  });
+}
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    for (const c of running) c.kill(sig);
+    process.exit(130);
+  });
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  process.stdout.write(
+    `Running ${SIDE_BY_SIDE.map((c) => c.name).join(', ')} side by side, then the browser tests ` +
+      `(port ${E2E_PORT}; set E2E_PORT to move them). About 3 minutes on a 15-core machine, more when it is busy.\n`,
+  );
+  const outcomes = await Promise.all(SIDE_BY_SIDE.map(run));
+  if (outcomes.every((o) => o.ok)) outcomes.push(await run(BROWSER));
+  else process.stdout.write(`\n── ${BROWSER.name}: skipped, an earlier check failed\n`);
+
+  process.stdout.write('\nSummary\n');
+  for (const o of outcomes) {
+    process.stdout.write(`  ${o.ok ? 'ok    ' : 'FAILED'}  ${seconds(o.ms).padStart(10)}  ${o.check.name}\n`);
+  }
+  const ok = outcomes.length === SIDE_BY_SIDE.length + 1 && outcomes.every((o) => o.ok);
+  process.stdout.write(
+    `npm test: ${ok ? 'everything passed' : 'FAILED'} in ${seconds(Date.now() - started)}\n`,
+  );
+  return ok ? 0 : 1;
+}
+
+void main().then((code) => process.exit(code));
