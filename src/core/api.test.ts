@@ -185,6 +185,12 @@ describe('answers', () => {
       '{"message":"کد واردشده درست نیست.","code":"bad_otp"}',
       'کد واردشده درست نیست.',
     ],
+    [
+      'a refusal for too many tries shows its message',
+      429,
+      '{"message":"کد تازه را ۱۵ ثانیهٔ دیگر می‌توانید بگیرید."}',
+      'کد تازه را ۱۵ ثانیهٔ دیگر می‌توانید بگیرید.',
+    ],
     ['a non-string message gives the generic text', 500, '{"message":5}', MSG_GENERIC],
     ['an HTML error page gives the generic text', 502, '<h1>Bad gateway</h1>', MSG_GENERIC],
     ['an empty error body gives the generic text', 404, '', MSG_GENERIC],
