@@ -162,6 +162,11 @@ test('an address longer than any a description means is dropped', () => {
   expect(safeUrl('https://x.example/' + 'a'.repeat(9000), BASE)).toBeNull();
 });
 
-test('decodeEntities', () => {
-  expect(decodeEntities('&laquo;&#1587;&#x644;&raquo; &unknown; &zwnj;')).toBe('«سل» &unknown; \u200C');
+test.each([
+  ['&laquo;&#1587;&#x644;&raquo; &unknown; &zwnj;', '«سل» &unknown; \u200C'],
+  ['&AMP; &amp without a semicolon, &ampx', '& & without a semicolon, &ampx'],
+  ['&&lt;&', '&<&'],
+  ['&#; &#x; &#0; &#x110000; &#xD800; &#99999999999;', '&#; &#x; \uFFFD \uFFFD \uFFFD \uFFFD'],
+])('decodeEntities(%j)', (text, want) => {
+  expect(decodeEntities(text)).toBe(want);
 });
