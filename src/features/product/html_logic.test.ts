@@ -147,6 +147,7 @@ test.each([
   ['https: //evil.example/', null],
   ['https:evil.example', null],
   ['https://evil .example/', null],
+  ['https://shop\u202Eelpmaxe.evil/', null],
   ['https://', null],
   ['https://x.example:99999/', null],
   ['x:y/z', null],

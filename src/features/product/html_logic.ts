@@ -306,8 +306,9 @@ const MAX_URL = 8192;
 
 // Characters a browser writes as %XX in a path, query or fragment.
 const ESCAPED = /[\u0000-\u0020"<>`\u007F]/g;
-// Characters no host may have.
-const BAD_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007F]/;
+// Characters no host may have, and the invisible ones that would make it look like another.
+const BAD_HOST =
+  /[\u0000-\u0020#%/:<>?@[\\\]^|\u007F\u00AD\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/;
 
 function escapeTail(tail: string): string {
   return tail.replace(ESCAPED, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
