@@ -7,6 +7,9 @@
 export type Run =
   { kind: 'text'; text: string; bold: boolean; italic: boolean; href: string | null } | { kind: 'br' };
 
+// Breaks carry nothing, so every one is the same object.
+const BREAK: Run = Object.freeze({ kind: 'br' as const });
+
 export type Block =
   | { kind: 'para'; runs: Run[]; heading: boolean }
   | { kind: 'list'; ordered: boolean; items: Run[][] }
@@ -491,7 +494,7 @@ export function parseHtml(html: string, base: string): Block[] {
     const closing = tag.closing;
     switch (kind) {
       case BR:
-        target().push({ kind: 'br' });
+        target().push(BREAK);
         return;
       case IMG: {
         if (closing) return;
@@ -529,7 +532,7 @@ export function parseHtml(html: string, base: string): Block[] {
         heading = !closing;
         return;
       case BLOCK:
-        if (item) item.push({ kind: 'br' });
+        if (item) item.push(BREAK);
         else endPara();
         return;
       case CELL:
