@@ -32,7 +32,7 @@ function bundles(dir: string): string[] {
       else if (/\.(js|hbc)$/.test(entry.name)) out.push(p);
     }
   };
-  walk(path.join(dir, '_expo'));
+  if (fs.existsSync(path.join(dir, '_expo'))) walk(path.join(dir, '_expo'));
   if (out.length === 0) throw new Error(`${dir} holds no bundle: export it first`);
   return out;
 }
