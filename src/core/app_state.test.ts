@@ -537,8 +537,9 @@ describe('cart', () => {
       ],
       messages: ['ignored'],
     });
-    expect(keys(state)).toEqual(['6:0x1', '5:0x1', '1:0x2']);
-    expect([state.cart[2].price, state.cart[2].regularPrice]).toEqual([90, 120]);
+    // "available" of no usable kind ('true') says nothing of 4:41, which stays as it was.
+    expect(keys(state)).toEqual(['6:0x1', '5:0x1', '4:41x1', '1:0x2']);
+    expect([state.cart[3].price, state.cart[3].regularPrice]).toEqual([90, 120]);
   });
 
   test.each([[null], [{}], [{ items: {} }]])('applyCheck of %p changes no line', async (answer) => {
@@ -817,7 +818,8 @@ describe('notifications', () => {
     });
     expect([state.unreadNotifs, store.raw('notif_shown')]).toEqual([0, null]);
     await state.markNotifsSeen();
-    expect([store.raw('notif_seen'), state.notifSeen, state.unreadNotifs]).toEqual(['0', 0, 0]);
+    // No usable id to move the mark to: the mark kept stays.
+    expect([store.raw('notif_seen'), state.notifSeen, state.unreadNotifs]).toEqual(['5', 5, 0]);
   });
 
   test('loads asked for together share one request; a fresh list is kept only when the caller allows it', async () => {

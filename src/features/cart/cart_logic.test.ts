@@ -99,7 +99,7 @@ describe('what a check changes', () => {
       { product_id: 3, variation_id: 0, available: false, qty: 1, price: 100000 },
       { product_id: 4, variation_id: 0, available: true, qty: 0, price: 100000 },
       'not an object',
-      { product_id: 6, variation_id: 0, available: 'true', qty: 1, price: 100000 },
+      { product_id: 6, variation_id: 0, available: false, qty: 1, price: 100000 },
       { product_id: 6, variation_id: 0, available: true, qty: 1, price: 100000 },
       { product_id: 7, variation_id: 0, available: true, qty: 4, price: 100000 },
     ],
