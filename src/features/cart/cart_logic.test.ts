@@ -135,6 +135,14 @@ describe('what a check changes', () => {
     expect(cart.list.map((l) => ({ key: l.key, qty: l.qty, price: l.price }))).toEqual(predicted);
   });
 
+  test('a verdict without a price tells of no new price, as applyCheck keeps the line’s', () => {
+    const lines = [line({ productId: 1052, qty: 2, price: 739000 })];
+    const s = checkSummary(lines, {
+      items: [{ product_id: 1052, variation_id: 0, available: true, qty: 1 }],
+    });
+    expect([s?.repriced, s?.cut]).toEqual([[], [{ key: '1052:0', name: 'p1052', from: 2, to: 1 }]]);
+  });
+
   test('an answer that is no object changes nothing; one without lists notes nothing', () => {
     expect(checkSummary(fixture(), [answer])).toBeNull();
     expect(checkSummary(fixture(), 'ok')).toBeNull();
