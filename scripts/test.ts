@@ -1,14 +1,15 @@
 /*
  * `npm test`: every check of the project. The checks that do not depend on each other run side by side
- * (the two typechecks, ESLint, Prettier, the unit and screen tests, the web export); the browser tests
- * run last, on the export. Each check's output is printed whole when it ends, with its time, so parallel
- * output never interleaves. Exits non-zero when any check fails; the browser tests are then skipped.
+ * (the two typechecks, ESLint, Prettier, the unit and screen tests, the web export, and once the export
+ * is there the check of the origin it names); the browser tests run last, on the export, when everything
+ * else has passed. Each check's output is printed whole when it ends, with its time, so parallel output
+ * never interleaves. Exits non-zero when any check fails or is skipped.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 type Check = { name: string; cmd: string; args: string[]; env?: Record<string, string> };
-type Outcome = { check: Check; ok: boolean; ms: number };
+type Outcome = { check: Check; result: 'passed' | 'FAILED' | 'skipped'; ms: number };
 
 const ROOT = path.resolve(__dirname, '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
@@ -29,13 +30,16 @@ const SIDE_BY_SIDE: Check[] = [
   { name: 'eslint', cmd: 'eslint', args: ['.', '--max-warnings=0', ...ESLINT_CACHE] },
   { name: 'prettier', cmd: 'prettier', args: ['--check', '.', '--cache'] },
   { name: 'unit and screen tests', cmd: 'jest', args: ['--ci'], env: { TZ: 'Asia/Tehran' } },
-  {
-    name: 'web export',
-    cmd: 'expo',
-    args: ['export', '-p', 'web', '--output-dir', 'dist'],
-    env: EXPO_ENV,
-  },
 ];
+
+const WEB_EXPORT: Check = {
+  name: 'web export',
+  cmd: 'expo',
+  args: ['export', '-p', 'web', '--output-dir', 'dist'],
+  env: EXPO_ENV,
+};
+
+const ORIGIN_CHECK: Check = { name: 'export origins', cmd: 'tsx', args: ['scripts/check_export_origin.ts'] };
 
 const BROWSER: Check = {
   name: `browser tests (development store on port ${E2E_PORT}, E2E_PORT)`,
@@ -63,18 +67,27 @@ function run(check: Check): Promise<Outcome> {
     running.add(child);
     child.stdout.on('data', (b: Buffer) => out.push(b));
     child.stderr.on('data', (b: Buffer) => out.push(b));
+    let done = false;
     const finish = (ok: boolean, extra = '') => {
+      if (done) return;
+      done = true;
       running.delete(child);
       const ms = Date.now() - started;
+      const result = ok ? 'passed' : 'FAILED';
       const text = Buffer.concat(out).toString('utf8').trimEnd();
-      process.stdout.write(`\n── ${check.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}\n`);
+      process.stdout.write(`\n── ${check.name}: ${result} in ${seconds(ms)}\n`);
       if (text) process.stdout.write(text + '\n');
       if (extra) process.stdout.write(extra + '\n');
-      resolve({ check, ok, ms });
+      resolve({ check, result, ms });
     };
     child.on('error', (e) => finish(false, `could not start ${check.cmd}: ${e.message}`));
     child.on('close', (code, signal) => finish(code === 0, signal ? `stopped by ${signal}` : ''));
   });
+}
+
+function skip(check: Check, why: string): Outcome {
+  process.stdout.write(`\n── ${check.name}: skipped, ${why}\n`);
+  return { check, result: 'skipped', ms: 0 };
 }
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
@@ -87,18 +100,23 @@ for (const sig of ['SIGINT', 'SIGTERM'] as const) {
 async function main(): Promise<number> {
   const started = Date.now();
   process.stdout.write(
-    `Running ${SIDE_BY_SIDE.map((c) => c.name).join(', ')} side by side, then the browser tests ` +
-      `(port ${E2E_PORT}; set E2E_PORT to move them). About 3 minutes on a 15-core machine, more when it is busy.\n`,
+    'Typechecks, lint, unit and screen tests and the web export run side by side, then the browser ' +
+      `tests on port ${E2E_PORT} (set E2E_PORT to move them). About 3 minutes on a 15-core machine, ` +
+      'more when it is busy.\n',
   );
-  const outcomes = await Promise.all(SIDE_BY_SIDE.map(run));
-  if (outcomes.every((o) => o.ok)) outcomes.push(await run(BROWSER));
-  else process.stdout.write(`\n── ${BROWSER.name}: skipped, an earlier check failed\n`);
+  const exported = run(WEB_EXPORT);
+  const origins = exported.then((o) =>
+    o.result === 'passed' ? run(ORIGIN_CHECK) : skip(ORIGIN_CHECK, 'the web export failed'),
+  );
+  const outcomes = await Promise.all([...SIDE_BY_SIDE.map(run), exported, origins]);
+  const firstOk = outcomes.every((o) => o.result === 'passed');
+  outcomes.push(firstOk ? await run(BROWSER) : skip(BROWSER, 'an earlier check failed'));
 
   process.stdout.write('\nSummary\n');
   for (const o of outcomes) {
-    process.stdout.write(`  ${o.ok ? 'ok    ' : 'FAILED'}  ${seconds(o.ms).padStart(10)}  ${o.check.name}\n`);
+    process.stdout.write(`  ${o.result.padEnd(7)} ${seconds(o.ms).padStart(10)}  ${o.check.name}\n`);
   }
-  const ok = outcomes.length === SIDE_BY_SIDE.length + 1 && outcomes.every((o) => o.ok);
+  const ok = outcomes.every((o) => o.result === 'passed');
   process.stdout.write(
     `npm test: ${ok ? 'everything passed' : 'FAILED'} in ${seconds(Date.now() - started)}\n`,
   );
