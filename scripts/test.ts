@@ -53,6 +53,9 @@ function seconds(ms: number): string {
   return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
 }
 
+// Output goes through a pipe; keep the colours only when it ends on a terminal.
+const COLOUR: Record<string, string> = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+
 const running = new Set<ReturnType<typeof spawn>>();
 
 function run(check: Check): Promise<Outcome> {
@@ -61,7 +64,7 @@ function run(check: Check): Promise<Outcome> {
     const out: Buffer[] = [];
     const child = spawn(path.join(BIN, check.cmd), check.args, {
       cwd: ROOT,
-      env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0', ...check.env },
+      env: { ...process.env, ...COLOUR, ...check.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     running.add(child);
