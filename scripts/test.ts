@@ -29,7 +29,13 @@ const SIDE_BY_SIDE: Check[] = [
   { name: 'typecheck (web)', cmd: 'tsc', args: ['-p', 'tsconfig.web.json'] },
   { name: 'eslint', cmd: 'eslint', args: ['.', '--max-warnings=0', ...ESLINT_CACHE] },
   { name: 'prettier', cmd: 'prettier', args: ['--check', '.', '--cache'] },
-  { name: 'unit and screen tests', cmd: 'jest', args: ['--ci'], env: { TZ: 'Asia/Tehran' } },
+  // Half the cores: the other checks run beside it, and starved workers are slow to exit.
+  {
+    name: 'unit and screen tests',
+    cmd: 'jest',
+    args: ['--ci', '--maxWorkers=50%'],
+    env: { TZ: 'Asia/Tehran' },
+  },
 ];
 
 const WEB_EXPORT: Check = {
