@@ -193,7 +193,7 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
           </Section>
 
           <Section icon="receipt-long" title={SECTION_SUMMARY} testID="checkout.summary">
-            <OrderSummary rows={summaryRows(s.prep)} />
+            <OrderSummary rows={summaryRows(s.prep, s.shipping)} />
           </Section>
 
           <Section icon="sticky-note-2" title={SECTION_NOTE} testID="checkout.notes">

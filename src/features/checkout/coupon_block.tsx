@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { fa } from '@/core/format';
+import { faText } from '@/core/format';
 import { font, space, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
@@ -55,7 +55,7 @@ export function CouponBlock({ code, result, refreshing, onCode, onApply }: Coupo
           color={result.ok ? GREEN : colors.error}
           testID="checkout.coupon.message"
         >
-          {fa(result.message)}
+          {faText(result.message)}
         </AppText>
       )}
     </View>
