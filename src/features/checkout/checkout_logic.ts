@@ -231,7 +231,8 @@ export function checkoutReduce(s: CheckoutState, a: CheckoutAction): CheckoutSta
     case 'placing':
       return { ...s, placing: true };
     case 'placed':
-      return { ...s, orderId: a.orderId };
+      // Placed: the form shows what was sent, no longer for editing.
+      return { ...s, orderId: a.orderId, editAddress: false };
     case 'placeDone':
       return { ...s, placing: false };
   }
@@ -328,6 +329,10 @@ export function placeButtonLabel(s: CheckoutState): string {
   if (s.orderId !== null) return BUTTON_PAY_AGAIN;
   return payNow(s) ? BUTTON_PAY_AND_PLACE : BUTTON_PLACE;
 }
+
+/** Under the pending banner: the form no longer changes the order. */
+export const PENDING_LOCKED =
+  'نشانی و روش‌های این سفارش دیگر تغییر نمی‌کنند؛ برای تغییر، از سبد خرید سفارش تازه‌ای ثبت کنید.';
 
 export function pendingBanner(orderId: number): string {
   return `سفارش ${fa(`#${orderId}`)} ثبت شده و منتظر پرداخت است. با دکمهٔ پایین دوباره پرداخت کنید.`;

@@ -83,7 +83,9 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
   const fields = fieldsOf(s.prep);
   const rates = ratesOf(s.prep);
   const gateways = gatewaysOf(s.prep);
-  const showForm = s.editAddress || !addressComplete(fields, s.address);
+  // Once placed, the order is only paid: what it was placed with is shown, not offered for change.
+  const locked = s.orderId !== null;
+  const showForm = !locked && (s.editAddress || !addressComplete(fields, s.address));
   const own = (key: string) => Object.prototype.hasOwnProperty.call(s.address, key);
 
   let body: React.ReactNode;
@@ -115,7 +117,7 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
             title={SECTION_ADDRESS}
             testID="checkout.address"
             action={
-              showForm ? undefined : (
+              showForm || locked ? undefined : (
                 <Button
                   variant="text"
                   label={EDIT}
@@ -150,6 +152,7 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
                       key={`${t.id}#${i}`}
                       tile={t}
                       selected={s.shipping === t.id}
+                      disabled={locked}
                       onPress={() => change({ type: 'rate', id: t.id })}
                       testID={`checkout.rate.${t.id}`}
                     />
@@ -173,6 +176,7 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
                       key={`${t.id}#${i}`}
                       tile={t}
                       selected={s.payment === t.id}
+                      disabled={locked}
                       onPress={() => change({ type: 'gateway', id: t.id })}
                       testID={`checkout.gateway.${t.id}`}
                     />
@@ -187,6 +191,7 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
               code={s.coupon}
               result={couponResult(s.prep)}
               refreshing={s.refreshing}
+              locked={locked}
               onCode={(text) => change({ type: 'coupon', text })}
               onApply={() => void _prepare(false)}
             />
@@ -204,11 +209,12 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
               placeholder={NOTE_HINT}
               placeholderTextColor={tx.muted}
               accessibilityLabel={SECTION_NOTE}
+              editable={!locked}
               multiline
               numberOfLines={2}
               textAlignVertical="top"
               maxFontSizeMultiplier={MAX_FONT_SCALE}
-              style={[font(400), styles.note, box, { color: colors.onSurface }]}
+              style={[font(400), styles.note, box, { color: locked ? tx.muted : colors.onSurface }]}
             />
           </Section>
         </ScrollView>

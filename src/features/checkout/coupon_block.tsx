@@ -16,11 +16,13 @@ export type CouponBlockProps = {
   result: { message: string; ok: boolean } | null;
   /** A prepare is under way: "اعمال" waits for it. */
   refreshing: boolean;
+  /** The order is placed: the code is shown, not changed. */
+  locked?: boolean;
   onCode: (text: string) => void;
   onApply: () => void;
 };
 
-export function CouponBlock({ code, result, refreshing, onCode, onApply }: CouponBlockProps) {
+export function CouponBlock({ code, result, refreshing, locked = false, onCode, onApply }: CouponBlockProps) {
   const { colors, tx } = useTheme();
   const box = useFieldBox();
   return (
@@ -30,20 +32,21 @@ export function CouponBlock({ code, result, refreshing, onCode, onApply }: Coupo
           testID="checkout.coupon.input"
           value={code}
           onChangeText={onCode}
+          editable={!locked}
           placeholder={COUPON_HINT}
           placeholderTextColor={tx.muted}
           accessibilityLabel={COUPON_HINT}
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="done"
-          onSubmitEditing={refreshing ? undefined : onApply}
+          onSubmitEditing={refreshing || locked ? undefined : onApply}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
-          style={[font(500), styles.input, box, { color: colors.onSurface }]}
+          style={[font(500), styles.input, box, { color: locked ? tx.muted : colors.onSurface }]}
         />
         <Button
           variant="outlined"
           label={APPLY}
-          disabled={refreshing}
+          disabled={refreshing || locked}
           onPress={onApply}
           testID="checkout.coupon.apply"
         />
