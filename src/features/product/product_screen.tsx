@@ -12,11 +12,12 @@ import type { Product } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
+import { goTab } from '@/navigation/tabs';
 import { hapticLight, hapticMedium, hapticSelection } from '@/widgets/haptics';
 import { backArrow } from '@/widgets/icons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { prefetchImages } from '@/widgets/net_image';
-import { ErrorRetry } from '@/widgets/states';
+import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { SupportFab } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
@@ -47,6 +48,10 @@ import {
 const LINK_COPIED = 'لینک محصول کپی شد.';
 const TRYON_TITLE = 'پرو مجازی';
 /** How long the main button stays busy after an add, so a second press adds nothing. */
+const MISSING_TITLE = 'این محصول پیدا نشد';
+const MISSING_TEXT = 'ممکن است دیگر فروخته نشود یا نشانی آن درست نباشد. محصولات دیگر فروشگاه را ببینید.';
+const MISSING_ACTION = 'بازگشت به فروشگاه';
+
 export const ADD_GUARD_MS = 350;
 const TOOLBAR = 56;
 const NO_SEL: Selection = Object.freeze({});
@@ -178,7 +183,19 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
     return (
       <View style={styles.page} testID="product">
         <TopBar title={title ? fa(title) : undefined} onBack={onBack} />
-        <ErrorRetry error={remote.error} onRetry={() => void remote.reload()} testID="product.error" />
+        {remote.error.status === 404 ? (
+          // Not there at all: trying again cannot bring it, the shop can.
+          <EmptyState
+            icon="search-off"
+            title={MISSING_TITLE}
+            message={MISSING_TEXT}
+            actionLabel={MISSING_ACTION}
+            onAction={() => goTab(0)}
+            testID="product.missing"
+          />
+        ) : (
+          <ErrorRetry error={remote.error} onRetry={() => void remote.reload()} testID="product.error" />
+        )}
       </View>
     );
   }
