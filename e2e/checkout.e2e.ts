@@ -183,7 +183,9 @@ test('back in the cart after "pay later", the same lines offer the waiting order
   await page.getByTestId('cart.waiting.pay').click();
   await bank(page, 'pay');
   await expect(page.getByTestId('cart.success')).toBeVisible();
-  expect((await orders()).map((o) => [o.id, o.paid])).toEqual([[order.id, true]]);
+  // Looking the order up shows the store's earlier orders of Sara's too; checkout placed only this one.
+  const placed = (await orders()).filter((o) => o.id >= order.id);
+  expect(placed.map((o) => [o.id, o.paid])).toEqual([[order.id, true]]);
   // "مشاهدهٔ سفارش‌ها" opens the orders list itself.
   await page.getByTestId('cart.success.orders').click();
   await expect(page.getByTestId('orders')).toBeVisible();

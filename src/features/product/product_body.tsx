@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf, toD, toI, type JsonMap } from '@/core/api';
 import { SITE_ORIGIN } from '@/core/build_settings';
-import { fa, toman } from '@/core/format';
+import { fa, faText, toman } from '@/core/format';
 import { Product } from '@/core/models';
 import { alpha, space, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
 import { Divider, SectionHeader } from '@/widgets/layout';
 import { DiscountBadge, PriceView } from '@/widgets/price_view';
-import { ProductCard } from '@/widgets/product_card';
+import { ProductCard, rowShape } from '@/widgets/product_card';
 import { Stars } from '@/widgets/stars';
 import { Skel } from '@/widgets/states';
 import { FAB_ROOM } from '@/widgets/support_button';
@@ -74,6 +74,7 @@ export function ProductBody({
   const stock = stockRow(doc, sel, product);
   const cashback = toD(doc.cashback);
   const related = Product.list(doc.related);
+  const relatedRow = rowShape(related);
   const variable = isVariable(doc);
   const choice = attrs(doc);
 
@@ -100,7 +101,7 @@ export function ProductBody({
           <View style={styles.grow} />
           {sku !== '' && (
             <AppText size={12} color={tx.muted} testID="product.sku">
-              {'کد: ' + fa(sku)}
+              {'کد: ' + faText(sku)}
             </AppText>
           )}
         </View>
@@ -201,7 +202,8 @@ export function ProductBody({
           <SectionHeader title="محصولات مشابه" testID="product.related.header" />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {related.map((p) => (
-              <ProductCard key={p.id} product={p} width={150} />
+              // Room for what any card of the strip shows, so names and prices stay in line.
+              <ProductCard key={p.id} product={p} width={150} row={relatedRow} />
             ))}
           </ScrollView>
         </View>
