@@ -165,7 +165,7 @@ test('back in the cart after "pay later", the same lines offer the waiting order
 
   const [order] = await orders();
   const digits = String(order.id).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-  await page.getByTestId('checkout.top.back').click();
+  await page.getByTestId('checkout').getByTestId('topbar.back').click();
   await expect(page.getByTestId('checkout')).toHaveCount(0);
   await page.getByTestId('cart.continue').click();
   await expect(page.getByTestId('cart.waiting.text')).toContainText(`#${digits}`);
@@ -175,7 +175,7 @@ test('back in the cart after "pay later", the same lines offer the waiting order
   await page.getByTestId('cart.waiting.new').click();
   await expect(page.getByTestId('checkout.place')).toBeVisible();
   await expect(page.getByTestId('checkout.pending')).toHaveCount(0);
-  await page.getByTestId('checkout.top.back').click();
+  await page.getByTestId('checkout').getByTestId('topbar.back').click();
   await expect(page.getByTestId('checkout')).toHaveCount(0);
 
   // Paying the waiting order from the offer settles the cart; still one order in the store.

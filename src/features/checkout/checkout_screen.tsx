@@ -225,7 +225,7 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="checkout">
-      <TopBar title={CHECKOUT_TITLE} onBack={onBack} elevated testID="checkout.top" />
+      <TopBar title={CHECKOUT_TITLE} onBack={onBack} elevated />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {body}
         {s.prep !== null && !s.loading && (
