@@ -7,7 +7,7 @@ import { push } from '@/navigation/push';
 import { readyState } from '@/test/ready_state';
 import { renderWithApp } from '@/test/render';
 
-import { SupportFab } from './support_button';
+import { FAB_ROOM, fabAfterScroll, fabScroll, SupportFab } from './support_button';
 
 jest.mock('@/navigation/push', () => ({ push: jest.fn(async () => undefined) }));
 
@@ -67,4 +67,49 @@ test.each([
   await fireEvent.press(screen.getByTestId('support-fab'));
   expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
   expect(push).toHaveBeenCalledWith('Chat', params);
+});
+
+describe('out of the way while the shopper reads on', () => {
+  const spot = (y: number) => ({ y, viewport: 800, content: 3000 });
+  test.each<[string, { y: number; shown: boolean }, number, boolean]>([
+    ['scrolling down hides it', { y: 100, shown: true }, 300, false],
+    ['a few points of bounce change nothing', { y: 300, shown: false }, 305, false],
+    ['turning upwards brings it back', { y: 300, shown: false }, 200, true],
+    ['the top brings it back', { y: 50, shown: false }, 0, true],
+    // The list keeps room for it there, so it covers nothing.
+    ['the end brings it back', { y: 2000, shown: false }, 3000 - 800 - FAB_ROOM / 4, true],
+  ])('%s', (_n, before, y, shown) => {
+    expect(fabAfterScroll(before, spot(y))).toBe(shown);
+  });
+
+  test('the lists of its host move it; a host of its own starts shown', async () => {
+    await renderWithApp(
+      <>
+        <SupportFab />
+      </>,
+      { state: await stateWith({ chat: { enabled: true } }, true) },
+    );
+    const scroll = (host: string, y: number) =>
+      act(() => {
+        fabScroll(host)({
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            layoutMeasurement: { width: 390, height: 800 },
+            contentSize: { width: 390, height: 3000 },
+          },
+        } as never);
+        jest.advanceTimersByTime(300);
+      });
+    const away = () => screen.queryByTestId('support-fab.away', { includeHiddenElements: true }) !== null;
+    await scroll('shell', 400);
+    expect(away()).toBe(true);
+    // Out of sight is out of reach of a screen reader too.
+    expect(screen.queryByTestId('support-fab')).toBeNull();
+    // Another host's list leaves this one alone.
+    await scroll('product', 0);
+    expect(away()).toBe(true);
+    await scroll('shell', 300);
+    expect(away()).toBe(false);
+    expect(screen.getByTestId('support-fab')).toBeOnTheScreen();
+  });
 });

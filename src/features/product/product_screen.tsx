@@ -18,7 +18,7 @@ import { backArrow } from '@/widgets/icons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { prefetchImages } from '@/widgets/net_image';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
-import { SupportFab } from '@/widgets/support_button';
+import { PRODUCT_FAB, SupportFab } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { TopBar } from '@/widgets/top_bar';
@@ -233,6 +233,7 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
             useNativeDriver: NATIVE_DRIVER,
+            listener: PRODUCT_FAB,
           })}
           overScrollMode="always"
         >
@@ -315,7 +316,7 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
           </View>
         </View>
 
-        <SupportFab productId={id} />
+        <SupportFab productId={id} host="product" />
       </View>
 
       {d && (
