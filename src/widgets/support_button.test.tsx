@@ -7,7 +7,7 @@ import { push } from '@/navigation/push';
 import { readyState } from '@/test/ready_state';
 import { renderWithApp } from '@/test/render';
 
-import { FAB_ROOM, fabAfterScroll, fabScroll, SupportFab } from './support_button';
+import { FAB_ROOM, fabAfterScroll, fabFits, fabScroll, SupportFab } from './support_button';
 
 jest.mock('@/navigation/push', () => ({ push: jest.fn(async () => undefined) }));
 
@@ -80,6 +80,25 @@ describe('out of the way while the shopper reads on', () => {
     ['the end brings it back', { y: 2000, shown: false }, 3000 - 800 - FAB_ROOM / 4, true],
   ])('%s', (_n, before, y, shown) => {
     expect(fabAfterScroll(before, spot(y))).toBe(shown);
+  });
+
+  test('where the first screen is content too, the top keeps it as it was', () => {
+    expect(fabAfterScroll({ y: 0, shown: false }, spot(0), false)).toBe(false);
+    expect(fabAfterScroll({ y: 0, shown: false }, spot(0), true)).toBe(true);
+    // The way back up still brings it.
+    expect(fabAfterScroll({ y: 400, shown: false }, spot(200), false)).toBe(true);
+  });
+
+  test('a button that starts hidden shows on the way up, or at once on a page with nothing to scroll', async () => {
+    await renderWithApp(<SupportFab host="page" startHidden />, {
+      state: await stateWith({ chat: { enabled: true } }, true),
+    });
+    const away = () => screen.queryByTestId('support-fab.away', { includeHiddenElements: true }) !== null;
+    expect(away()).toBe(true);
+    await act(() => fabFits('page', 800, 2000));
+    expect(away()).toBe(true);
+    await act(() => fabFits('page', 800, 800 + FAB_ROOM / 4));
+    expect(away()).toBe(false);
   });
 
   test('the lists of its host move it; a host of its own starts shown', async () => {

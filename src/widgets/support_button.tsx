@@ -35,8 +35,8 @@ export type ScrollSpot = { y: number; viewport: number; content: number };
  * covers nothing where they stop; back when they turn upwards, at the top, and at the end, where the
  * list keeps `FAB_ROOM` free for it.
  */
-export function fabAfterScroll(before: FabPlace, at: ScrollSpot): boolean {
-  if (at.y <= 0) return true;
+export function fabAfterScroll(before: FabPlace, at: ScrollSpot, showAtTop = true): boolean {
+  if (at.y <= 0 && showAtTop) return true;
   if (at.y + at.viewport >= at.content - FAB_ROOM / 2) return true;
   const moved = at.y - before.y;
   if (moved > SCROLL_STEP) return false;
@@ -64,18 +64,22 @@ function setShown(host: string, place: FabPlace): void {
   if (changed) for (const l of [...s.listeners]) l();
 }
 
-/** Brings the button back, as a new page or tab starts at its top. */
-export function showFab(host: string): void {
-  setShown(host, { y: 0, shown: true });
+/** Sets the button as a new page or tab starts at its top: shown, unless its first screen is all content. */
+export function showFab(host: string, shown = true): void {
+  setShown(host, { y: 0, shown });
 }
 
-/** The scroll handler of a list under the button of `host`. */
-export function fabScroll(host: string) {
+/**
+ * The scroll handler of a list under the button of `host`. Without `showAtTop`, the top of the list is
+ * content like any other (a product page's first screen), and the button waits for the way back up or
+ * the end.
+ */
+export function fabScroll(host: string, showAtTop = true) {
   return (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const n = e.nativeEvent;
     const at = { y: n.contentOffset.y, viewport: n.layoutMeasurement.height, content: n.contentSize.height };
     const before = storeOf(host).place;
-    setShown(host, { y: at.y, shown: fabAfterScroll(before, at) });
+    setShown(host, { y: at.y, shown: fabAfterScroll(before, at, showAtTop) });
   };
 }
 
@@ -103,12 +107,14 @@ export type SupportFabProps = {
   productId?: number;
   /** Whose lists move it (see `fabScroll`); 'shell' by default. */
   host?: string;
+  /** Hidden until the shopper turns back up or reaches the end, where nothing is under it. */
+  startHidden?: boolean;
 };
 
 /** 16 from the bottom and the end edge of the stack that holds it. */
-export function SupportFab({ productId, host = 'shell' }: SupportFabProps) {
+export function SupportFab({ productId, host = 'shell', startHidden = false }: SupportFabProps) {
   const visible = useAppState(shown);
-  useEffect(() => showFab(host), [host]);
+  useEffect(() => showFab(host, !startHidden), [host, startHidden]);
   if (!visible) return null;
   return <Fab productId={productId} host={host} />;
 }
@@ -171,7 +177,15 @@ const styles = StyleSheet.create({
   },
 });
 
+/**
+ * For a list that starts with the button hidden: a list with nothing to scroll is its own end, where the
+ * room kept for the button covers nothing. Given the list's measures whenever they change.
+ */
+export function fabFits(host: string, viewport: number, content: number): void {
+  if (viewport > 0 && content > 0 && content - viewport <= FAB_ROOM / 2) showFab(host);
+}
+
 /** The scroll handler of the shell's tab lists. */
 export const SHELL_FAB = fabScroll('shell');
-/** The scroll handler of the product page. */
-export const PRODUCT_FAB = fabScroll('product');
+/** The scroll handler of the product page, whose first screen is the product itself. */
+export const PRODUCT_FAB = fabScroll('product', false);

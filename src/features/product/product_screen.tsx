@@ -18,7 +18,7 @@ import { backArrow } from '@/widgets/icons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { prefetchImages } from '@/widgets/net_image';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
-import { PRODUCT_FAB, SupportFab } from '@/widgets/support_button';
+import { fabFits, PRODUCT_FAB, SupportFab } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { TopBar } from '@/widgets/top_bar';
@@ -104,6 +104,8 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
   const [picker, setPicker] = useState(false);
   const [added, setAdded] = useState(false);
   const pager = useRef<PagerHandle>(null);
+  // The scroll view's height and its content's, for the support button on a page with nothing to scroll.
+  const measures = useRef({ viewport: 0, content: 0 });
   const [scrollY] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -235,6 +237,14 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
             useNativeDriver: NATIVE_DRIVER,
             listener: PRODUCT_FAB,
           })}
+          onLayout={(e) => {
+            measures.current.viewport = e.nativeEvent.layout.height;
+            fabFits('product', measures.current.viewport, measures.current.content);
+          }}
+          onContentSizeChange={(_w, h) => {
+            measures.current.content = h;
+            fabFits('product', measures.current.viewport, h);
+          }}
           overScrollMode="always"
         >
           <Animated.View style={[{ height: headerH, zIndex: 0 }, stretch]}>
@@ -316,7 +326,7 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
           </View>
         </View>
 
-        <SupportFab productId={id} host="product" />
+        <SupportFab productId={id} host="product" startHidden />
       </View>
 
       {d && (
