@@ -99,6 +99,9 @@ describe('out of the way while the shopper reads on', () => {
     expect(away()).toBe(true);
     await act(() => fabFits('page', 800, 800 + FAB_ROOM / 4));
     expect(away()).toBe(false);
+    // The page grew as it loaded: now its first screen is content again.
+    await act(() => fabFits('page', 800, 2400));
+    expect(away()).toBe(true);
   });
 
   test('the lists of its host move it; a host of its own starts shown', async () => {

@@ -182,7 +182,11 @@ const styles = StyleSheet.create({
  * room kept for the button covers nothing. Given the list's measures whenever they change.
  */
 export function fabFits(host: string, viewport: number, content: number): void {
-  if (viewport > 0 && content > 0 && content - viewport <= FAB_ROOM / 2) showFab(host);
+  if (viewport <= 0 || content <= 0) return;
+  // Once the shopper has scrolled, the scroll decides; before that, the page's measures do (they grow
+  // as it loads).
+  if (storeOf(host).place.y > 0) return;
+  setShown(host, { y: 0, shown: content - viewport <= FAB_ROOM / 2 });
 }
 
 /** The scroll handler of the shell's tab lists. */
