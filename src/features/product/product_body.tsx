@@ -20,6 +20,7 @@ import { AppText } from '@/widgets/text';
 import { OLIVE, OLIVE_TEXT, WHITE } from './colors';
 import { Expandable } from './expandable';
 import { HtmlView } from './html_view';
+import { uniqueKeys } from './keys';
 import { useToneColor } from './picker_sheet';
 import {
   categoryName,
@@ -75,6 +76,7 @@ export function ProductBody({
   const cashback = toD(doc.cashback);
   const related = Product.list(doc.related);
   const relatedRow = rowShape(related);
+  const relatedKeys = uniqueKeys(related.map((p) => p.id));
   const variable = isVariable(doc);
   const choice = attrs(doc);
 
@@ -201,9 +203,9 @@ export function ProductBody({
         <View style={styles.related} testID="product.related">
           <SectionHeader title="محصولات مشابه" testID="product.related.header" />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-            {related.map((p) => (
+            {related.map((p, i) => (
               // Room for what any card of the strip shows, so names and prices stay in line.
-              <ProductCard key={p.id} product={p} width={150} row={relatedRow} />
+              <ProductCard key={relatedKeys[i]} product={p} width={150} row={relatedRow} />
             ))}
           </ScrollView>
         </View>
