@@ -311,6 +311,7 @@ test.describe('after the bank page one back is one step', () => {
     await page.goBack();
     await expect(page.getByTestId('orders')).toHaveCount(0);
     await expect(page.getByTestId('account')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
   });
 
   test('cancelled from the order detail, paid later: the first back closes the detail', async ({ page }) => {
