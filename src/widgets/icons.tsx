@@ -48,6 +48,7 @@ export function Icon({
     accessibilityLabel,
     // Decorative unless labelled: screen readers should not read a glyph.
     accessible: accessibilityLabel !== undefined,
+    'aria-hidden': accessibilityLabel === undefined,
   };
   return set === 'community' ? (
     <CommunitySet {...common} name={name as CommunityIconName} />

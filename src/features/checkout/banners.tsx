@@ -7,21 +7,21 @@ import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
 
 import { pendingBanner } from './checkout_logic';
-import { PENDING_BG, PENDING_ICON, PENDING_TEXT } from './colors';
 
 export function PendingBanner({ orderId }: { orderId: number }) {
+  const { colors } = useTheme();
   return (
     <View
-      style={[styles.box, { backgroundColor: PENDING_BG }]}
+      style={[styles.box, { backgroundColor: colors.warningSoft }]}
       testID="checkout.pending"
       accessibilityRole="alert"
     >
-      <Icon name="schedule" size={22} color={PENDING_ICON} />
+      <Icon name="schedule" size={22} color={colors.warning} />
       <AppText
         size={13.5}
         weight={500}
         lineMult={1.8}
-        color={PENDING_TEXT}
+        color={colors.onWarningSoft}
         style={styles.text}
         testID="checkout.pending.text"
       >

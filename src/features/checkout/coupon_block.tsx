@@ -6,8 +6,8 @@ import { fa } from '@/core/format';
 import { font, space, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
+import { fieldDir } from '@/widgets/field_dir';
 
-import { GREEN } from './colors';
 import { useFieldBox } from './field_box';
 import { APPLY, COUPON_HINT } from './texts';
 
@@ -29,6 +29,7 @@ export function CouponBlock({ code, result, refreshing, onCode, onApply }: Coupo
         <TextInput
           testID="checkout.coupon.input"
           value={code}
+          {...fieldDir(code)}
           onChangeText={onCode}
           placeholder={COUPON_HINT}
           placeholderTextColor={tx.muted}
@@ -52,7 +53,7 @@ export function CouponBlock({ code, result, refreshing, onCode, onApply }: Coupo
         <AppText
           size={12.5}
           weight={500}
-          color={result.ok ? GREEN : colors.error}
+          color={result.ok ? colors.success : colors.danger}
           testID="checkout.coupon.message"
         >
           {fa(result.message)}

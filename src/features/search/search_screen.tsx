@@ -17,6 +17,7 @@ import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState } from '@/widgets/states';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { useGuard } from '@/widgets/use_remote';
+import { fieldDir } from '@/widgets/field_dir';
 
 import { NO_RING } from './field_ring';
 import {
@@ -301,6 +302,7 @@ export function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScree
           <TextInput
             testID="search.field"
             value={text}
+            {...fieldDir(text)}
             onChangeText={_onChanged}
             onSubmitEditing={() => _submit(text)}
             placeholder={HINT}
