@@ -10,3 +10,6 @@ export function ariaState(
 
 /** Android's list scrolls a focused child into view by itself. */
 export const revealOnFocus = undefined;
+
+/** A decorative glyph: TalkBack skips it (accessible is false as well). */
+export const hiddenGlyph = { importantForAccessibility: 'no' } as object;

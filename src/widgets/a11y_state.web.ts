@@ -34,3 +34,6 @@ export function revealOnFocus(e: { nativeEvent?: unknown; target?: unknown; curr
   const el = (e.currentTarget ?? e.target) as { scrollIntoView?: (o: ScrollIntoViewOptions) => void } | null;
   el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
+
+/** A decorative glyph: its private-use character is not read out. */
+export const hiddenGlyph = { 'aria-hidden': true } as object;

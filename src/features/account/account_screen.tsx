@@ -174,7 +174,7 @@ function ThemeControl({ mode, onChange }: { mode: ThemeMode; onChange: (m: Theme
             key={s.mode}
             testID={`account.theme.${s.mode}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            accessibilityState={{ checked: on, selected: on }}
             accessibilityLabel={s.label ?? SEGMENT_NAMES[s.mode]}
             onPress={() => onChange(s.mode)}
             style={[styles.segment, on && { backgroundColor: tx.accent }]}
