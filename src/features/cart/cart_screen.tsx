@@ -448,7 +448,14 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   // A browser's own focus ring of style "auto" ignores a width of 0.
-  couponInput: { flex: 1, fontSize: 14, minHeight: 48, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
+  couponInput: {
+    flex: 1,
+    fontSize: 14,
+    minHeight: 48,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   summaryRow: {
     flexDirection: 'row',
     alignItems: 'center',
