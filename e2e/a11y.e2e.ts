@@ -236,3 +236,22 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('a card of a horizontal strip focused by the keyboard scrolls into view', async ({ page }) => {
+  await resetStore();
+  await page.goto('/');
+  const strip = page.getByTestId('home.blocks');
+  await expect(strip.locator('[data-testid$=".link"]').first()).toBeVisible();
+  // The last card of the first strip, off the screen's left edge in right to left.
+  const links = page.getByTestId('home.block.campaign').locator('[data-testid$=".link"]');
+  const last = links.last();
+  const inView = () =>
+    last.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= 0 && r.right <= window.innerWidth;
+    });
+  expect(await inView()).toBe(false);
+  // Focus without the browser's own scrolling: what moves the strip is the app.
+  await last.evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
+  await expect.poll(inView).toBe(true);
+});

@@ -21,7 +21,8 @@ export type StarsProps = { rating: number; size?: number; testID?: string; style
 
 /** What a reader says for the stars: "۴ از ۵", "۴٫۵ از ۵". */
 export function starsLabel(rating: number): string {
-  const r = Number.isFinite(rating) ? Math.min(5, Math.max(0, Math.round(rating * 2) / 2)) : 0;
+  // As drawn: a half star from .5 on.
+  const r = Number.isFinite(rating) ? Math.min(5, Math.max(0, Math.floor(rating * 2) / 2)) : 0;
   return `${fa(String(r).replace('.', '\u066B'))} از ۵`;
 }
 
