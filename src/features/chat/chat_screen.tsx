@@ -50,6 +50,7 @@ import {
   type SendOp,
 } from './chat_logic';
 import { readChatToken, writeChatToken } from './chat_token_store';
+import { composerKey } from './composer_keys';
 import { ChatPoller, type Clock, type PollOutcome } from './poller';
 
 const nowSeconds = () => Date.now() / 1000;
@@ -330,6 +331,11 @@ export function ChatScreen({ productId, onBack, clock }: ChatScreenProps) {
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => void _send('send')}
+          onKeyPress={(e) =>
+            composerKey(e, () => {
+              if (!chatRef.current.sending) void _send('send');
+            })
+          }
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[
             font(400),

@@ -1,8 +1,8 @@
 /* The reviews of one product under its average, and the way to write one. */
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import { Api, ApiException, isMap, MSG_GENERIC, toD, toI } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
 import { space, useTheme } from '@/core/theme';
@@ -184,9 +184,33 @@ export function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScree
   );
 }
 
+type Figures = { rating: number; count: number };
+
+/** The product page's figures, or, for a page opened from its address, the product's own, loaded. */
+function useFigures(productId: number, rating: number | undefined, count: number | undefined): Figures {
+  const [loaded, setLoaded] = useState<Figures | null>(null);
+  const wanted = rating === undefined || count === undefined;
+  useEffect(() => {
+    if (!wanted) return;
+    let alive = true;
+    Api.get(`/products/${productId}`).then(
+      (d) => {
+        if (alive && isMap(d)) setLoaded({ rating: toD(d.rating), count: toI(d.reviews) });
+      },
+      // Without them the summary shows none; the reviews themselves still load.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted, productId]);
+  return { rating: rating ?? loaded?.rating ?? 0, count: count ?? loaded?.count ?? 0 };
+}
+
 export function ReviewsPage({ route, navigation }: PageProps<'Reviews'>) {
   const close = usePageResult(route.params, navigation.goBack);
-  const { productId, rating, count } = route.params;
+  const { productId } = route.params;
+  const { rating, count } = useFigures(productId, route.params.rating, route.params.count);
   return (
     <ReviewsScreen productId={productId} rating={rating} count={count} onBack={() => close(undefined)} />
   );
