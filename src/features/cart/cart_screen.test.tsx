@@ -519,9 +519,11 @@ describe('an order of these lines already waits for payment', () => {
   async function openWaiting(routes: Record<string, FakeRoute>, cart = LINES()) {
     const state = await open({ cart: LINES(), signedIn: true, routes });
     // Remembered for the lines as they were placed; the cart may have changed since.
-    state.rememberWaitingOrder(WAITING);
-    state.clearCart();
-    for (const l of [...cart].reverse()) state.addToCart(l);
+    await act(async () => {
+      state.rememberWaitingOrder(WAITING);
+      state.clearCart();
+      for (const l of [...cart].reverse()) state.addToCart(l);
+    });
     await settle();
     return state;
   }
@@ -599,8 +601,10 @@ describe('an order of these lines already waits for payment', () => {
     expect(checkoutCalls).toHaveBeenCalledTimes(1);
     expect(backend.calls.some((c) => c.path === `/orders/${WAITING}`)).toBe(asked);
     // The record is judged against the lines it was placed for.
-    state.clearCart();
-    for (const l of [...LINES()].reverse()) state.addToCart(l);
+    await act(async () => {
+      state.clearCart();
+      for (const l of [...LINES()].reverse()) state.addToCart(l);
+    });
     expect(state.waitingOrder).toBe(kept ? WAITING : null);
   });
 });
