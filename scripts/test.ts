@@ -110,7 +110,7 @@ async function main(): Promise<number> {
   const started = Date.now();
   process.stdout.write(
     'Typechecks, lint, unit and screen tests and the web export run side by side, then the browser ' +
-      `tests on port ${E2E_PORT} (set E2E_PORT to move them). About 3 minutes on a 15-core machine, ` +
+      `tests on port ${E2E_PORT} (set E2E_PORT to move them). About 6½ minutes on a 15-core machine, ` +
       'more when it is busy.\n',
   );
   const exported = run(WEB_EXPORT);
