@@ -3,7 +3,7 @@ import path from 'path';
 import { PNG } from 'pngjs';
 
 import { appConfig, buildProfile, siteOrigin } from '../app.config';
-import { adaptiveForeground, FOREGROUND_FILE, LOGO_FILE, plateColour } from './icons';
+import { adaptiveForeground, FOREGROUND_FILE, LOGO_FILE, plateColor } from './icons';
 
 const ROOT = path.resolve(__dirname, '..');
 const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
@@ -107,7 +107,7 @@ describe('the launcher icon', () => {
 
   it('lays the glyph on the colour of the logo plate, within the launcher safe circle', () => {
     const icon = appConfig({}).android?.adaptiveIcon;
-    expect(icon?.backgroundColor).toBe(plateColour(PNG.sync.read(logo)));
+    expect(icon?.backgroundColor).toBe(plateColor(PNG.sync.read(logo)));
     const fg = PNG.sync.read(fs.readFileSync(FOREGROUND_FILE));
     const alpha = (x: number, y: number) => fg.data[(y * fg.width + x) * 4 + 3];
     // The corners and the band outside the visible 72 of 108 dp are empty; the glyph's stem is drawn.

@@ -68,7 +68,7 @@ export function updateMessage(config: JsonMap): string {
   return `${textOf(versions.message)}\nبرای ادامه، اپلیکیشن را به‌روزرسانی کنید.`;
 }
 
-export function updateAddress(config: JsonMap): string {
+function updateAddress(config: JsonMap): string {
   const site = config.site == null ? `${SITE_ORIGIN}/` : textOf(config.site);
   return `${site}app/`;
 }
@@ -92,7 +92,7 @@ export function gateOutcome(s: Pick<AppState, 'ready' | 'config' | 'configError'
 
 // ---- views ----
 
-export function TarloLogo({ size }: { size: number }) {
+function TarloLogo({ size }: { size: number }) {
   return (
     <View style={{ width: size, height: size }} testID="logo">
       <Image
@@ -132,7 +132,7 @@ function Splash() {
   );
 }
 
-export function _Notice(props: {
+function _Notice(props: {
   icon: IconName;
   title: string;
   message: string;

@@ -16,7 +16,7 @@ import type { PushedRoute, RouteParams } from './routes';
 import { goTab } from './tabs';
 
 /** The search page's address; its text rides along as "q". */
-export const WEB_SEARCH_PATH = '/search';
+const WEB_SEARCH_PATH = '/search';
 
 const LIST_PATH = '/app/list';
 const WEB_PAGE_PATH = '/app/web';
@@ -89,7 +89,7 @@ function withQuery(path: string, pairs: [string, string][]): string {
 }
 
 /** The address a page has of its own, or null when it shows the address of the page beneath it. */
-export function addressOfRoute(name: string, params: object | undefined): string | null {
+function addressOfRoute(name: string, params: object | undefined): string | null {
   const p = (params ?? {}) as Record<string, unknown>;
   if (isPlain(name)) return PLAIN_PAGES[name].path;
   switch (name) {

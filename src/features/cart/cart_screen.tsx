@@ -148,7 +148,7 @@ export type CartScreenProps = {
   onBack?: () => void;
 };
 
-export function CartScreen({ pushed, onBack }: CartScreenProps) {
+function CartScreen({ pushed, onBack }: CartScreenProps) {
   const state = useAppStateInstance();
   const theme = useTheme();
   const { tx, colors, radius } = theme;

@@ -95,7 +95,7 @@ export type LoginScreenProps = {
   onClose: (signedIn: boolean) => void;
 };
 
-export function LoginScreen({ reason, onClose }: LoginScreenProps) {
+function LoginScreen({ reason, onClose }: LoginScreenProps) {
   const state = useAppStateInstance();
   const { tx, colors, radius } = useTheme();
   const insets = useSafeAreaInsets();

@@ -47,7 +47,7 @@ import {
 const LINK_COPIED = 'لینک محصول کپی شد.';
 const TRYON_TITLE = 'پرو مجازی';
 /** How long the main button stays busy after an add, so a second press adds nothing. */
-export const ADD_GUARD_MS = 350;
+const ADD_GUARD_MS = 350;
 const TOOLBAR = 56;
 const NO_SEL: Selection = Object.freeze({});
 
@@ -67,7 +67,7 @@ export type ProductScreenProps = {
   Strip?: CampaignStrip;
 };
 
-export function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps) {
+function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps) {
   const state = useAppStateInstance();
   const theme = useTheme();
   const insets = useSafeAreaInsets();

@@ -59,7 +59,7 @@ export function badgeText(count: number): string | null {
 // Start and resume
 
 /** Opens a target the platform side left for the app, if any, while the shell is still shown. */
-export async function _openTapped(state: AppState, isShown: () => boolean): Promise<void> {
+async function _openTapped(state: AppState, isShown: () => boolean): Promise<void> {
   const target = await state.takePendingTarget();
   if (target !== null && isShown()) openTarget(target);
 }
@@ -68,7 +68,7 @@ export async function _openTapped(state: AppState, isShown: () => boolean): Prom
  * The start-up work, run once per shell shortly after its first frame: the popup when due (recorded
  * before it shows, so a kill while it is open still counts), then a handed-over target, then notifications.
  */
-export async function _afterStart(
+async function _afterStart(
   state: AppState,
   isShown: () => boolean,
   showPopup: (popup: JsonMap) => Promise<void>,
@@ -224,7 +224,7 @@ const selectCartCount = (s: AppState) => s.cartCount;
 export type NavBarProps = { index: number; onSelect: (index: number) => void };
 
 /** The bottom bar; re-renders only when the selected index or the cart count changes. */
-export const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
+const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const count = useAppState(selectCartCount);
@@ -328,6 +328,7 @@ function Badge({ count }: { count: number }) {
 
 export type PopupProps = { popup: JsonMap; visible: boolean; onClose: () => void };
 
+/** The start-up popup dialog over the configuration's "ui" "popup" object. */
 function Popup({ popup, visible, onClose }: PopupProps) {
   const { tx, colors } = useTheme();
   const image = textOf(popup.image);
@@ -396,9 +397,6 @@ function Popup({ popup, visible, onClose }: PopupProps) {
     </Dialog>
   );
 }
-
-/** The start-up popup dialog over the configuration's "ui" "popup" object. */
-export const _Popup = Popup;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

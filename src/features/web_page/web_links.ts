@@ -36,7 +36,7 @@ export async function openWeb(
 /** What `openStylist` reads of the application state. */
 export type StylistState = { config: unknown; signedIn: boolean };
 
-export function stylistUrl(config: unknown): string {
+function stylistUrl(config: unknown): string {
   return textOf(asMap(asMap(config).stylist).url) || `${SITE_ORIGIN}/stylist/`;
 }
 

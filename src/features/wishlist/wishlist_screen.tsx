@@ -36,7 +36,7 @@ const HOME_TAB = 0;
 
 const selectWish = (s: AppState) => s.wish;
 
-export function WishlistScreen({ onBack }: { onBack?: () => void }) {
+function WishlistScreen({ onBack }: { onBack?: () => void }) {
   const theme = useTheme();
   const guard = useGuard();
   // A new set at every change of the hearts, here or anywhere else.
