@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ORIGIN, resetStore } from './support';
+import { APP_HEADERS, ORIGIN, resetStore } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
-const HEADERS = { 'X-Tarlo-App': '1.0.7' };
+const HEADERS = APP_HEADERS;
 
 type Variation = {
   id: number;

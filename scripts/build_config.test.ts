@@ -3,6 +3,7 @@ import path from 'path';
 import { PNG } from 'pngjs';
 
 import { appConfig, buildProfile, siteOrigin } from '../app.config';
+import { APP_VERSION, STORE_NAME } from '../src/core/app_identity';
 import { adaptiveForeground, FOREGROUND_FILE, LOGO_FILE, plateColor } from './icons';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -95,6 +96,12 @@ describe('the EAS profiles', () => {
     expect(config.version).toBe('1.0.7');
     expect(config.android?.versionCode).toBe(107);
     expect(JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version).toBe('1.0.7');
+    // What the app says to the backend is the version it is built as.
+    expect(APP_VERSION).toBe(config.version);
+  });
+
+  it('labels the app with the name the app shows for the store', () => {
+    expect(appConfig({ APP_ENV: 'development' }).name).toBe(STORE_NAME);
   });
 });
 

@@ -1,6 +1,7 @@
 /* What the account tab shows: the guest card or the customer's header, the balance tiles, the menu groups. */
 import { isMap, textOf, type JsonMap } from '@/core/api';
 import type { ThemeMode } from '@/core/app_state';
+import { STORE_NAME } from '@/core/app_identity';
 import { APP_VERSION } from '@/core/build_settings';
 import { fa, money, toman } from '@/core/format';
 import type { User } from '@/core/models';
@@ -224,7 +225,7 @@ export function shopGroup(config: unknown, unreadNotifs: number): Group {
   const phone = cfg.supportPhone(config).trim();
   const unread = Math.trunc(unreadNotifs);
   return {
-    title: 'تارلو شاپ',
+    title: STORE_NAME,
     tiles: [
       {
         key: 'inbox',
