@@ -148,7 +148,8 @@ export interface Order {
   paid: boolean;
   lines: OrderLine[];
   address: Record<string, string>;
-  shipping: { id: string; label: string; cost: number } | null;
+  /** pay_on_delivery: the carrier collects the shipping at the door */
+  shipping: { id: string; label: string; cost: number; pay_on_delivery?: boolean } | null;
   payment: { id: string; title: string; online: boolean };
   coupon: string;
   items_total: number;

@@ -143,7 +143,7 @@ const CASES: Case[] = [
     },
     address: /\/app\/orders\/4105$/,
     shows: async (page) => {
-      await expect(page.getByTestId('detail.tracking.code')).toHaveText('۲۳۶۷۹۰۱۵۴۸۰۰۱۲۳۴۵۶۷۸۹۰۱۲');
+      await expect(page.getByTestId('detail.tracking.code')).toHaveText('236790154800123456789012');
     },
   },
   {

@@ -364,7 +364,14 @@ export function routes(s: Store): Routes {
       paid: false,
       lines: q.lines,
       address,
-      shipping: q.rate ? { id: q.rate.id, label: q.rate.label, cost: q.shipping } : null,
+      shipping: q.rate
+        ? {
+            id: q.rate.id,
+            label: q.rate.label,
+            cost: q.shipping,
+            ...(q.rate.pay_on_delivery ? { pay_on_delivery: true } : {}),
+          }
+        : null,
       payment: { id: q.gateway.id, title: q.gateway.title, online: q.gateway.online !== false },
       coupon: q.coupon?.code ?? '',
       items_total: q.itemsTotal,

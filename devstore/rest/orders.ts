@@ -207,6 +207,8 @@ function orderDetailJson(state: StoreState, origin: string, o: Order): Json {
     shipping_total: o.shipping_total,
     payment_method: o.payment.title,
     shipping_method: o.shipping?.label ?? '',
+    // The carrier collects the shipping on delivery: nothing charged here, yet not free.
+    ...(o.shipping?.pay_on_delivery ? { shipping_pay_on_delivery: true } : {}),
     notes: notes.map((text) => ({ text })),
   };
   const address = addressJson(o.address);

@@ -28,6 +28,17 @@ export function fa(value: unknown): string {
   return s.replace(/[0-9]/g, (c) => String.fromCharCode(FA_ZERO + c.charCodeAt(0) - 48));
 }
 
+// A word of letters and digits, with the joiners that codes use inside it (TR-1101, A1_b, 12.5).
+const WORD = /[A-Za-z0-9](?:[A-Za-z0-9_./-]*[A-Za-z0-9])?/g;
+
+/**
+ * Running text with Persian digits, except inside words that hold Latin letters: a discount code, a product
+ * code or anything typed in Latin stays exactly as typed.
+ */
+export function faText(value: unknown): string {
+  return stringOf(value).replace(WORD, (w) => (/[A-Za-z]/.test(w) ? w : fa(w)));
+}
+
 /** Persian and Arabic-Indic digits back to ASCII; nothing else changes. */
 export function en(text: string): string {
   const s = stringOf(text);

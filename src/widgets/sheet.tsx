@@ -102,9 +102,14 @@ export function Sheet({
           style,
         ]}
       >
-        <View style={styles.handleZone} {...pan.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: alpha(theme.tx.muted, 0.4) }]} />
-        </View>
+        {dismissible ? (
+          <View style={styles.handleZone} {...pan.panHandlers} testID={`${id}.handle`}>
+            <View style={[styles.handle, { backgroundColor: alpha(theme.tx.muted, 0.4) }]} />
+          </View>
+        ) : (
+          // A handle would promise a drag that does nothing.
+          <View style={styles.noHandle} />
+        )}
         {children}
       </Animated.View>
     </ModalLayer>
@@ -116,4 +121,5 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: '92%', overflow: 'hidden' },
   handleZone: { height: 26, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2 },
+  noHandle: { height: 16 },
 });

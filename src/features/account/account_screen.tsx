@@ -12,7 +12,7 @@ import { openStylist, openWeb } from '@/features/web_page/web_links';
 import { Button, IconButton, Touch } from '@/widgets/buttons';
 import { Dialog } from '@/widgets/dialog';
 import { forwardChevron, Icon } from '@/widgets/icons';
-import { FAB_ROOM } from '@/widgets/support_button';
+import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
 import { useGuard } from '@/widgets/use_remote';
@@ -258,6 +258,8 @@ export function AccountScreen() {
       <ScrollView
         testID="account.list"
         contentContainerStyle={styles.list}
+        onScroll={SHELL_FAB}
+        scrollEventThrottle={32}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

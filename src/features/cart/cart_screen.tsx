@@ -3,12 +3,14 @@ import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 
 import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/core/api';
+import { Api, ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
 import { font, space, useTheme } from '@/core/theme';
+import { usePayFlow } from '@/features/payment/pay_flow';
+import { PAY_ORDER_TITLE } from '@/features/payment/payment_logic';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { goTab } from '@/navigation/tabs';
@@ -34,12 +36,15 @@ import {
   PAYABLE,
   REMOVED_TOAST,
   restoreLine,
+  waitingOffer,
   type SummaryRow,
+  type WaitingOffer,
 } from './cart_logic';
 import { NOTE_BG, NOTE_ICON, NOTE_TEXT } from './colors';
 import { FreeShipBar } from './free_ship_bar';
 import { SuccessSheet } from './success_sheet';
 import { UndoBar } from './undo_bar';
+import { WaitingSheet } from './waiting_sheet';
 
 const EMPTY_TITLE = 'سبد خرید شما خالی است';
 const EMPTY_TEXT = 'محصولات مورد علاقه‌تان را به سبد اضافه کنید.';
@@ -48,6 +53,15 @@ const COUPON_HINT = 'کد تخفیف دارید؟ اینجا وارد کنید';
 const CONTINUE = 'ادامهٔ فرایند خرید';
 const HOME_TAB = 0;
 const ACCOUNT_TAB = 4;
+
+/** The store's word on the remembered unpaid order; a refusal means it is not there for this shopper. */
+async function askWaiting(orderId: number): Promise<WaitingOffer | 'gone' | null> {
+  try {
+    return waitingOffer(orderId, await Api.get(`/orders/${orderId}`));
+  } catch (e) {
+    return e instanceof ApiException && e.kind === 'refused' ? 'gone' : null;
+  }
+}
 
 const selectCart = (s: AppState) => s.cart;
 const selectCount = (s: AppState) => s.cartCount;
@@ -163,6 +177,8 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
   const [coupon, setCoupon] = useState('');
   const [placed, setPlaced] = useState(false);
   const [removed, setRemoved] = useState<Removed | null>(null);
+  const [offer, setOffer] = useState<WaitingOffer | null>(null);
+  const pay = usePayFlow();
   const going = useRef(false);
   const removals = useRef(0);
 
@@ -246,39 +262,85 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
 
   const hideUndo = useCallback(() => setRemoved(null), []);
 
-  const _qty = useCallback((line: CartLine, q: number) => state.setQty(line, q), [state]);
+  // The stepper's bin at one piece removes the line as a swipe does: with the way back.
+  const _qty = useCallback(
+    (line: CartLine, q: number) => (q < 1 ? _remove(line) : state.setQty(line, q)),
+    [state, _remove],
+  );
 
   const _success = () => setPlaced(true);
 
-  const _checkout = async () => {
+  // The order exists whether or not this screen is still shown.
+  const _settled = () => {
+    state.forgetWaitingOrder();
+    state.clearCart();
+    void state.refreshUser().catch(() => undefined);
+    void state.loadNotifs().catch(() => undefined);
+    if (guard.alive()) {
+      setNotes([]);
+      _success();
+    }
+  };
+
+  const _toCheckout = async () => {
+    const settled = await push('Checkout', { coupon: coupon.trim() });
+    if (settled === true) return _settled();
+    if (guard.alive()) _recheck(false);
+  };
+
+  // Only one of these runs at a time: going on, paying the waiting order, ordering anew.
+  const _once = async (work: () => Promise<void>) => {
     if (going.current) return;
     going.current = true;
     try {
-      if (!state.signedIn) {
-        const ok = await push('Login', { reason: LOGIN_REASON });
-        if (ok !== true || !guard.alive()) return;
-      }
-      const settled = await push('Checkout', { coupon: coupon.trim() });
-      if (settled === true) {
-        // The order exists whether or not this screen is still shown.
-        state.clearCart();
-        void state.refreshUser().catch(() => undefined);
-        void state.loadNotifs().catch(() => undefined);
-        if (guard.alive()) {
-          setNotes([]);
-          _success();
-        }
-        return;
-      }
-      if (guard.alive()) _recheck(false);
+      await work();
     } finally {
       going.current = false;
     }
   };
 
+  const _checkout = () =>
+    _once(async () => {
+      if (!state.signedIn) {
+        const ok = await push('Login', { reason: LOGIN_REASON });
+        if (ok !== true || !guard.alive()) return;
+      }
+      // These very lines already make an order left unpaid: offer to pay it rather than order twice.
+      const waiting = state.waitingOrder;
+      if (waiting !== null) {
+        const found = await askWaiting(waiting);
+        if (!guard.alive()) return;
+        if (found === 'gone') state.forgetWaitingOrder(waiting);
+        else if (found !== null && state.waitingOrder === waiting) return setOffer(found);
+      }
+      await _toCheckout();
+    });
+
+  const _payWaiting = () => {
+    const o = offer;
+    setOffer(null);
+    if (!o) return;
+    void _once(async () => {
+      const paid = await pay.payOrderFlow(o.orderId, PAY_ORDER_TITLE);
+      if (paid) _settled();
+      else if (guard.alive()) _recheck(false);
+    });
+  };
+
+  const _orderAnew = () => {
+    setOffer(null);
+    void _once(_toCheckout);
+  };
+
   const closeSuccess = (tab: number) => {
     setPlaced(false);
     goTab(tab);
+  };
+
+  // The orders list itself, over the account tab it belongs to.
+  const toOrders = () => {
+    closeSuccess(ACCOUNT_TAB);
+    void push('Orders', {});
   };
 
   const hasLines = lines.length > 0;
@@ -395,11 +457,9 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
           </View>
         </View>
       )}
-      <SuccessSheet
-        visible={placed}
-        onOrders={() => closeSuccess(ACCOUNT_TAB)}
-        onShop={() => closeSuccess(HOME_TAB)}
-      />
+      <SuccessSheet visible={placed} onOrders={toOrders} onShop={() => closeSuccess(HOME_TAB)} />
+      <WaitingSheet offer={offer} onPay={_payWaiting} onNew={_orderAnew} onClose={() => setOffer(null)} />
+      {pay.sheet}
     </View>
   );
 }

@@ -13,7 +13,7 @@ import { forwardChevron, Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { Sheet } from '@/widgets/sheet';
 import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
-import { FAB_ROOM } from '@/widgets/support_button';
+import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
 import { ReloadAction } from '@/widgets/reload_action';
@@ -185,6 +185,8 @@ export function CategoriesScreen() {
         keyExtractor={(c) => (typeof c === 'number' ? `skel${c}` : `cat${c.id}`)}
         columnWrapperStyle={styles.gridRow}
         contentContainerStyle={styles.grid}
+        onScroll={SHELL_FAB}
+        scrollEventThrottle={32}
         testID="categories.grid"
         renderItem={({ item }) =>
           typeof item === 'number' ? (

@@ -15,6 +15,7 @@ import { prefetchImages } from '@/widgets/net_image';
 import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
+import { SHELL_FAB } from '@/widgets/support_button';
 import { TopBar } from '@/widgets/top_bar';
 import { ReloadAction } from '@/widgets/reload_action';
 import { asFailure, expectList, expectMap, useGuard } from '@/widgets/use_remote';
@@ -288,6 +289,7 @@ export function ProductListScreen({
           footer={footer}
           refreshControl={refresh}
           onScrollNearEnd={() => void _more()}
+          onScrollMoved={shopTab ? SHELL_FAB : undefined}
           testID="productList.grid"
         />
       ) : (

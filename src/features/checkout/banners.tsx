@@ -6,7 +6,7 @@ import { alpha, useTheme } from '@/core/theme';
 import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
 
-import { pendingBanner } from './checkout_logic';
+import { PENDING_LOCKED, pendingBanner } from './checkout_logic';
 import { PENDING_BG, PENDING_ICON, PENDING_TEXT } from './colors';
 
 export function PendingBanner({ orderId }: { orderId: number }) {
@@ -17,16 +17,14 @@ export function PendingBanner({ orderId }: { orderId: number }) {
       accessibilityRole="alert"
     >
       <Icon name="schedule" size={22} color={PENDING_ICON} />
-      <AppText
-        size={13.5}
-        weight={500}
-        lineMult={1.8}
-        color={PENDING_TEXT}
-        style={styles.text}
-        testID="checkout.pending.text"
-      >
-        {pendingBanner(orderId)}
-      </AppText>
+      <View style={styles.text}>
+        <AppText size={13.5} weight={500} lineMult={1.8} color={PENDING_TEXT} testID="checkout.pending.text">
+          {pendingBanner(orderId)}
+        </AppText>
+        <AppText size={12.5} lineMult={1.8} color={PENDING_TEXT} testID="checkout.pending.locked">
+          {PENDING_LOCKED}
+        </AppText>
+      </View>
     </View>
   );
 }

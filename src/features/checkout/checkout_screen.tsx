@@ -83,7 +83,9 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
   const fields = fieldsOf(s.prep);
   const rates = ratesOf(s.prep);
   const gateways = gatewaysOf(s.prep);
-  const showForm = s.editAddress || !addressComplete(fields, s.address);
+  // Once placed, the order is only paid: what it was placed with is shown, not offered for change.
+  const locked = s.orderId !== null;
+  const showForm = !locked && (s.editAddress || !addressComplete(fields, s.address));
   const own = (key: string) => Object.prototype.hasOwnProperty.call(s.address, key);
 
   let body: React.ReactNode;
@@ -115,7 +117,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
             title={SECTION_ADDRESS}
             testID="checkout.address"
             action={
-              showForm ? undefined : (
+              showForm || locked ? undefined : (
                 <Button
                   variant="text"
                   label={EDIT}
@@ -150,6 +152,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
                       key={`${t.id}#${i}`}
                       tile={t}
                       selected={s.shipping === t.id}
+                      disabled={locked}
                       onPress={() => change({ type: 'rate', id: t.id })}
                       testID={`checkout.rate.${t.id}`}
                     />
@@ -173,6 +176,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
                       key={`${t.id}#${i}`}
                       tile={t}
                       selected={s.payment === t.id}
+                      disabled={locked}
                       onPress={() => change({ type: 'gateway', id: t.id })}
                       testID={`checkout.gateway.${t.id}`}
                     />
@@ -187,13 +191,14 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
               code={s.coupon}
               result={couponResult(s.prep)}
               refreshing={s.refreshing}
+              locked={locked}
               onCode={(text) => change({ type: 'coupon', text })}
               onApply={() => void _prepare(false)}
             />
           </Section>
 
           <Section icon="receipt-long" title={SECTION_SUMMARY} testID="checkout.summary">
-            <OrderSummary rows={summaryRows(s.prep)} />
+            <OrderSummary rows={summaryRows(s.prep, s.shipping)} />
           </Section>
 
           <Section icon="sticky-note-2" title={SECTION_NOTE} testID="checkout.notes">
@@ -204,11 +209,12 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
               placeholder={NOTE_HINT}
               placeholderTextColor={tx.muted}
               accessibilityLabel={SECTION_NOTE}
+              editable={!locked}
               multiline
               numberOfLines={2}
               textAlignVertical="top"
               maxFontSizeMultiplier={MAX_FONT_SCALE}
-              style={[font(400), styles.note, box, { color: colors.onSurface }]}
+              style={[font(400), styles.note, box, { color: locked ? tx.muted : colors.onSurface }]}
             />
           </Section>
         </ScrollView>

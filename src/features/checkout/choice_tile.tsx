@@ -15,11 +15,13 @@ import { GREEN } from './colors';
 export type ChoiceTileProps = {
   tile: Tile & { icon?: string };
   selected: boolean;
+  /** Shown but not to be chosen (the order is placed). */
+  disabled?: boolean;
   onPress: () => void;
   testID: string;
 };
 
-export function ChoiceTile({ tile, selected, onPress, testID }: ChoiceTileProps) {
+export function ChoiceTile({ tile, selected, disabled = false, onPress, testID }: ChoiceTileProps) {
   const { tx } = useTheme();
   const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -46,11 +48,12 @@ export function ChoiceTile({ tile, selected, onPress, testID }: ChoiceTileProps)
     <Touch
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={tile.title}
-      accessibilityState={{ checked: selected, selected }}
+      accessibilityState={{ checked: selected, selected, disabled }}
     >
-      <Animated.View style={[styles.tile, look]}>
+      <Animated.View style={[styles.tile, look, disabled && !selected && styles.off]}>
         <Icon
           name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={22}
@@ -84,6 +87,7 @@ export function ChoiceTile({ tile, selected, onPress, testID }: ChoiceTileProps)
 }
 
 const styles = StyleSheet.create({
+  off: { opacity: 0.55 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

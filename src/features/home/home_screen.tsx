@@ -21,6 +21,7 @@ import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { useStaged } from '@/widgets/use_staged';
+import { SHELL_FAB } from '@/widgets/support_button';
 import { asFailure, expectMap, useGuard } from '@/widgets/use_remote';
 
 import { CategoryRow, HomeBanner, Carousel, HomeSkeleton, NoticeBar, StylistCard } from './home_blocks';
@@ -285,6 +286,8 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
         alwaysBounceVertical
         showsVerticalScrollIndicator={false}
         testID="home.scroll"
+        onScroll={SHELL_FAB}
+        scrollEventThrottle={32}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

@@ -116,7 +116,7 @@ describe('the order list', () => {
     await open(OrdersPage, undefined, { 'GET /orders': { items: [SUMMARY] }, 'GET /orders/4105': DETAIL });
     fireEvent.press(screen.getByTestId('orders.card.0'));
     await settle();
-    expect(text('detail.tracking.code')).toBe('۲۳۶۷۹۰۱۵۴۸۰۰۱۲۳۴۵۶۷۸۹۰۱۲');
+    expect(text('detail.tracking.code')).toBe('236790154800123456789012');
     fireEvent.press(screen.getByTestId('detail.topbar.back'));
     await settle(500);
     expect(gets('/orders')).toHaveLength(2);

@@ -225,6 +225,7 @@ function PickerFoot({
         <QtyStepper
           value={qty}
           max={max}
+          min={1}
           onChanged={(v) => onQty(Math.max(1, v))}
           testID="product.picker.qty"
         />

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf, toD, toI, type JsonMap } from '@/core/api';
-import { fa, toman } from '@/core/format';
+import { fa, faText, toman } from '@/core/format';
 import { Product } from '@/core/models';
 import { siteUrl } from '@/core/state/config_readers';
 import { alpha, space, useTheme } from '@/core/theme';
@@ -11,7 +11,7 @@ import { Button } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
 import { Divider, SectionHeader } from '@/widgets/layout';
 import { DiscountBadge, PriceView } from '@/widgets/price_view';
-import { ProductCard } from '@/widgets/product_card';
+import { ProductCard, rowShape } from '@/widgets/product_card';
 import { Stars } from '@/widgets/stars';
 import { Skel } from '@/widgets/states';
 import { FAB_ROOM } from '@/widgets/support_button';
@@ -75,6 +75,7 @@ export function ProductBody({
   const stock = stockRow(doc, sel, product);
   const cashback = toD(doc.cashback);
   const related = Product.list(doc.related);
+  const relatedRow = rowShape(related);
   const relatedKeys = uniqueKeys(related.map((p) => p.id));
   const variable = isVariable(doc);
   const choice = attrs(doc);
@@ -102,7 +103,7 @@ export function ProductBody({
           <View style={styles.grow} />
           {sku !== '' && (
             <AppText size={12} color={tx.muted} testID="product.sku">
-              {'کد: ' + fa(sku)}
+              {'کد: ' + faText(sku)}
             </AppText>
           )}
         </View>
@@ -203,7 +204,8 @@ export function ProductBody({
           <SectionHeader title="محصولات مشابه" testID="product.related.header" />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {related.map((p, i) => (
-              <ProductCard key={relatedKeys[i]} product={p} width={150} />
+              // Room for what any card of the strip shows, so names and prices stay in line.
+              <ProductCard key={relatedKeys[i]} product={p} width={150} row={relatedRow} />
             ))}
           </ScrollView>
         </View>

@@ -208,7 +208,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
             </View>
           ) : null,
         )}
-        {index !== CART_TAB && <SupportFab />}
+        {index !== CART_TAB && <SupportFab key={index} />}
       </View>
       <_NavBar index={index} onSelect={select} />
       {popup !== null && <Popup popup={popup} visible={popupOpen} onClose={closePopup} />}
