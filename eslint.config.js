@@ -10,7 +10,7 @@ const LAYER_PATHS = {
   navigation: ['@/navigation/**'],
   widgets: ['@/widgets/**'],
   features: ['@/features/**'],
-  main: ['@/main', '@/pages', '@/screens', '@/lazy_screen'],
+  main: ['@/main', '@/pages', '@/screens', '@/screen_table', '@/lazy_screen'],
 };
 // Small pure modules of a feature that other features may use; everything else goes through routes.
 const SHARED_FEATURE_MODULES = [

@@ -28,7 +28,7 @@ export function openTarget(target: unknown): void {
   }
   switch (type) {
     case 'shop':
-      goTab(3);
+      goTab('shop');
       return;
     case 'category': {
       const id = target.id;

@@ -23,7 +23,6 @@ const WEB_PAGE_PATH = '/app/web';
 const CART_PATH = '/app/cart';
 const ORDERS_PATH = '/app/orders';
 const CHAT_PATH = '/app/chat';
-const ACCOUNT_TAB = 4;
 // Longer titles are cut: the address is no place for a page of text.
 const TITLE_MAX = 200;
 
@@ -273,7 +272,7 @@ export function openStartAddress(): void {
     }
     void push('Login').then((ok) => {
       if (ok === true) openPages(start.pages);
-      else goTab(ACCOUNT_TAB);
+      else goTab('account');
     });
   };
   open();

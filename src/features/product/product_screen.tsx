@@ -192,7 +192,7 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
             title={MISSING_TITLE}
             message={MISSING_TEXT}
             actionLabel={MISSING_ACTION}
-            onAction={() => goTab(0)}
+            onAction={() => goTab('home')}
             testID="product.missing"
           />
         ) : (

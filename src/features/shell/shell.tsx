@@ -13,7 +13,7 @@ import { alpha, useTheme } from '@/core/theme';
 import { warmShopList } from '@/features/catalogue/product_list_logic';
 import { listenIncomingLinks } from '@/navigation/links_in';
 import { openStartAddress } from '@/navigation/web_address';
-import { goTab, tabIndex, useTabIndex } from '@/navigation/tabs';
+import { goTab, TAB, tabIndex, useTabIndex } from '@/navigation/tabs';
 import { hasTarget, openTarget } from '@/navigation/targets';
 import { Button, IconButton } from '@/widgets/buttons';
 import { Dialog } from '@/widgets/dialog';
@@ -27,8 +27,6 @@ import { AppText } from '@/widgets/text';
 
 export { goTab, tabIndex };
 
-const CART_TAB = 2;
-const SHOP_TAB = 3;
 const START_DELAY_MS = 900;
 const START_NOTIFS_FRESH_MS = 60_000;
 
@@ -145,7 +143,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     }, START_DELAY_MS);
     // The shop tab's first page and its pictures, fetched while the shell has nothing else to do, or
     // at the tap on the shop tab if that comes first, before the tab's own build.
-    let warmed = tabIndex.get() === SHOP_TAB;
+    let warmed = tabIndex.get() === TAB.shop;
     const warm = () => {
       if (warmed) return;
       warmed = true;
@@ -180,8 +178,8 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       // A page above the shell is the navigator's to close.
       if (nav && !nav.isFocused()) return false;
-      if (tabIndex.get() !== 0) {
-        tabIndex.set(0);
+      if (tabIndex.get() !== TAB.home) {
+        tabIndex.set(TAB.home);
         return true;
       }
       return false;
@@ -190,7 +188,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
   }, [nav]);
 
   const select = useCallback((i: number) => {
-    if (i === SHOP_TAB) warmShop.current();
+    if (i === TAB.shop) warmShop.current();
     if (i !== tabIndex.get()) tabIndex.set(i);
   }, []);
 
@@ -208,7 +206,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
             </View>
           ) : null,
         )}
-        {index !== CART_TAB && <SupportFab key={index} />}
+        {index !== TAB.cart && <SupportFab key={index} />}
       </View>
       <_NavBar index={index} onSelect={select} />
       {popup !== null && <Popup popup={popup} visible={popupOpen} onClose={closePopup} />}
@@ -247,7 +245,7 @@ const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
           index={i}
           tab={tab}
           selected={i === index}
-          badge={i === CART_TAB ? count : 0}
+          badge={i === TAB.cart ? count : 0}
           onSelect={onSelect}
         />
       ))}
@@ -281,7 +279,7 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }:
     >
       <TintBox on={selected} color={tx.accent} strength={0.12} duration={250} style={styles.pill}>
         <Icon name={selected ? tab.active : tab.idle} set="community" size={23} color={color} />
-        {index === CART_TAB && <Badge count={badge} />}
+        {index === TAB.cart && <Badge count={badge} />}
       </TintBox>
       <AppText size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1} style={styles.label}>
         {tab.label}
