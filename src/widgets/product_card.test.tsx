@@ -81,8 +81,8 @@ describe('wishlist heart', () => {
     const state = await aState(aConfig());
     const toggle = jest.spyOn(state, 'toggleWish');
     await renderWithApp(<ProductCard product={product()} />, { state });
-    // A full 44 touch area around the drawn circle.
-    expect(screen.getByTestId(`${tid}.heart`)).toHaveStyle({ width: 44, height: 44 });
+    // A full 48 touch area around the drawn circle.
+    expect(screen.getByTestId(`${tid}.heart`)).toHaveStyle({ width: 48, height: 48 });
 
     await fireEvent.press(screen.getByTestId(`${tid}.heart`));
     expect(toggle).toHaveBeenCalledWith(812);

@@ -9,7 +9,7 @@ test.each([
   ['a sheet only its buttons close shows none', false],
 ])('%s', async (_n, dismissible) => {
   await render(
-    <Sheet visible onClose={() => undefined} dismissible={dismissible} testID="s">
+    <Sheet visible onClose={() => undefined} dismissible={dismissible} label="برگه" testID="s">
       <Text>body</Text>
     </Sheet>,
   );

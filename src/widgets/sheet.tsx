@@ -25,6 +25,8 @@ export type SheetProps = {
   /** Rises with the keyboard (default true). */
   avoidKeyboard?: boolean;
   children?: React.ReactNode;
+  /** The name a screen reader gives it: its title. */
+  label: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -37,6 +39,7 @@ export function Sheet({
   dismissible = true,
   avoidKeyboard = true,
   children,
+  label,
   testID,
   style,
 }: SheetProps) {
@@ -84,6 +87,7 @@ export function Sheet({
       visible={visible}
       onClose={dismissible ? onClose : undefined}
       avoidKeyboard={avoidKeyboard}
+      label={label}
       holderStyle={styles.holder}
       testID={id}
     >

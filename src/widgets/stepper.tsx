@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
   },
-  button: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
-  value: { width: 28 },
+  // Drawn 34 inside the border, hit at 48: the margins give back what the larger box takes.
+  button: { width: 48, height: 48, margin: -7, alignItems: 'center', justifyContent: 'center' },
+  value: { width: 28, zIndex: -1 },
   faded: { opacity: 0.4 },
 });

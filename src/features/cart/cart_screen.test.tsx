@@ -7,6 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Api, type JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { CartLine, type CartLineInit } from '@/core/models';
+import { buildTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
 import { tabIndex } from '@/navigation/tabs';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
@@ -333,9 +334,11 @@ describe('amounts', () => {
     expect(text('cart.total')).toBe(total);
   });
 
-  test('the saving is drawn in the error red and the payable row in bold', async () => {
+  test('the saving is drawn in the danger red and the payable row in bold', async () => {
     await open({ cart: [line({ productId: 1, price: 300000, regularPrice: 400000 })] });
-    expect(screen.getByTestId('cart.summary.1.value')).toHaveStyle({ color: '#E5484D' });
+    expect(screen.getByTestId('cart.summary.1.value')).toHaveStyle({
+      color: buildTheme('light').colors.danger,
+    });
     expect(screen.getByTestId('cart.summary.4.value')).toHaveStyle({ fontSize: 16 });
   });
 });

@@ -24,6 +24,7 @@ import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { hideToast } from '@/widgets/toast';
 import { TopBar } from '@/widgets/top_bar';
 import { useGuard } from '@/widgets/use_remote';
+import { fieldDir } from '@/widgets/field_dir';
 
 import { CartLineRow } from './cart_line';
 import {
@@ -40,7 +41,6 @@ import {
   type SummaryRow,
   type WaitingOffer,
 } from './cart_logic';
-import { NOTE_BG, NOTE_ICON, NOTE_TEXT } from './colors';
 import { FreeShipBar } from './free_ship_bar';
 import { SuccessSheet } from './success_sheet';
 import { UndoBar } from './undo_bar';
@@ -98,6 +98,7 @@ function CheckingLine() {
     <View
       testID="cart.checking"
       accessibilityRole="progressbar"
+      accessibilityLabel="در حال بررسی سبد"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={styles.checking}
     >
@@ -112,13 +113,14 @@ function CheckingLine() {
 }
 
 function Note({ text, index }: { text: string; index: number }) {
+  const { colors } = useTheme();
   return (
-    <View style={[styles.note, { backgroundColor: NOTE_BG }]} testID={`cart.note.${index}`}>
-      <Icon name="info-outline" size={20} color={NOTE_ICON} />
+    <View style={[styles.note, { backgroundColor: colors.warningSoft }]} testID={`cart.note.${index}`}>
+      <Icon name="info-outline" size={20} color={colors.warning} />
       <AppText
         size={13}
         lineMult={1.8}
-        color={NOTE_TEXT}
+        color={colors.onWarningSoft}
         style={styles.noteText}
         testID={`cart.note.${index}.text`}
       >
@@ -132,7 +134,7 @@ function Note({ text, index }: { text: string; index: number }) {
 function SummaryLine({ row, index }: { row: SummaryRow; index: number }) {
   const { tx, colors } = useTheme();
   if (row.kind === 'divider') return <Divider style={styles.summaryDivider} />;
-  const color = row.tone === 'saving' ? colors.error : undefined;
+  const color = row.tone === 'saving' ? colors.danger : undefined;
   return (
     <View style={styles.summaryRow} testID={`cart.summary.${index}`}>
       <AppText
@@ -393,6 +395,7 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
               <TextInput
                 testID="cart.coupon"
                 value={coupon}
+                {...fieldDir(coupon)}
                 onChangeText={setCoupon}
                 placeholder={COUPON_HINT}
                 placeholderTextColor={tx.muted}
@@ -503,7 +506,14 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   // A browser's own focus ring of style "auto" ignores a width of 0.
-  couponInput: { flex: 1, fontSize: 14, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
+  couponInput: {
+    flex: 1,
+    fontSize: 14,
+    minHeight: 48,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   summaryRow: {
     flexDirection: 'row',
     alignItems: 'center',

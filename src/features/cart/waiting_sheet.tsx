@@ -9,7 +9,6 @@ import { Sheet } from '@/widgets/sheet';
 import { AppText } from '@/widgets/text';
 
 import { WAITING_NEW, WAITING_PAY, WAITING_TITLE, waitingText, type WaitingOffer } from './cart_logic';
-import { NOTE_ICON } from './colors';
 
 export type WaitingSheetProps = {
   offer: WaitingOffer | null;
@@ -19,12 +18,12 @@ export type WaitingSheetProps = {
 };
 
 export function WaitingSheet({ offer, onPay, onNew, onClose }: WaitingSheetProps) {
-  const { tx } = useTheme();
+  const { tx, colors } = useTheme();
   return (
-    <Sheet visible={offer !== null} onClose={onClose} testID="cart.waiting">
+    <Sheet visible={offer !== null} onClose={onClose} label={WAITING_TITLE} testID="cart.waiting">
       {offer && (
         <View style={styles.body}>
-          <Icon name="schedule" size={48} color={NOTE_ICON} />
+          <Icon name="schedule" size={48} color={colors.warning} />
           <AppText variant="titleMedium" align="center" testID="cart.waiting.title">
             {WAITING_TITLE}
           </AppText>

@@ -114,7 +114,7 @@ function SubsSheet({
 }) {
   const theme = useTheme();
   return (
-    <Sheet visible={parent !== null} onClose={onClose} testID="categories.sheet">
+    <Sheet visible={parent !== null} onClose={onClose} label={parent?.name ?? ''} testID="categories.sheet">
       {parent && (
         <View style={styles.sheetBody}>
           <AppText variant="titleMedium" style={styles.sheetTitle}>

@@ -23,6 +23,7 @@ import { ProgressRing } from '@/widgets/progress';
 import { ErrorRetry } from '@/widgets/states';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
+import { fieldDir } from '@/widgets/field_dir';
 
 import { AddressForm, AddressSummary } from './address_block';
 import { NoticeBox, PendingBanner } from './banners';
@@ -205,6 +206,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
             <TextInput
               testID="checkout.note"
               value={s.note}
+              {...fieldDir(s.note)}
               onChangeText={(text) => change({ type: 'note', text })}
               placeholder={NOTE_HINT}
               placeholderTextColor={tx.muted}
@@ -276,6 +278,7 @@ function RefreshLine() {
       style={styles.line}
       onLayout={(e) => setW(e.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      accessibilityLabel="در حال به‌روزرسانی"
       testID="checkout.refreshing"
     >
       <Animated.View

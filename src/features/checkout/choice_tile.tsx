@@ -10,7 +10,6 @@ import { NetImg } from '@/widgets/net_image';
 import { AppText } from '@/widgets/text';
 
 import type { Tile } from './checkout_logic';
-import { GREEN } from './colors';
 
 export type ChoiceTileProps = {
   tile: Tile & { icon?: string };
@@ -22,7 +21,7 @@ export type ChoiceTileProps = {
 };
 
 export function ChoiceTile({ tile, selected, disabled = false, onPress, testID }: ChoiceTileProps) {
-  const { tx } = useTheme();
+  const { tx, colors } = useTheme();
   const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     // Colours and widths are not animatable on the native side.
@@ -75,7 +74,7 @@ export function ChoiceTile({ tile, selected, disabled = false, onPress, testID }
           <AppText
             size={13.5}
             weight={700}
-            color={tile.free ? GREEN : undefined}
+            color={tile.free ? colors.success : undefined}
             testID={`${testID}.trailing`}
           >
             {tile.trailing}

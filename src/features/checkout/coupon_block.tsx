@@ -6,8 +6,8 @@ import { faText } from '@/core/format';
 import { font, space, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
+import { fieldDir } from '@/widgets/field_dir';
 
-import { GREEN } from './colors';
 import { useFieldBox } from './field_box';
 import { APPLY, COUPON_HINT } from './texts';
 
@@ -31,6 +31,7 @@ export function CouponBlock({ code, result, refreshing, locked = false, onCode, 
         <TextInput
           testID="checkout.coupon.input"
           value={code}
+          {...fieldDir(code)}
           onChangeText={onCode}
           editable={!locked}
           placeholder={COUPON_HINT}
@@ -55,7 +56,7 @@ export function CouponBlock({ code, result, refreshing, locked = false, onCode, 
         <AppText
           size={12.5}
           weight={500}
-          color={result.ok ? GREEN : colors.error}
+          color={result.ok ? colors.success : colors.danger}
           testID="checkout.coupon.message"
         >
           {faText(result.message)}

@@ -18,6 +18,7 @@ import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { asFailure, useGuard } from '@/widgets/use_remote';
 import { hapticHeavy, hapticMedium } from '@/widgets/haptics';
+import { fieldDir } from '@/widgets/field_dir';
 
 import { ErrorLine } from './error_line';
 import {
@@ -53,6 +54,7 @@ const READ_TERMS = 'مطالعهٔ قوانین و حریم خصوصی';
 const TERMS_TITLE = 'قوانین و حریم خصوصی';
 const TERMS_PATH = 'terms/';
 const MOBILE_HINT = '09xxxxxxxxx';
+const MOBILE_LABEL = 'شمارهٔ موبایل';
 const CLOSE_LABEL = 'بستن';
 const BACK_LABEL = 'بازگشت';
 const FADE_MS = 300;
@@ -280,6 +282,7 @@ function LoginScreen({ reason, onClose }: LoginScreenProps) {
                   <TextInput
                     testID="login.mobile"
                     value={mobileText}
+                    {...fieldDir(mobileText)}
                     onChangeText={onMobile}
                     onSubmitEditing={() => void _send()}
                     onFocus={() => setMobileFocused(true)}
@@ -293,7 +296,7 @@ function LoginScreen({ reason, onClose }: LoginScreenProps) {
                     enterKeyHint="send"
                     autoFocus
                     autoCorrect={false}
-                    accessibilityLabel={MOBILE_TITLE}
+                    accessibilityLabel={MOBILE_LABEL}
                     maxFontSizeMultiplier={MAX_FONT_SCALE}
                     style={[font(700), styles.mobileInput, { color: colors.onSurface }]}
                   />

@@ -40,6 +40,11 @@ function Dot({ on }: { on: boolean }) {
   return <RNAnimated.View style={[styles.dot, { width: w, backgroundColor: on ? DOT_ON : DOT_OFF }]} />;
 }
 
+/** What a reader says for a picture of the gallery: "تصویر ۲ از ۵". */
+function pictureLabel(i: number, count: number): string {
+  return `تصویر ${fa(i + 1)} از ${fa(Math.max(1, count))}`;
+}
+
 // The list picture stays under the full one until it has loaded.
 function FirstPicture({ url, under }: { url: string; under: string }) {
   const { colors, dark } = useTheme();
@@ -55,6 +60,7 @@ function FirstPicture({ url, under }: { url: string; under: string }) {
         contentFit="contain"
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
         testID="product.gallery.first"
       />
       {/* As every picture of the dark theme: white photo backgrounds must not glare. */}
@@ -106,7 +112,8 @@ export function HeaderGallery({
     return (
       <Pressable
         testID={`product.gallery.page.${i}`}
-        accessibilityRole={count > 0 ? 'imagebutton' : 'image'}
+        accessibilityRole={count > 0 ? 'button' : 'image'}
+        accessibilityLabel={pictureLabel(i, count)}
         disabled={count === 0}
         onPress={() => void push('Gallery', { images, index: i, productId })}
         style={[styles.fill, { backgroundColor: tx.soft }]}
@@ -225,6 +232,7 @@ export function GalleryPage({ route, navigation }: PageProps<'Gallery'>) {
             contentFit="contain"
             cachePolicy="disk"
             style={styles.fill}
+            accessibilityLabel={pictureLabel(i, images.length)}
             testID={`gallery.page.${i}`}
           />
         )}

@@ -17,7 +17,6 @@ import { Skel } from '@/widgets/states';
 import { FAB_ROOM } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 
-import { OLIVE, OLIVE_TEXT, WHITE } from './colors';
 import { Expandable } from './expandable';
 import { HtmlView } from './html_view';
 import { uniqueKeys } from './keys';
@@ -147,20 +146,24 @@ export function ProductBody({
             testID="product.tryon"
             accessibilityRole="button"
             onPress={onTryOn}
-            style={({ pressed }) => [styles.tryon, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.tryon,
+              { backgroundColor: colors.tryOn },
+              pressed && styles.pressed,
+            ]}
           >
             <View style={styles.tryonIcon}>
-              <Icon name="camera-front" size={26} color={OLIVE_TEXT} />
+              <Icon name="camera-front" size={26} color={colors.onTryOn} />
             </View>
             <View style={styles.grow}>
-              <AppText size={15} weight={800} color={WHITE}>
+              <AppText size={15} weight={800} color={colors.onPicture}>
                 پرو مجازی
               </AppText>
-              <AppText size={12.5} color={OLIVE_TEXT}>
+              <AppText size={12.5} color={colors.onTryOn}>
                 ببینید این لباس روی شما چطور می‌شود
               </AppText>
             </View>
-            <Icon name={forwardChevron()} size={24} color={OLIVE_TEXT} />
+            <Icon name={forwardChevron()} size={24} color={colors.onTryOn} />
           </Pressable>
         )}
         {flags.stylistOn && (
@@ -269,7 +272,6 @@ const styles = StyleSheet.create({
     gap: 12,
     borderRadius: 16,
     padding: 14,
-    backgroundColor: OLIVE,
   },
   tryonIcon: {
     width: 46,

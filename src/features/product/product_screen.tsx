@@ -302,7 +302,7 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
                 icon={wished ? 'favorite' : 'favorite-border'}
                 color={wished ? theme.colors.heart : undefined}
                 selected={wished}
-                accessibilityLabel="علاقه‌مندی‌ها"
+                accessibilityLabel={wished ? 'حذف از علاقه‌مندی‌ها' : 'افزودن به علاقه‌مندی‌ها'}
                 onPress={() => {
                   hapticLight();
                   void state.toggleWish(id);

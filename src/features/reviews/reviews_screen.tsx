@@ -27,7 +27,6 @@ const TITLE = 'دیدگاه کاربران';
 const WRITE = 'ثبت دیدگاه';
 const LOGIN_REASON = 'برای ثبت دیدگاه وارد حساب کاربری شوید';
 const SENT = 'دیدگاه شما ثبت شد و پس از تأیید نمایش داده می‌شود.';
-const VERIFIED_GREEN = '#15803D';
 
 async function loadReviews(productId: number): Promise<Review[]> {
   const list = decodeReviews(await Api.get(reviewsPath(productId)));
@@ -45,7 +44,7 @@ export type ReviewsScreenProps = {
 };
 
 function ReviewBlock({ review, index }: { review: Review; index: number }) {
-  const { tx } = useTheme();
+  const { tx, colors } = useTheme();
   return (
     <View style={[styles.review, { borderBottomColor: tx.line }]} testID={`reviews.item.${index}`}>
       <View style={styles.head}>
@@ -74,7 +73,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
       </View>
       {review.verified && (
         <View style={styles.verified}>
-          <Icon name="verified" size={16} color={VERIFIED_GREEN} />
+          <Icon name="verified" size={16} color={colors.success} />
           <AppText size={12} weight={600} color={tx.accent}>
             خریدار این محصول
           </AppText>
@@ -85,7 +84,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
       </AppText>
       {review.reply !== '' && (
         <View style={[styles.reply, { backgroundColor: tx.panel }]} testID={`reviews.item.${index}.reply`}>
-          <AppText size={12.5} weight={700} color={tx.accent}>
+          <AppText size={12.5} weight={700} color={colors.accentText}>
             پاسخ تارلو شاپ
           </AppText>
           <AppText size={13} lineMult={1.9}>
@@ -134,7 +133,8 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
   } else {
     const list = remote.data;
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="reviews.list">
+      // Focusable, so that the keyboard can scroll a list of reviews that holds no control.
+      <ScrollView contentContainerStyle={styles.list} focusable testID="reviews.list">
         <Panel padding={space.lg} margin={{ horizontal: space.lg, top: space.md }} testID="reviews.summary">
           <View style={styles.summary}>
             <AppText size={40} weight={800} lineMult={1.3} testID="reviews.average">

@@ -16,6 +16,7 @@ import { backArrow, Icon } from '@/widgets/icons';
 import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
+import { fieldDir } from '@/widgets/field_dir';
 import { asFailure, useGuard } from '@/widgets/use_remote';
 
 import { NO_RING } from './field_ring';
@@ -317,6 +318,7 @@ function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps)
           <TextInput
             testID="search.field"
             value={text}
+            {...fieldDir(text)}
             onChangeText={_onChanged}
             onSubmitEditing={() => _submit(text)}
             placeholder={HINT}

@@ -15,6 +15,7 @@ import { listenIncomingLinks } from '@/navigation/links_in';
 import { openStartAddress } from '@/navigation/web_address';
 import { goTab, TAB, tabIndex, useTabIndex } from '@/navigation/tabs';
 import { hasTarget, openTarget } from '@/navigation/targets';
+import { ariaState } from '@/widgets/a11y_state';
 import { Button, IconButton } from '@/widgets/buttons';
 import { Dialog } from '@/widgets/dialog';
 import { hapticSelection } from '@/widgets/haptics';
@@ -270,6 +271,7 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }:
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      {...ariaState('tab', { selected })}
       android_ripple={{ color: alpha(tx.accent, 0.12), radius: 36, borderless: true }}
       onPress={() => {
         hapticSelection();
@@ -342,12 +344,21 @@ function Popup({ popup, visible, onClose }: PopupProps) {
   const hasBody = title !== '' || text !== '' || button !== '';
   const picture = <NetImg url={image} fit="cover" style={StyleSheet.absoluteFill} />;
   return (
-    <Dialog visible={visible} onClose={onClose} radius={22} insetH={32} insetV={40} testID="shell.popup">
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      radius={22}
+      insetH={32}
+      insetV={40}
+      label={title !== '' ? title : button}
+      testID="shell.popup"
+    >
       {image !== '' &&
         (leads ? (
           <Pressable
             testID="shell.popup.image"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={title !== '' ? title : button}
             onPress={go}
             style={styles.popupImage}
           >

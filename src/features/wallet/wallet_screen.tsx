@@ -38,9 +38,6 @@ import {
   type TopupRules,
 } from './wallet_logic';
 
-const GREEN = '#15803D';
-const RED = '#E5484D';
-const WHITE = '#FFFFFF';
 
 function WalletScreen({ onBack }: { onBack: () => void }) {
   const state = useAppStateInstance();
@@ -112,25 +109,25 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
       >
         <View style={[styles.card, { backgroundColor: tx.accent }]} testID="wallet.card">
           <View style={styles.cardHead}>
-            <Icon name="account-balance-wallet" size={22} color={WHITE} />
-            <AppText color={WHITE} style={styles.grow}>
+            <Icon name="account-balance-wallet" size={22} color={colors.onAccent} />
+            <AppText color={colors.onAccent} style={styles.grow}>
               {BALANCE_LABEL}
             </AppText>
-            <AppText size={11} weight={700} color={WHITE} style={styles.brand}>
+            <AppText size={11} weight={700} color={colors.onAccent} style={styles.brand}>
               {BRAND_LABEL}
             </AppText>
           </View>
           {doc === null ? (
             <Skel width={160} height={34} testID="wallet.balance.loading" />
           ) : (
-            <AppText size={28} weight={800} color={WHITE} testID="wallet.balance">
+            <AppText size={28} weight={800} color={colors.onAccent} testID="wallet.balance">
               {balanceText(doc) + BALANCE_UNIT}
             </AppText>
           )}
           <Button
             label={TOPUP_BUTTON}
             icon="add"
-            color={WHITE}
+            color={colors.onAccent}
             textColor={tx.accent}
             onPress={() => void _topup()}
             testID="wallet.topup"
@@ -146,7 +143,7 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
           </AppText>
         )}
         {rows.map((t, i) => {
-          const c = t.tone === 'green' ? GREEN : RED;
+          const c = t.tone === 'green' ? colors.success : colors.danger;
           return (
             <View key={i} style={styles.tx} testID={`wallet.tx.${i}`}>
               <View style={[styles.arrow, { backgroundColor: alpha(c, 0.1) }]}>
