@@ -38,7 +38,6 @@ import {
   type TopupRules,
 } from './wallet_logic';
 
-
 function WalletScreen({ onBack }: { onBack: () => void }) {
   const state = useAppStateInstance();
   const { tx, colors } = useTheme();
