@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, ORIGIN, resetStore } from './support';
+import { APP_HEADERS, dev, ORIGIN, resetStore } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
 const SARA = '09121234567';
@@ -11,7 +11,7 @@ type Item = { id: number; type: string; in_stock: boolean };
 
 async function simpleProduct(): Promise<number> {
   const res = await fetch(`${API}/products?orderby=date&per_page=40&page=1`, {
-    headers: { 'X-Tarlo-App': '1.0.7' },
+    headers: APP_HEADERS,
   });
   const list = ((await res.json()) as { items: Item[] }).items;
   return list.filter((p) => p.type === 'simple' && p.in_stock)[0].id;

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, ORIGIN, resetStore } from './support';
+import { APP_HEADERS, dev, ORIGIN, resetStore } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
-const HEADERS = { 'X-Tarlo-App': '1.0.7' };
+const HEADERS = APP_HEADERS;
 const SARA = '09121234567';
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp';
 

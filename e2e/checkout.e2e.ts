@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, ORIGIN, resetStore } from './support';
+import { APP_HEADERS, dev, ORIGIN, resetStore } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
 const SARA = '09121234567';
@@ -11,7 +11,7 @@ type Order = { id: number; paid: boolean; status: string; items: { product_id: n
 /** Two simple products that sell, found from the store itself so the test does not depend on the seed's ids. */
 async function twoProducts(): Promise<[number, number]> {
   const res = await fetch(`${API}/products?orderby=date&per_page=40&page=1`, {
-    headers: { 'X-Tarlo-App': '1.0.7' },
+    headers: APP_HEADERS,
   });
   const list = ((await res.json()) as { items: Item[] }).items;
   const ids = list.filter((p) => p.type === 'simple' && p.in_stock).map((p) => p.id);

@@ -384,6 +384,3 @@ export class AppState {
     return this.inbox.markSeen();
   }
 }
-
-// Screens reach the one state through these; they live beside the provider.
-export { AppStateProvider, useAppState, useAppStateInstance } from './app_state_context';

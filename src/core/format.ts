@@ -6,7 +6,7 @@ const AR_ZERO = 0x0660;
 const GROUP = '\u066C';
 const TOMAN = ' تومان';
 
-export const JALALI_MONTHS: readonly string[] = [
+const JALALI_MONTHS: readonly string[] = [
   'فروردین',
   'اردیبهشت',
   'خرداد',

@@ -1,3 +1,4 @@
+/* The light and dark themes: the colours by role, the fonts by weight, spacing, and the page slide. */
 import { createContext, useContext } from 'react';
 import { Animated, Easing, type TextStyle } from 'react-native';
 import type { Theme as NavTheme } from '@react-navigation/native';
@@ -300,11 +301,6 @@ export function useTheme(): AppTheme {
 export function useTX(): TXColors {
   return useContext(ThemeContext).tx;
 }
-
-export const TX = {
-  of: (t: AppTheme): TXColors => t.tx,
-  use: useTX,
-};
 
 /**
  * The pushed page slides in from the reading start (the left in RTL) and the page

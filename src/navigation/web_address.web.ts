@@ -16,14 +16,13 @@ import type { PushedRoute, RouteParams } from './routes';
 import { goTab } from './tabs';
 
 /** The search page's address; its text rides along as "q". */
-export const WEB_SEARCH_PATH = '/search';
+const WEB_SEARCH_PATH = '/search';
 
 const LIST_PATH = '/app/list';
 const WEB_PAGE_PATH = '/app/web';
 const CART_PATH = '/app/cart';
 const ORDERS_PATH = '/app/orders';
 const CHAT_PATH = '/app/chat';
-const ACCOUNT_TAB = 4;
 // Longer titles are cut: the address is no place for a page of text.
 const TITLE_MAX = 200;
 
@@ -89,7 +88,7 @@ function withQuery(path: string, pairs: [string, string][]): string {
 }
 
 /** The address a page has of its own, or null when it shows the address of the page beneath it. */
-export function addressOfRoute(name: string, params: object | undefined): string | null {
+function addressOfRoute(name: string, params: object | undefined): string | null {
   const p = (params ?? {}) as Record<string, unknown>;
   if (isPlain(name)) return PLAIN_PAGES[name].path;
   switch (name) {
@@ -273,7 +272,7 @@ export function openStartAddress(): void {
     }
     void push('Login').then((ok) => {
       if (ok === true) openPages(start.pages);
-      else goTab(ACCOUNT_TAB);
+      else goTab('account');
     });
   };
   open();

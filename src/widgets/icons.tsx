@@ -20,7 +20,7 @@ export type IconSet = 'material' | 'community';
 
 /** The sets themselves, for tests that look up a glyph. */
 export const MaterialSet = createIconSet(MATERIAL_GLYPHS, 'tarlo-material', ICON_FONTS.material);
-export const CommunitySet = createIconSet(COMMUNITY_GLYPHS, 'tarlo-community', ICON_FONTS.community);
+const CommunitySet = createIconSet(COMMUNITY_GLYPHS, 'tarlo-community', ICON_FONTS.community);
 
 export type IconProps = {
   name: IconName;

@@ -219,7 +219,7 @@ describe('rows', () => {
 });
 
 describe('animations', () => {
-  const colours = [
+  const colors = [
     { name: 'قرمز', hex: '' },
     { name: 'سفید', hex: '' },
     { name: 'مشکی', hex: '' },
@@ -231,8 +231,8 @@ describe('animations', () => {
       const state = await aState(aConfig());
       await renderWithApp(
         <>
-          <ProductCard product={product({ colors: colours })} />
-          <ProductCard product={product({ id: 9, colors: colours })} />
+          <ProductCard product={product({ colors: colors })} />
+          <ProductCard product={product({ id: 9, colors: colors })} />
         </>,
         { state },
       );

@@ -53,7 +53,7 @@ function Field({
   );
 }
 
-export function ProfileEditScreen({ onClose }: { onClose: () => void }) {
+function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   const state = useAppStateInstance();
   const { colors } = useTheme();
   const guard = useGuard();

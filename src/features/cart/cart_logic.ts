@@ -4,9 +4,9 @@ import { fa, faText, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
 import { checkItems, checkVerdict } from '@/core/state/cart';
 
-export const CART_TITLE = 'سبد خرید';
+const CART_TITLE = 'سبد خرید';
 export const FREE_SHIP_DONE = 'ارسال این سفارش رایگان است';
-export const SHIPPING_LATER = 'در مرحلهٔ بعد';
+const SHIPPING_LATER = 'در مرحلهٔ بعد';
 export const LOGIN_REASON = 'برای ثبت سفارش وارد حساب کاربری شوید';
 export const REMOVED_TOAST = 'از سبد خرید حذف شد.';
 /** The summary's last row and the bottom bar's label. */

@@ -13,7 +13,7 @@ import { usePayFlow } from '@/features/payment/pay_flow';
 import { PAY_ORDER_TITLE } from '@/features/payment/payment_logic';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
-import { goTab } from '@/navigation/tabs';
+import { goTab, type TabName } from '@/navigation/tabs';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { Divider, Panel } from '@/widgets/layout';
@@ -51,8 +51,6 @@ const EMPTY_TEXT = 'محصولات مورد علاقه‌تان را به سبد
 const START_SHOPPING = 'شروع خرید';
 const COUPON_HINT = 'کد تخفیف دارید؟ اینجا وارد کنید';
 const CONTINUE = 'ادامهٔ فرایند خرید';
-const HOME_TAB = 0;
-const ACCOUNT_TAB = 4;
 
 /** The store's word on the remembered unpaid order; a refusal means it is not there for this shopper. */
 async function askWaiting(orderId: number): Promise<WaitingOffer | 'gone' | null> {
@@ -164,7 +162,7 @@ export type CartScreenProps = {
   onBack?: () => void;
 };
 
-export function CartScreen({ pushed, onBack }: CartScreenProps) {
+function CartScreen({ pushed, onBack }: CartScreenProps) {
   const state = useAppStateInstance();
   const theme = useTheme();
   const { tx, colors, radius } = theme;
@@ -334,14 +332,14 @@ export function CartScreen({ pushed, onBack }: CartScreenProps) {
     void _once(_toCheckout);
   };
 
-  const closeSuccess = (tab: number) => {
+  const closeSuccess = (tab: TabName) => {
     setPlaced(false);
     goTab(tab);
   };
 
   // The orders list itself, over the account tab it belongs to.
   const toOrders = () => {
-    closeSuccess(ACCOUNT_TAB);
+    closeSuccess('account');
     void push('Orders', {});
   };
 
@@ -424,7 +422,7 @@ export function CartScreen({ pushed, onBack }: CartScreenProps) {
             title={EMPTY_TITLE}
             message={EMPTY_TEXT}
             actionLabel={START_SHOPPING}
-            onAction={() => goTab(HOME_TAB)}
+            onAction={() => goTab('home')}
             testID="cart.empty"
           />
           {removed && <UndoBar message={REMOVED_TOAST} id={removed.id} onUndo={_undo} onHide={hideUndo} />}
@@ -460,7 +458,7 @@ export function CartScreen({ pushed, onBack }: CartScreenProps) {
           </View>
         </View>
       )}
-      <SuccessSheet visible={placed} onOrders={toOrders} onShop={() => closeSuccess(HOME_TAB)} />
+      <SuccessSheet visible={placed} onOrders={toOrders} onShop={() => closeSuccess('home')} />
       <WaitingSheet offer={offer} onPay={_payWaiting} onNew={_orderAnew} onClose={() => setOffer(null)} />
       {pay.sheet}
     </View>

@@ -32,12 +32,12 @@ const GAP = 14;
 const VEIL_AT = [0.45, 1] as const;
 
 /** Top-level categories, in the order received. */
-export function topLevel(all: readonly Category[]): Category[] {
+function topLevel(all: readonly Category[]): Category[] {
   return all.filter((c) => c.parent === 0);
 }
 
 /** The direct children of `parent`, in the order received. */
-export function childrenOf(all: readonly Category[], parent: Category): Category[] {
+function childrenOf(all: readonly Category[], parent: Category): Category[] {
   return all.filter((c) => c.parent === parent.id);
 }
 

@@ -108,7 +108,7 @@ function BubbleView({ bubble, testID }: { bubble: Bubble; testID: string }) {
   );
 }
 
-export function ChatScreen({ productId, onBack, clock }: ChatScreenProps) {
+function ChatScreen({ productId, onBack, clock }: ChatScreenProps) {
   const { tx, colors, radius } = useTheme();
   const guard = useGuard();
   const focused = useIsFocused();

@@ -7,8 +7,8 @@ export const CHECKOUT_TITLE = 'تکمیل خرید';
 export const NEED_SHIPPING = 'روش ارسال را انتخاب کنید.';
 export const NEED_PAYMENT = 'روش پرداخت را انتخاب کنید.';
 export const NO_GATEWAYS = 'روش پرداختی برای این سفارش در دسترس نیست.';
-export const FREE = 'رایگان';
-export const PAY_ON_DELIVERY = 'پس‌کرایه';
+const FREE = 'رایگان';
+const PAY_ON_DELIVERY = 'پس‌کرایه';
 export const BUTTON_PAY_AGAIN = 'پرداخت دوباره';
 export const BUTTON_PAY_AND_PLACE = 'پرداخت و ثبت سفارش';
 export const BUTTON_PLACE = 'ثبت سفارش';
@@ -136,11 +136,11 @@ export function addressComplete(fields: readonly Field[], address: Address): boo
 }
 
 /** Numeric inputs take digits (Latin, Persian, Arabic-Indic) and "+", and store Latin digits. */
-export function isNumericField(f: Pick<Field, 'key' | 'type'>): boolean {
+function isNumericField(f: Pick<Field, 'key' | 'type'>): boolean {
   return f.type === 'tel' || f.key.includes('postcode') || f.key.includes('phone');
 }
 
-export function numericInput(text: string): string {
+function numericInput(text: string): string {
   return textOf(text).replace(/[^0-9\u06F0-\u06F9\u0660-\u0669+]/g, '');
 }
 
@@ -320,7 +320,7 @@ export function readPlace(answer: unknown): PlaceResult {
 }
 
 /** The gateway the shopper chose pays now unless its "online" is exactly false; no choice counts as online. */
-export function payNow(s: Pick<CheckoutState, 'prep' | 'payment'>): boolean {
+function payNow(s: Pick<CheckoutState, 'prep' | 'payment'>): boolean {
   const g = gatewaysOf(s.prep).find((x) => textOf(x.id) === s.payment);
   return !g || g.online !== false;
 }

@@ -73,7 +73,7 @@ export type CheckoutScreenProps = {
   random?: () => string;
 };
 
-export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps) {
+function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps) {
   const theme = useTheme();
   const { colors, tx } = theme;
   const box = useFieldBox();

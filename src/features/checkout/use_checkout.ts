@@ -27,7 +27,7 @@ import {
 import { orderPlacer } from './place_order';
 
 /** A fresh Idempotency-Key from the device's secure random source. */
-export const secureKey = (): string => keyFromBytes(secureRandom(16));
+const secureKey = (): string => keyFromBytes(secureRandom(16));
 
 export type CheckoutOptions = {
   coupon: string;

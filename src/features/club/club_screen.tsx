@@ -99,7 +99,7 @@ function PrizeCard({ p, index, onRedeem }: { p: Prize; index: number; onRedeem: 
   );
 }
 
-export function ClubScreen({ onBack }: { onBack: () => void }) {
+function ClubScreen({ onBack }: { onBack: () => void }) {
   const { tx, colors } = useTheme();
   const guard = useGuard();
   const remote = useRemote(async () => expectMap(await Api.get('/club')));

@@ -67,7 +67,7 @@ function ItemRow({ row }: { row: ContactRow }) {
   );
 }
 
-export function ContactScreen({ onBack }: { onBack: () => void }) {
+function ContactScreen({ onBack }: { onBack: () => void }) {
   const { tx, colors } = useTheme();
   const contact = useAppState((s) => s.contact);
   const phone = useAppState((s) => s.supportPhone);

@@ -4,6 +4,7 @@ import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type ApiException, type JsonMap } from '@/core/api';
+import { STORE_NAME } from '@/core/app_identity';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { Category, Product } from '@/core/models';
@@ -34,7 +35,6 @@ import {
   type HomeBlock,
 } from './home_logic';
 
-const STORE_NAME = 'تارلو شاپ';
 const STORE_LATIN = 'TARLO SHOP';
 const SEARCH_HINT = 'جستجو در محصولات تارلو شاپ';
 const EMPTY_TITLE = 'فعلاً چیزی برای نمایش نیست';

@@ -71,7 +71,7 @@ function Badge({ step, index }: { step: StepView; index: number }) {
   );
 }
 
-export function ProgressBar({ order }: { order: JsonMap }) {
+function ProgressBar({ order }: { order: JsonMap }) {
   const theme = useTheme();
   const p = _progress(textOf(order.status));
   if (p.kind === 'panel') {
@@ -98,7 +98,7 @@ export function ProgressBar({ order }: { order: JsonMap }) {
   );
 }
 
-export function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
+function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
   const { tx, colors } = useTheme();
   const guard = useGuard();
   const remote = useRemote(async () => expectMap(await Api.get(`/orders/${id}`)));

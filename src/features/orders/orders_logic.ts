@@ -19,7 +19,7 @@ export const SUPPORT_PAGE = { title: 'پشتیبانی', target: 'tickets' } as 
 /** Placeholder cards while the first load runs. */
 export const ORDER_SKELETONS = 4;
 /** Pictures a card shows at most. */
-export const CARD_IMAGES = 4;
+const CARD_IMAGES = 4;
 
 /** A status colour by role; the view resolves it (amber, blue, violet, green, red or grey). */
 export type StatusTone = 'amber' | 'blue' | 'violet' | 'green' | 'red' | 'grey';

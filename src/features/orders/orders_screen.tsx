@@ -99,7 +99,7 @@ export function OrderCard({
   );
 }
 
-export function OrdersScreen({ onBack }: { onBack: () => void }) {
+function OrdersScreen({ onBack }: { onBack: () => void }) {
   const { tx, colors } = useTheme();
   const guard = useGuard();
   const remote = useRemote(loadOrders);

@@ -26,7 +26,7 @@ const DOT_ON = 'rgba(255, 255, 255, 1)';
 const DOT_OFF = 'rgba(255, 255, 255, 0.5)';
 
 /** The gallery's counter: "۲ از ۵". */
-export function counterText(index: number, count: number): string {
+function counterText(index: number, count: number): string {
   return fa(`${index + 1} از ${count}`);
 }
 

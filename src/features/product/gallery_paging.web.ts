@@ -16,13 +16,13 @@ const WHEEL_MAX_REST_MS = 900;
  * The page step a wheel event asks for: down is forward; sideways follows the reading direction (in
  * right to left the next page lies to the left). 0 while it is not clear.
  */
-export function wheelStep(dx: number, dy: number, rtl: boolean): number {
+function wheelStep(dx: number, dy: number, rtl: boolean): number {
   if (Math.abs(dy) >= Math.abs(dx)) return Math.sign(dy);
   return rtl ? -Math.sign(dx) : Math.sign(dx);
 }
 
 /** The page step of a key: the arrow pointing where the next page lies is forward. */
-export function keyStep(key: string, rtl: boolean): number {
+function keyStep(key: string, rtl: boolean): number {
   if (key === 'ArrowLeft') return rtl ? 1 : -1;
   if (key === 'ArrowRight') return rtl ? -1 : 1;
   if (key === 'PageDown') return 1;

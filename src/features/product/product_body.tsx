@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf, toD, toI, type JsonMap } from '@/core/api';
-import { SITE_ORIGIN } from '@/core/build_settings';
 import { fa, faText, toman } from '@/core/format';
 import { Product } from '@/core/models';
+import { siteUrl } from '@/core/state/config_readers';
 import { alpha, space, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
@@ -180,7 +180,7 @@ export function ProductBody({
       <View>
         {descriptions(doc).map((d, i) => (
           <Expandable key={d.title} title={d.title} open={d.open} testID={`product.desc.${i}`}>
-            <HtmlView html={d.html} baseUrl={SITE_ORIGIN} testID={`product.desc.${i}.html`} />
+            <HtmlView html={d.html} baseUrl={siteUrl()} testID={`product.desc.${i}.html`} />
           </Expandable>
         ))}
         {flags.reviewsOn && (

@@ -52,7 +52,7 @@ const MISSING_TITLE = 'این محصول پیدا نشد';
 const MISSING_TEXT = 'ممکن است دیگر فروخته نشود یا نشانی آن درست نباشد. محصولات دیگر فروشگاه را ببینید.';
 const MISSING_ACTION = 'بازگشت به فروشگاه';
 
-export const ADD_GUARD_MS = 350;
+const ADD_GUARD_MS = 350;
 const TOOLBAR = 56;
 const NO_SEL: Selection = Object.freeze({});
 
@@ -72,7 +72,7 @@ export type ProductScreenProps = {
   Strip?: CampaignStrip;
 };
 
-export function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps) {
+function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps) {
   const state = useAppStateInstance();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -192,7 +192,7 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
             title={MISSING_TITLE}
             message={MISSING_TEXT}
             actionLabel={MISSING_ACTION}
-            onAction={() => goTab(0)}
+            onAction={() => goTab('home')}
             testID="product.missing"
           />
         ) : (

@@ -96,7 +96,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
   );
 }
 
-export function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps) {
+function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps) {
   const state = useAppStateInstance();
   const { tx, colors } = useTheme();
   const guard = useGuard();

@@ -81,7 +81,7 @@ function Group({
   );
 }
 
-export function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps) {
+function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps) {
   const app = useAppStateInstance();
   const theme = useTheme();
   const { tx, colors } = theme;

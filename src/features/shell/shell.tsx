@@ -13,7 +13,7 @@ import { alpha, useTheme } from '@/core/theme';
 import { warmShopList } from '@/features/catalogue/product_list_logic';
 import { listenIncomingLinks } from '@/navigation/links_in';
 import { openStartAddress } from '@/navigation/web_address';
-import { goTab, tabIndex, useTabIndex } from '@/navigation/tabs';
+import { goTab, TAB, tabIndex, useTabIndex } from '@/navigation/tabs';
 import { hasTarget, openTarget } from '@/navigation/targets';
 import { ariaState } from '@/widgets/a11y_state';
 import { Button, IconButton } from '@/widgets/buttons';
@@ -28,8 +28,6 @@ import { AppText } from '@/widgets/text';
 
 export { goTab, tabIndex };
 
-const CART_TAB = 2;
-const SHOP_TAB = 3;
 const START_DELAY_MS = 900;
 const START_NOTIFS_FRESH_MS = 60_000;
 
@@ -60,7 +58,7 @@ export function badgeText(count: number): string | null {
 // Start and resume
 
 /** Opens a target the platform side left for the app, if any, while the shell is still shown. */
-export async function _openTapped(state: AppState, isShown: () => boolean): Promise<void> {
+async function _openTapped(state: AppState, isShown: () => boolean): Promise<void> {
   const target = await state.takePendingTarget();
   if (target !== null && isShown()) openTarget(target);
 }
@@ -69,7 +67,7 @@ export async function _openTapped(state: AppState, isShown: () => boolean): Prom
  * The start-up work, run once per shell shortly after its first frame: the popup when due (recorded
  * before it shows, so a kill while it is open still counts), then a handed-over target, then notifications.
  */
-export async function _afterStart(
+async function _afterStart(
   state: AppState,
   isShown: () => boolean,
   showPopup: (popup: JsonMap) => Promise<void>,
@@ -146,7 +144,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     }, START_DELAY_MS);
     // The shop tab's first page and its pictures, fetched while the shell has nothing else to do, or
     // at the tap on the shop tab if that comes first, before the tab's own build.
-    let warmed = tabIndex.get() === SHOP_TAB;
+    let warmed = tabIndex.get() === TAB.shop;
     const warm = () => {
       if (warmed) return;
       warmed = true;
@@ -181,8 +179,8 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       // A page above the shell is the navigator's to close.
       if (nav && !nav.isFocused()) return false;
-      if (tabIndex.get() !== 0) {
-        tabIndex.set(0);
+      if (tabIndex.get() !== TAB.home) {
+        tabIndex.set(TAB.home);
         return true;
       }
       return false;
@@ -191,7 +189,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
   }, [nav]);
 
   const select = useCallback((i: number) => {
-    if (i === SHOP_TAB) warmShop.current();
+    if (i === TAB.shop) warmShop.current();
     if (i !== tabIndex.get()) tabIndex.set(i);
   }, []);
 
@@ -209,7 +207,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
             </View>
           ) : null,
         )}
-        {index !== CART_TAB && <SupportFab key={index} />}
+        {index !== TAB.cart && <SupportFab key={index} />}
       </View>
       <_NavBar index={index} onSelect={select} />
       {popup !== null && <Popup popup={popup} visible={popupOpen} onClose={closePopup} />}
@@ -225,7 +223,7 @@ const selectCartCount = (s: AppState) => s.cartCount;
 export type NavBarProps = { index: number; onSelect: (index: number) => void };
 
 /** The bottom bar; re-renders only when the selected index or the cart count changes. */
-export const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
+const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const count = useAppState(selectCartCount);
@@ -248,7 +246,7 @@ export const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
           index={i}
           tab={tab}
           selected={i === index}
-          badge={i === CART_TAB ? count : 0}
+          badge={i === TAB.cart ? count : 0}
           onSelect={onSelect}
         />
       ))}
@@ -283,7 +281,7 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }:
     >
       <TintBox on={selected} color={tx.accent} strength={0.12} duration={250} style={styles.pill}>
         <Icon name={selected ? tab.active : tab.idle} set="community" size={23} color={color} />
-        {index === CART_TAB && <Badge count={badge} />}
+        {index === TAB.cart && <Badge count={badge} />}
       </TintBox>
       <AppText size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1} style={styles.label}>
         {tab.label}
@@ -330,6 +328,7 @@ function Badge({ count }: { count: number }) {
 
 export type PopupProps = { popup: JsonMap; visible: boolean; onClose: () => void };
 
+/** The start-up popup dialog over the configuration's "ui" "popup" object. */
 function Popup({ popup, visible, onClose }: PopupProps) {
   const { tx, colors } = useTheme();
   const image = textOf(popup.image);
@@ -407,9 +406,6 @@ function Popup({ popup, visible, onClose }: PopupProps) {
     </Dialog>
   );
 }
-
-/** The start-up popup dialog over the configuration's "ui" "popup" object. */
-export const _Popup = Popup;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Api, ApiException, isMap } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { alpha, space, useTheme } from '@/core/theme';
+import { TOPUP_TITLE } from '@/features/payment/payment_logic';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -37,9 +38,7 @@ import {
   type TopupRules,
 } from './wallet_logic';
 
-const TOPUP_PAY_TITLE = 'شارژ کیف پول';
-
-export function WalletScreen({ onBack }: { onBack: () => void }) {
+function WalletScreen({ onBack }: { onBack: () => void }) {
   const state = useAppStateInstance();
   const { tx, colors } = useTheme();
   const guard = useGuard();
@@ -72,7 +71,7 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
         return;
       }
       if (!guard.alive()) return;
-      const paid = await pay.payOrderFlow(orderId, TOPUP_PAY_TITLE);
+      const paid = await pay.payOrderFlow(orderId, TOPUP_TITLE);
       if (paid && guard.alive()) toast(TOPUP_DONE);
       if (guard.alive()) _load();
       void state.refreshUser();

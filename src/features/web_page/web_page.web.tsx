@@ -55,7 +55,7 @@ function sameOriginAsApp(url: string): boolean {
  * put to `decideNavigation`, the fixed script runs after each load, failures are detected, and back
  * steps through the frame's own history.
  */
-export class FrameDriver {
+class FrameDriver {
   // Keyed by document: the frame's window object stays the same from one document to the next.
   private hooked = new WeakSet<Document>();
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
