@@ -60,7 +60,7 @@ function seconds(ms: number): string {
 }
 
 // Output goes through a pipe; keep the colours only when it ends on a terminal.
-const COLOUR: Record<string, string> = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+const COLOR: Record<string, string> = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 
 const running = new Set<ReturnType<typeof spawn>>();
 
@@ -70,7 +70,7 @@ function run(check: Check): Promise<Outcome> {
     const out: Buffer[] = [];
     const child = spawn(path.join(BIN, check.cmd), check.args, {
       cwd: ROOT,
-      env: { ...process.env, ...COLOUR, ...check.env },
+      env: { ...process.env, ...COLOR, ...check.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     running.add(child);
