@@ -8,7 +8,6 @@ import { isMap, textOf, type JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
-import { whenIdle } from '@/core/idle';
 import { alpha, useTheme } from '@/core/theme';
 import { warmShopList } from '@/features/catalogue/product_list_logic';
 import { listenIncomingLinks } from '@/navigation/links_in';
@@ -143,16 +142,14 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     const timer = setTimeout(() => {
       void _afterStart(state, isShown, showPopup, openTapped).catch(() => undefined);
     }, START_DELAY_MS);
-    // The shop tab's first page and its pictures, fetched while the shell has nothing else to do, or
-    // at the tap on the shop tab if that comes first, before the tab's own build.
+    // A tab loads nothing before it is chosen: the shop's first page (and its pictures) is asked for
+    // at the press-in on its button, the press that selects it, ahead of the tab's own build.
     let warmed = tabIndex.get() === SHOP_TAB;
-    const warm = () => {
+    warmShop.current = () => {
       if (warmed) return;
       warmed = true;
       void warmShopList(state.ui, prefetchImages);
     };
-    warmShop.current = warm;
-    const stopWarm = whenIdle(warm);
     const lifecycle = Lifecycle.addEventListener('change', (s) => {
       if (s !== 'active') return;
       void state.loadNotifs().catch(() => undefined);
@@ -167,7 +164,6 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     return () => {
       alive = false;
       clearTimeout(timer);
-      stopWarm();
       lifecycle.remove();
       stopLinks();
       const done = popupDone.current;
@@ -194,6 +190,10 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     if (i !== tabIndex.get()) tabIndex.set(i);
   }, []);
 
+  const pressIn = useCallback((i: number) => {
+    if (i === SHOP_TAB) warmShop.current();
+  }, []);
+
   return (
     <View testID="shell" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.fill}>
@@ -210,7 +210,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
         )}
         {index !== CART_TAB && <SupportFab />}
       </View>
-      <_NavBar index={index} onSelect={select} />
+      <_NavBar index={index} onSelect={select} onPressIn={pressIn} />
       {popup !== null && <Popup popup={popup} visible={popupOpen} onClose={closePopup} />}
     </View>
   );
@@ -221,10 +221,15 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
 
 const selectCartCount = (s: AppState) => s.cartCount;
 
-export type NavBarProps = { index: number; onSelect: (index: number) => void };
+export type NavBarProps = {
+  index: number;
+  onSelect: (index: number) => void;
+  /** The press-in on a button, before the press selects it. */
+  onPressIn?: (index: number) => void;
+};
 
 /** The bottom bar; re-renders only when the selected index or the cart count changes. */
-export const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
+export const _NavBar = memo(function NavBar({ index, onSelect, onPressIn }: NavBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const count = useAppState(selectCartCount);
@@ -249,6 +254,7 @@ export const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
           selected={i === index}
           badge={i === CART_TAB ? count : 0}
           onSelect={onSelect}
+          onPressIn={onPressIn}
         />
       ))}
     </View>
@@ -261,9 +267,10 @@ type NavItemProps = {
   selected: boolean;
   badge: number;
   onSelect: (i: number) => void;
+  onPressIn?: (i: number) => void;
 };
 
-const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }: NavItemProps) {
+const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect, onPressIn }: NavItemProps) {
   const { tx } = useTheme();
   const color = selected ? tx.accent : tx.muted;
   return (
@@ -273,6 +280,7 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }:
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
       android_ripple={{ color: alpha(tx.accent, 0.12), radius: 36, borderless: true }}
+      onPressIn={onPressIn && (() => onPressIn(index))}
       onPress={() => {
         hapticSelection();
         onSelect(index);
