@@ -190,6 +190,24 @@ describe('results', () => {
     expect(screen.queryByTestId('search.count')).toBeNull();
   });
 
+  test('keystrokes before a pause search once, the last text; the results stay as they are while typing on', async () => {
+    await open();
+    for (const t of ['کت', 'کتا', 'کتان']) {
+      await type(t);
+      await settle(100);
+    }
+    expect(searched()).toEqual([]);
+    await settle(400);
+    expect(searched()).toEqual(['کتان']);
+    expect(screen.getByTestId('search.count').props.children).toBe('۴ نتیجه برای «کتان»');
+    await type('کتانی');
+    await settle(100);
+    expect(screen.getByTestId('search.field').props.value).toBe('کتانی');
+    expect(screen.getByTestId('search.count').props.children).toBe('۴ نتیجه برای «کتان»');
+    await settle(400);
+    expect(screen.getByTestId('search.count').props.children).toBe('۵ نتیجه برای «کتانی»');
+  });
+
   test('opened with a text (the web address), it shows that text and searches it at once', async () => {
     const state = await open({ q: 'کتانی' });
     expect(screen.getByTestId('search.field').props.value).toBe('کتانی');
