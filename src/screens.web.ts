@@ -2,6 +2,7 @@
    bundle; every other screen is a chunk of its own, fetched when it is first shown or when the shell
    is idle (preloadScreens), so the first product appears without waiting for code nobody has opened. */
 import { lazyScreen } from '@/lazy_screen';
+import { registerPageCode } from '@/navigation/page_code';
 
 export { ProductListPage, ShopTab } from '@/features/catalogue/product_list';
 export { CampaignProductStrip } from '@/features/campaign/product_strip';
@@ -38,12 +39,18 @@ export const WalletPage = lazyScreen(() => import('@/features/wallet/wallet_scre
 export const WebPage = lazyScreen(() => import('@/features/web_page/web_page'), 'WebPage');
 export const WishlistPage = lazyScreen(() => import('@/features/wishlist/wishlist_screen'), 'WishlistPage');
 
+// A product card on screen asks for the product page's code ahead of the first tap on it.
+registerPageCode('Product', ProductPage.preload);
+
+// In the order a shopper is likeliest to need them.
 const LAZY = [
+  ProductPage,
+  SearchPage,
+  CartTab,
+  CategoriesScreen,
   AccountScreen,
   ProfilePage,
   CartPage,
-  CartTab,
-  CategoriesScreen,
   ChatPage,
   CheckoutPage,
   ClubPage,
@@ -53,9 +60,7 @@ const LAZY = [
   OrderDetailPage,
   OrdersPage,
   GalleryPage,
-  ProductPage,
   ReviewsPage,
-  SearchPage,
   WalletPage,
   WebPage,
   WishlistPage,
