@@ -11,8 +11,8 @@ export { NotifBell } from '@/features/inbox/notif_bell';
 
 export const AccountScreen = lazyScreen(() => import('@/features/account/account_screen'), 'AccountScreen');
 export const ProfilePage = lazyScreen(() => import('@/features/account/profile_screen'), 'ProfilePage');
-export const CartPage = lazyScreen(() => import('@/features/cart/cart_screen'), 'CartPage');
-export const CartTab = lazyScreen(() => import('@/features/cart/cart_screen'), 'CartTab');
+export const CartPage = lazyScreen(() => import('@/gesture_screens'), 'CartPage');
+export const CartTab = lazyScreen(() => import('@/gesture_screens'), 'CartTab');
 export const CategoriesScreen = lazyScreen(
   () => import('@/features/catalogue/categories'),
   'CategoriesScreen',
@@ -31,8 +31,8 @@ export const OrderDetailPage = lazyScreen(
   'OrderDetailPage',
 );
 export const OrdersPage = lazyScreen(() => import('@/features/orders/orders_screen'), 'OrdersPage');
-export const GalleryPage = lazyScreen(() => import('@/features/product/gallery'), 'GalleryPage');
-export const ProductPage = lazyScreen(() => import('@/features/product/product_screen'), 'ProductPage');
+export const GalleryPage = lazyScreen(() => import('@/gesture_screens'), 'GalleryPage');
+export const ProductPage = lazyScreen(() => import('@/gesture_screens'), 'ProductPage');
 export const ReviewsPage = lazyScreen(() => import('@/features/reviews/reviews_screen'), 'ReviewsPage');
 export const SearchPage = lazyScreen(() => import('@/features/search/search_screen'), 'SearchPage');
 export const WalletPage = lazyScreen(() => import('@/features/wallet/wallet_screen'), 'WalletPage');
