@@ -185,13 +185,14 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
   };
 
   // The memoised body is handed the same functions on every render, which call the latest ones.
-  const latest = useRef({ picker: _openPicker, tryOn: _tryOn });
+  const latest = useRef({ picker: _openPicker, tryOn: _tryOn, select: _select });
   useLayoutEffect(() => {
-    latest.current = { picker: _openPicker, tryOn: _tryOn };
+    latest.current = { picker: _openPicker, tryOn: _tryOn, select: _select };
   });
   const [bodyEvents] = useState(() => ({
     picker: () => latest.current.picker(),
     tryOn: () => void latest.current.tryOn(),
+    select: (key: string, slug: string) => latest.current.select(key, slug),
   }));
   const stylist = useMemo(() => () => void openStylist(state, guard.alive), [state, guard]);
   const reviewsAt = d ? { rating: toD(d.rating), count: toI(d.reviews) } : null;
@@ -345,7 +346,7 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
         product={product}
         sel={sel}
         qty={qty}
-        onSelect={_select}
+        onSelect={bodyEvents.select}
         onQty={setQty}
         onAdd={() => {
           setPicker(false);
