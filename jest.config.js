@@ -10,6 +10,8 @@ const NEEDS_NATIVE = [
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  // A prebuilt native project in the checkout is generated, never tested or crawled.
+  modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/'],
   setupFilesAfterEnv: ['<rootDir>/src/test/reset_api.ts'],
 };
 
@@ -21,7 +23,11 @@ module.exports = {
       ...shared,
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devstore/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/devstore/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         ...NEEDS_NATIVE.map((p) => p.replace('<rootDir>', '')),

@@ -251,6 +251,11 @@ describe('placing', () => {
     ['an unknown province', { address: { ...SARA_ADDRESS, state: 'XX' } }, MSG.province],
     ['a bad recipient number', { address: { ...SARA_ADDRESS, phone: '0912' } }, MSG.recipientPhone],
     ['a short postcode', { address: { ...SARA_ADDRESS, postcode: '123' } }, MSG.postcode],
+    [
+      'an e-mail that is markup',
+      { address: { ...SARA_ADDRESS, email: '<script>alert(1)</script>@x.example' } },
+      MSG.email,
+    ],
     ['no shipping', { shipping: undefined }, MSG.needShipping],
     [
       'the courier outside Tehran',

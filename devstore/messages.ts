@@ -1,5 +1,6 @@
 /* The store's Persian answers to refused or failed requests. */
 const Z = '\u200c';
+const faNum = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 export const MSG = {
   noAppHeader: `درخواست نامعتبر است؛ سرآیند X-Tarlo-App فرستاده نشده است.`,
@@ -77,7 +78,17 @@ export const MSG = {
   payCancelled: `پرداخت را در درگاه بانک لغو کردید. می${Z}توانید دوباره پرداخت کنید.`,
   payOnDelivery: `مبلغ این سفارش هنگام تحویل پرداخت می${Z}شود.`,
   codeTries: `کد را چند بار اشتباه وارد کردید. دوباره کد بگیرید.`,
+  resendWait: (seconds: number) => `کد تازه را ${faNum(seconds)} ثانیهٔ دیگر می${Z}توانید بگیرید.`,
+  tooManySends: (minutes: number) =>
+    `برای این شماره چند بار کد فرستاده شده است؛ ${faNum(minutes)} دقیقهٔ دیگر دوباره تلاش کنید.`,
+  signInWait: (minutes: number) =>
+    `کد را بارها اشتباه وارد کردید؛ ${faNum(minutes)} دقیقهٔ دیگر دوباره تلاش کنید.`,
+  signInLocked: (hours: number) =>
+    `ورود با این شماره به دلیل تلاش${Z}های نادرست پیاپی تا ${faNum(hours)} ساعت دیگر بسته است.`,
+  addressWait: (minutes: number) =>
+    `از این اتصال تلاش${Z}های نادرست زیادی شده است؛ ${faNum(minutes)} دقیقهٔ دیگر دوباره تلاش کنید.`,
   nameChars: `نام و نام خانوادگی نمی${Z}توانند نشانه${Z}های < و > یا نویسه${Z}های کنترلی داشته باشند.`,
+  nameFormat: `نام و نام خانوادگی نمی${Z}توانند نویسه${Z}های نامرئی یا تغییردهندهٔ جهت متن داشته باشند.`,
   walletOff: `کیف پول در این فروشگاه فعال نیست.`,
   topupAmount: `مبلغ شارژ باید عددی صحیح و بیشتر از صفر باشد.`,
   topupBetween: (min: string, max: string) => `مبلغ شارژ باید بین ${min} و ${max} باشد.`,

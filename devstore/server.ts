@@ -30,6 +30,8 @@ export interface DevstoreOptions {
   origin?: string;
   /** receives the one-time code lines; the command line prints them */
   log?: (line: string) => void;
+  /** the clock of one-time codes and their limits, for tests that move time on */
+  clock?: () => number;
 }
 
 export interface Devstore {
@@ -52,6 +54,7 @@ export function startDevstore(opts: DevstoreOptions = {}): Promise<Devstore> {
     config: () => readConfig(configPath, origin),
     log,
   };
+  if (opts.clock) store.state.now = opts.clock;
   const handleRest = restHandler(store);
   const handleDev = devHandler(store);
   const handleSite = siteHandler(store);

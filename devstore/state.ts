@@ -7,6 +7,7 @@ import { SAVED_ADDRESSES } from './seed/places';
 import type { Order, PayToken } from './orders';
 import type { ProductRec } from './seed/types';
 import type { Json } from './http';
+import { SignInGuard } from './sign_in_guard';
 
 export interface Customer {
   id: number;
@@ -126,7 +127,10 @@ export class StoreState {
   customers = new Map<number, Customer>();
   nextCustomer = 101;
   sessions = new Map<string, { customer: number; expires: number }>();
+  /** the store's clock for one-time codes and their limits; tests put their own */
+  now: () => number = () => Date.now();
   otps = new Map<string, { code: string; expires: number; tries: number }>();
+  guard = new SignInGuard(() => this.now());
   lastCodes = new Map<string, string>();
   notifs: Notif[] = [];
   nextNotif = 11;
@@ -168,6 +172,7 @@ export class StoreState {
     this.customers.clear();
     this.sessions.clear();
     this.otps.clear();
+    this.guard.clear();
     this.lastCodes.clear();
     this.webTokens.clear();
     this.webSessions.clear();

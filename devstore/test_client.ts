@@ -21,7 +21,7 @@ export const APP = {
 };
 
 /** Starts a store for the file's tests, resets it before each test and stops it at the end. */
-export function withTestStore() {
+export function withTestStore(opts: { clock?: () => number } = {}) {
   let store: Devstore;
   const t = {
     tmp: '',
@@ -114,6 +114,7 @@ export function withTestStore() {
       configPath: t.configFile,
       distDir: t.distDir,
       log: (l) => t.logs.push(l),
+      clock: opts.clock,
     });
   });
 

@@ -3,9 +3,15 @@ import { productById } from '../catalogue';
 import { HttpError } from '../http';
 import { MSG } from '../messages';
 import { customerJson } from '../state';
-import { idOf, needCustomer, type Routes } from './context';
+import { emailOk, idOf, needCustomer, type Routes } from './context';
 
 const NAME_LABELS = { first_name: 'نام', last_name: 'نام خانوادگی' } as const;
+
+// Controls, C1 controls and line separators; markup brackets.
+const NAME_CONTROLS = /[<>\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+// Invisible format characters, the right-to-left override and the other direction controls among
+// them, except the zero-width non-joiner that Persian words are written with.
+const NAME_FORMAT = /(?!\u200c)\p{Cf}/u;
 
 export function routes(): Routes {
   return {
@@ -23,10 +29,10 @@ export function routes(): Routes {
         if (k !== 'email' && next[k] === '') throw new HttpError(422, MSG.fieldMissing(NAME_LABELS[k]));
       }
       if (next.first_name.length > 50 || next.last_name.length > 50) throw new HttpError(422, MSG.name);
-      if (/[<>\u0000-\u001f\u007f]/.test(next.first_name + next.last_name))
-        throw new HttpError(422, MSG.nameChars);
-      if (next.email && (next.email.length > 100 || !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(next.email)))
-        throw new HttpError(422, MSG.email);
+      const names = next.first_name + next.last_name;
+      if (NAME_CONTROLS.test(names)) throw new HttpError(422, MSG.nameChars);
+      if (NAME_FORMAT.test(names)) throw new HttpError(422, MSG.nameFormat);
+      if (next.email && !emailOk(next.email)) throw new HttpError(422, MSG.email);
       Object.assign(cu, next);
       return { user: customerJson(cu), message: MSG.saved };
     },

@@ -19,7 +19,7 @@ import {
 import { cityCode, PROVINCES, TEHRAN_CITY } from '../seed/places';
 import { PLACE_KEY_TTL_MS, REPEAT_WINDOW_MS, type Customer, type PlaceKey } from '../state';
 import type { Store } from '../store';
-import { idOf, needCustomer, type Ctx, type Routes } from './context';
+import { emailOk, idOf, needCustomer, type Ctx, type Routes } from './context';
 
 const Z = '\u200c';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -302,7 +302,7 @@ function checkAddress(a: Address): Address {
   const postcode = (a.postcode ?? '').trim();
   if (postcode && !/^\d{10}$/.test(postcode)) throw new HttpError(422, MSG.postcode);
   const email = (a.email ?? '').trim();
-  if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email)) throw new HttpError(422, MSG.email);
+  if (email && !emailOk(email)) throw new HttpError(422, MSG.email);
   const out: Address = {};
   for (const f of fieldsFor(a)) out[String(f.key)] = (a[String(f.key)] ?? '').trim();
   return out;

@@ -59,3 +59,23 @@ export function idOf(raw: unknown): number {
     typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
   return Number.isInteger(n) && n > 0 ? n : NaN;
 }
+
+// An address as mail systems take it: a dot-atom before the "@", host-name labels after it.
+const LOCAL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
+const LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+
+/** An e-mail address that mail systems take, and that can carry no markup. */
+export function emailOk(email: string): boolean {
+  if (email.length > 100) return false;
+  const at = email.lastIndexOf('@');
+  const local = email.slice(0, at);
+  const labels = email.slice(at + 1).split('.');
+  return (
+    at > 0 &&
+    local.length <= 64 &&
+    LOCAL.test(local) &&
+    labels.length >= 2 &&
+    labels.every((l) => LABEL.test(l)) &&
+    /^[A-Za-z]{2,}$/.test(labels[labels.length - 1])
+  );
+}

@@ -162,20 +162,33 @@ describe('requests', () => {
 describe('answers', () => {
   test.each([
     ['204 with no body', 204, '', null],
-    ['200 with an empty body', 200, '', null],
-    ['200 with HTML', 200, '<html>oops</html>', null],
+    ['205 with no body', 205, '', null],
+    ['200 with JSON null', 200, 'null', null],
     ['200 with a JSON array', 200, '[1,"۲"]', [1, '۲']],
     ['200 with a JSON scalar', 200, '"ok"', 'ok'],
+    ['200 with a Persian object', 200, Buffer.from(JSON.stringify({ name: 'پیراهن' })), { name: 'پیراهن' }],
+    ['201 with a byte-order mark', 201, '\ufeff{"id":3}', { id: 3 }],
+  ])('%s decodes to the answer', async (_name, status, body, want) => {
+    reply = () => ({ status, body });
+    await expect(Api.get('/x')).resolves.toEqual(want);
+  });
+
+  // A success that is no JSON at all (a captive portal's page, a cut answer) must not read as done.
+  test.each([
+    ['200 with an empty body', 200, ''],
+    ['200 with HTML', 200, '<html>oops</html>'],
+    ['200 with cut JSON', 200, '{"ok":tr'],
     [
       '200 with invalid UTF-8 around JSON',
       200,
       Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
-      null,
     ],
-    ['200 with a Persian object', 200, Buffer.from(JSON.stringify({ name: 'پیراهن' })), { name: 'پیراهن' }],
-  ])('%s decodes to the answer or none without failing', async (_name, status, body, want) => {
+    ['201 with text', 201, 'created'],
+  ])('%s fails with the generic message', async (_name, status, body) => {
     reply = () => ({ status, body });
-    await expect(Api.get('/x')).resolves.toEqual(want);
+    const e = await failure(Api.post('/x'));
+    expect([e.message, e.kind]).toEqual([MSG_GENERIC, 'refused']);
+    await expect(failure(Api.get('/x'))).resolves.toMatchObject({ message: MSG_GENERIC });
   });
 
   test.each([
@@ -184,6 +197,12 @@ describe('answers', () => {
       422,
       '{"message":"کد واردشده درست نیست.","code":"bad_otp"}',
       'کد واردشده درست نیست.',
+    ],
+    [
+      'a refusal for too many tries shows its message',
+      429,
+      '{"message":"کد تازه را ۱۵ ثانیهٔ دیگر می‌توانید بگیرید."}',
+      'کد تازه را ۱۵ ثانیهٔ دیگر می‌توانید بگیرید.',
     ],
     ['a non-string message gives the generic text', 500, '{"message":5}', MSG_GENERIC],
     ['an HTML error page gives the generic text', 502, '<h1>Bad gateway</h1>', MSG_GENERIC],

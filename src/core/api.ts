@@ -77,27 +77,41 @@ export function textOf(v: unknown): string {
   }
 }
 
-/** Whole numbers the device can hold exactly; anything else counts as no number. */
-function safeInt(n: number): number {
-  return Number.isSafeInteger(n) ? n || 0 : 0;
+/**
+ * The integer `toI` reads, or none when the value holds no whole number the device counts exactly:
+ * for answers whose missing or unusable member must leave a kept value alone.
+ */
+export function toIOrNull(v: unknown): number | null {
+  let n: number;
+  if (typeof v === 'number') {
+    n = Math.trunc(v);
+  } else {
+    if (typeof v !== 'string' && typeof v !== 'bigint') return null;
+    const m = /^\s*([+-]?\d+)\s*$/.exec(String(v));
+    if (!m) return null;
+    n = parseInt(m[1], 10);
+  }
+  return Number.isSafeInteger(n) ? n || 0 : null;
+}
+
+/** The real `toD` reads, or none when the value holds no finite number. */
+export function toDOrNull(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' && typeof v !== 'bigint') return null;
+  const m = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/.exec(String(v));
+  if (!m) return null;
+  const n = parseFloat(m[1]);
+  return Number.isFinite(n) ? n : null;
 }
 
 /** Lenient integer: numbers are truncated, texts must be a plain optionally signed integer; 0 otherwise. */
 export function toI(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? safeInt(Math.trunc(v)) : 0;
-  if (typeof v !== 'string' && typeof v !== 'bigint') return 0;
-  const m = /^\s*([+-]?\d+)\s*$/.exec(String(v));
-  return m ? safeInt(parseInt(m[1], 10)) : 0;
+  return toIOrNull(v) ?? 0;
 }
 
 /** Lenient real: numbers as they are, texts in decimal or exponent form; anything else, or not finite, 0. */
 export function toD(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v !== 'string' && typeof v !== 'bigint') return 0;
-  const m = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/.exec(String(v));
-  if (!m) return 0;
-  const n = parseFloat(m[1]);
-  return Number.isFinite(n) ? n : 0;
+  return toDOrNull(v) ?? 0;
 }
 
 // Hermes may lack TextDecoder; the fallback is just as strict.
@@ -126,13 +140,16 @@ function strictUtf8(bytes: Uint8Array): string {
   return out;
 }
 
+// What `decode` gives for a body that is no JSON at all (empty, HTML, cut short, not UTF-8).
+const NOT_JSON: unique symbol = Symbol('not JSON');
+
 function decode(bytes: ArrayBuffer): unknown {
   try {
     let text = strictUtf8(new Uint8Array(bytes));
     if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
-    return text === '' ? null : JSON.parse(text);
+    return text === '' ? NOT_JSON : JSON.parse(text);
   } catch {
-    return null;
+    return NOT_JSON;
   }
 }
 
@@ -227,8 +244,15 @@ export class Api {
       clearTimeout(timer);
     }
     const answer = decode(bytes);
-    if (status >= 200 && status <= 299) return answer;
+    if (status >= 200 && status <= 299) {
+      if (answer !== NOT_JSON) return answer;
+      // "No content" is an answer of its own; any other success without JSON (a captive portal's
+      // page, a body cut short) is not what was asked for, and must not read as done.
+      if (status === 204 || status === 205) return null;
+      throw new ApiException(MSG_GENERIC);
+    }
     const msg =
+      answer !== NOT_JSON &&
       answer !== null &&
       typeof answer === 'object' &&
       !Array.isArray(answer) &&

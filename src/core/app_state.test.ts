@@ -163,6 +163,27 @@ describe('start-up', () => {
     expect(Number.isFinite(state.cartTotal)).toBe(true);
   });
 
+  test.each([
+    [
+      'a price beyond exact integers',
+      '[{"p":1515,"q":1515,"pr":1.7976931348623157e+308},{"p":2,"q":1,"pr":10}]',
+    ],
+    ['a negative price', '[{"p":1515,"q":1,"pr":-739000},{"p":2,"q":1,"pr":10}]'],
+    [
+      'a price in text beyond exact integers',
+      '[{"p":1515,"q":1,"pr":"9007199254740993"},{"p":2,"q":1,"pr":10}]',
+    ],
+  ])('a stored line with %s is dropped: the total stays a sum', async (_, cart) => {
+    const { state } = await started({ store: new MemoryDeviceStore({ cart }) });
+    expect([keys(state), state.cartTotal]).toEqual([['2:0x1'], 10]);
+  });
+
+  test('a stored price before discount that cannot be added up reads as none', async () => {
+    const cart = '[{"p":1,"q":2,"pr":739000,"r":1.7976931348623157e+308}]';
+    const { state } = await started({ store: new MemoryDeviceStore({ cart }) });
+    expect([keys(state), state.cart[0].price, state.cart[0].regularPrice]).toEqual([['1:0x2'], 739000, 0]);
+  });
+
   test('stored ids beyond exact integers are skipped, not rounded', async () => {
     const store = new MemoryDeviceStore({
       recent: '["9007199254740993","3","-9007199254740992","9007199254740991"]',
@@ -411,6 +432,68 @@ describe('session', () => {
     }
   });
 
+  test('a customer answer without a wishlist keeps the device’s list and what it lacks of the customer', async () => {
+    const store = new MemoryDeviceStore({ wish: '["3","7"]' });
+    const { state, backend } = await started({
+      store,
+      tokens: memTokens('tok'),
+      routes: { 'GET /me': aCustomer({ wishlist: [3, 7] }) },
+    });
+    expect([...state.wish]).toEqual([3, 7]);
+    for (const thin of [
+      { id: 7, first_name: 'سارا' },
+      { id: 7, first_name: 'سارا', wishlist: null },
+      { id: 7, first_name: 'سارا', wishlist: '3,7' },
+      { id: 7, first_name: 'سارا', wishlist: { 0: 3 } },
+    ]) {
+      backend.routes['GET /me'] = thin;
+      await state.refreshUser();
+      await settle();
+      expect([...state.wish]).toEqual([3, 7]);
+      expect(store.raw('wish')).toBe('["3","7"]');
+    }
+    backend.routes['GET /me'] = { first_name: 'مریم', mobile: null, wallet: 'n/a', points: '12', orders: 5 };
+    await state.refreshUser();
+    expect({ ...state.user }).toEqual({
+      orders: 5,
+      mobile: '09123456789',
+      firstName: 'مریم',
+      lastName: 'احمدی',
+      name: 'سارا احمدی',
+      email: 'sara@example.com',
+      wallet: 150000,
+      points: 12,
+      wishlist: [3, 7],
+    });
+    // An empty list is a list: the account has no wishes left.
+    backend.routes['GET /me'] = { wishlist: [], last_name: '' };
+    await state.refreshUser();
+    expect([[...state.wish], state.user?.lastName]).toEqual([[], '']);
+  });
+
+  test('a sign-in answer without a wishlist asks the account for it before merging', async () => {
+    const store = new MemoryDeviceStore({ wish: '["3","5"]' });
+    const { state, backend } = await started({
+      store,
+      routes: { 'GET /me': aCustomer({ wishlist: [5, 8] }) },
+    });
+    const { wishlist: _none, ...customer } = aCustomer();
+    await state.login('tok', customer);
+    const toggles = backend.calls.filter((c) => c.path === '/wishlist/toggle');
+    expect(toggles.map((c) => c.body)).toEqual([{ product_id: 3 }]);
+    expect([...state.wish]).toEqual([5, 8, 3]);
+    expect(state.user?.wishlist).toEqual([5, 8]);
+  });
+
+  test('without the account’s list anywhere, sign-in toggles nothing and keeps the device’s list', async () => {
+    const store = new MemoryDeviceStore({ wish: '["3","5"]' });
+    const { state, backend } = await started({ store, routes: { 'GET /me': OFFLINE } });
+    await state.login('tok', { id: 7, first_name: 'سارا' });
+    await settle();
+    expect(backend.calls.filter((c) => c.path === '/wishlist/toggle')).toEqual([]);
+    expect([[...state.wish], store.raw('wish'), state.signedIn]).toEqual([[3, 5], '["3","5"]', true]);
+  });
+
   test('a customer answer that arrives after sign-out is dropped', async () => {
     let answer: (v: { body: unknown }) => void = () => undefined;
     const { state, backend } = await started({ tokens: memTokens('tok') });
@@ -537,8 +620,58 @@ describe('cart', () => {
       ],
       messages: ['ignored'],
     });
-    expect(keys(state)).toEqual(['6:0x1', '5:0x1', '1:0x2']);
-    expect([state.cart[2].price, state.cart[2].regularPrice]).toEqual([90, 120]);
+    // "available" of no usable kind ('true') says nothing of 4:41, which stays as it was.
+    expect(keys(state)).toEqual(['6:0x1', '5:0x1', '4:41x1', '1:0x2']);
+    expect([state.cart[3].price, state.cart[3].regularPrice]).toEqual([90, 120]);
+  });
+
+  test('a verdict without a price keeps the line’s price, and so does the stored cart', async () => {
+    const { state, store } = await started();
+    state.addToCart(
+      new CartLine({ productId: 1052, variationId: 0, qty: 2, price: 739000, regularPrice: 890000 }),
+    );
+    state.applyCheck({ items: [{ product_id: 1052, variation_id: 0, available: true, qty: 1 }] });
+    expect([keys(state), state.cart[0].price, state.cart[0].regularPrice]).toEqual([
+      ['1052:0x1'],
+      739000,
+      890000,
+    ]);
+    await settle();
+    expect(JSON.parse(store.raw('cart')!)[0]).toMatchObject({ p: 1052, q: 1, pr: 739000, r: 890000 });
+  });
+
+  // A member that is missing or of no usable kind never overwrites the line's own value.
+  test.each<[string, Record<string, unknown>, string[], number, number]>([
+    // name, item members besides the ids, keys after, price, price before discount
+    [
+      'a price that is no number',
+      { available: true, qty: 1, price: 'abc', regular_price: 'x' },
+      ['9:0x1'],
+      5000,
+      6000,
+    ],
+    ['a price beyond all reals', { available: true, qty: 3, price: '1e400' }, ['9:0x3'], 5000, 6000],
+    [
+      'a price beyond exact integers',
+      { available: true, qty: 2, price: 1.7976931348623157e308 },
+      ['9:0x2'],
+      5000,
+      6000,
+    ],
+    ['a negative price', { available: true, qty: 2, price: -1 }, ['9:0x2'], 5000, 6000],
+    ['no quantity', { available: true, price: 4500 }, ['9:0x2'], 4500, 6000],
+    ['a quantity that is no number', { available: true, qty: 'two', price: 4500 }, ['9:0x2'], 4500, 6000],
+    ['no word on availability', { qty: 1, price: 1 }, ['9:0x2'], 5000, 6000],
+    ['an explicit price of 0', { available: true, qty: 2, price: 0, regular_price: 0 }, ['9:0x2'], 0, 0],
+    ['"available" false', { available: false, price: 4500 }, [], 0, 0],
+    ['"qty" 0 without a word on availability', { qty: 0 }, [], 0, 0],
+  ])('a verdict with %s', async (_n, item, after, price, regular) => {
+    const { state } = await started();
+    state.addToCart(new CartLine({ productId: 9, variationId: 0, qty: 2, price: 5000, regularPrice: 6000 }));
+    state.applyCheck({ items: [{ product_id: 9, variation_id: 0, ...item }] });
+    expect(keys(state)).toEqual(after);
+    if (after.length > 0) expect([state.cart[0].price, state.cart[0].regularPrice]).toEqual([price, regular]);
+    expect(Number.isFinite(state.cartTotal)).toBe(true);
   });
 
   test.each([[null], [{}], [{ items: {} }]])('applyCheck of %p changes no line', async (answer) => {
@@ -784,6 +917,18 @@ describe('notifications', () => {
     expect([store.raw('notif_seen'), state.unreadNotifs]).toEqual(['40', 0]);
   });
 
+  test('a newest item without a usable id leaves the seen mark as it is', async () => {
+    const { state, store, backend } = await started({
+      routes: { 'GET /notifications': { items: items(30, 25), latest: 30 } },
+    });
+    for (const first of [{ title: 'بی‌شناسه' }, { id: 'x' }, { id: 0 }, { id: -4 }]) {
+      backend.routes['GET /notifications'] = { items: [first, ...items(30)], latest: 30 };
+      await state.loadNotifs();
+      await state.markNotifsSeen();
+      expect(store.raw('notif_seen')).toBe('25');
+    }
+  });
+
   test('notif_shown is only ever raised', async () => {
     const store = new MemoryDeviceStore({ notif_shown: '40' });
     const { state, backend } = await started({
@@ -809,6 +954,26 @@ describe('notifications', () => {
     }
   });
 
+  test('an answer without its list is a failure the inbox can read; a good load clears it', async () => {
+    const { state, backend } = await started({
+      routes: { 'GET /notifications': { items: items(30, 25), latest: 30 } },
+    });
+    const list = state.notifs;
+    expect(state.notifsFailure).toBeNull();
+    for (const [route, message] of [
+      [{ latest: 40 }, MSG_GENERIC],
+      [() => ({ raw: '<html></html>' }), MSG_GENERIC],
+      [OFFLINE, MSG_OFFLINE],
+    ] as const) {
+      backend.routes['GET /notifications'] = route;
+      await state.loadNotifs();
+      expect([state.notifs, state.notifsFailure?.message]).toEqual([list, message]);
+    }
+    backend.routes['GET /notifications'] = { items: [], latest: 40 };
+    await state.loadNotifs();
+    expect([state.notifs, state.notifsFailure]).toEqual([[], null]);
+  });
+
   test('ids beyond exact integers count as no id: nothing unread, and the seen mark stays readable', async () => {
     const huge = [2 ** 53 + 2, 2 ** 53].map((id) => ({ id, title: 'x', at: 1 }));
     const { state, store } = await started({
@@ -817,7 +982,8 @@ describe('notifications', () => {
     });
     expect([state.unreadNotifs, store.raw('notif_shown')]).toEqual([0, null]);
     await state.markNotifsSeen();
-    expect([store.raw('notif_seen'), state.notifSeen, state.unreadNotifs]).toEqual(['0', 0, 0]);
+    // No usable id to move the mark to: the mark kept stays.
+    expect([store.raw('notif_seen'), state.notifSeen, state.unreadNotifs]).toEqual(['5', 5, 0]);
   });
 
   test('loads asked for together share one request; a fresh list is kept only when the caller allows it', async () => {

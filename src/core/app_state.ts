@@ -1,5 +1,5 @@
 /* The one application state: one object to read and subscribe to, its concerns in the slices of state/. */
-import { Api, type JsonMap } from '@/core/api';
+import { Api, type ApiException, type JsonMap } from '@/core/api';
 import { AsyncDeviceStore, MemoryDeviceStore, type DeviceStore, type TokenStore } from '@/core/device_store';
 import { User, type CartLine } from '@/core/models';
 import * as deviceTokens from '@/core/token_store';
@@ -146,11 +146,20 @@ export class AppState {
   /** Signs in with the sign-in answer's "token" and "user"; fails only when the token cannot be kept. */
   async login(token: string, customer: unknown): Promise<void> {
     await this.session.keep(token);
-    const user = User.fromJson(customer);
-    this.session.setUser(user);
+    this.session.setUser(User.fromJson(customer));
     void this.loadNotifs();
-    await this.wishlist.merge(user.wishlist);
-    this.wishlist.save();
+    // Merging blind could take back the account's own wishes (each toggle flips): without the
+    // account's list in the sign-in answer, ask for it; without it at all, the device's list stays.
+    let account = User.wishlistOf(customer);
+    if (account === null) {
+      const me = await this.session.fetchCustomer();
+      if (me) this.session.setUser(User.fromJson(me, this.session.user));
+      account = me && User.wishlistOf(me);
+    }
+    if (account !== null) {
+      await this.wishlist.merge(account);
+      this.wishlist.save();
+    }
     this.notify();
   }
 
@@ -164,12 +173,16 @@ export class AppState {
     this.notify();
   }
 
+  /** The account's record and wishlist; a member the answer lacks keeps what the device knows. */
   async refreshUser(): Promise<void> {
-    const user = await this.session.fetchUser();
-    if (!user) return;
-    this.session.setUser(user);
-    this.wishlist.replace(user.wishlist);
-    this.wishlist.save();
+    const a = await this.session.fetchCustomer();
+    if (!a) return;
+    this.session.setUser(User.fromJson(a, this.session.user));
+    const wishlist = User.wishlistOf(a);
+    if (wishlist !== null) {
+      this.wishlist.replace(wishlist);
+      this.wishlist.save();
+    }
     this.notify();
   }
 
@@ -330,6 +343,11 @@ export class AppState {
   /** Loads the notifications; a list this fresh (ms) for the same sign-in is kept as it is. */
   loadNotifs(maxAgeMs = 0): Promise<void> {
     return this.inbox.load(maxAgeMs);
+  }
+
+  /** Why the last notification load failed (the list stays as it was); none after a success. */
+  get notifsFailure(): ApiException | null {
+    return this.inbox.failure;
   }
 
   get notifSeen(): number {

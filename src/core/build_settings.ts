@@ -1,9 +1,14 @@
 /* The only module that reads build settings; everything else imports them from here. */
 
-// Inlined by the bundler at build time; the default is the development store on loopback.
-export const SITE_ORIGIN: string = (process.env.EXPO_PUBLIC_SITE_ORIGIN || 'http://127.0.0.1:8787').replace(
-  /\/+$/,
-  '',
-);
+// The development store on this machine's loopback.
+const DEV_STORE = 'http://127.0.0.1:8787';
+
+// Inlined by the bundler at build time. Only development falls back to the development store: a release
+// bundled without an origin names no store, so its requests fail instead of quietly reaching whatever
+// answers on the phone's loopback (app.config.ts refuses such a release build in the first place).
+const configured = process.env.EXPO_PUBLIC_SITE_ORIGIN;
+const fallback = process.env.NODE_ENV === 'production' ? '' : DEV_STORE;
+
+export const SITE_ORIGIN: string = (configured || fallback).replace(/\/+$/, '');
 
 export const APP_VERSION = '1.0.7';

@@ -1,5 +1,5 @@
 /* The few backend documents the app keeps as records; everything else stays plain JSON. */
-import { isMap, textOf, toD, toI, type JsonMap } from '@/core/api';
+import { isMap, textOf, toD, toDOrNull, toI, toIOrNull, type JsonMap } from '@/core/api';
 
 // Anything that is not an object decodes like an empty one.
 function obj(json: unknown): JsonMap {
@@ -79,20 +79,44 @@ export class User {
     readonly wishlist: readonly number[],
   ) {}
 
-  static fromJson(json: unknown): User {
+  /**
+   * Reads a customer. With `before` (the record this answer refreshes), a member that is missing or of
+   * no usable kind keeps `before`'s value: a thin answer must not wipe what is known of the customer.
+   */
+  static fromJson(json: unknown, before?: User | null): User {
     const m = obj(json);
+    const b = before ?? null;
+    const text = (v: unknown, old: string | undefined) =>
+      old === undefined || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+        ? textOf(v)
+        : old;
+    const whole = (v: unknown, old: number | undefined) =>
+      old === undefined ? toI(v) : (toIOrNull(v) ?? old);
+    const real = (v: unknown, old: number | undefined) =>
+      old === undefined ? toD(v) : (toDOrNull(v) ?? old);
     return new User(
-      toI(m.orders),
-      textOf(m.mobile),
-      textOf(m.first_name),
-      textOf(m.last_name),
-      textOf(m.name),
-      textOf(m.email),
-      toD(m.wallet),
-      toD(m.points),
-      Array.isArray(m.wishlist) ? m.wishlist.map(toI) : [],
+      whole(m.orders, b?.orders),
+      text(m.mobile, b?.mobile),
+      text(m.first_name, b?.firstName),
+      text(m.last_name, b?.lastName),
+      text(m.name, b?.name),
+      text(m.email, b?.email),
+      real(m.wallet, b?.wallet),
+      real(m.points, b?.points),
+      User.wishlistOf(m) ?? b?.wishlist ?? [],
     );
   }
+
+  /** The answer's "wishlist" ids, or none when it carries no list: then the list known so far stands. */
+  static wishlistOf(json: unknown): number[] | null {
+    const w = obj(json).wishlist;
+    return Array.isArray(w) ? w.map(toI) : null;
+  }
+}
+
+/** A unit price the cart can add up exactly: a finite amount from 0 within the exact-integer range. */
+export function usablePrice(n: number | null): n is number {
+  return n !== null && Number.isFinite(n) && n >= 0 && n <= Number.MAX_SAFE_INTEGER;
 }
 
 export type CartLineInit = {

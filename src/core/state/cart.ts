@@ -1,13 +1,14 @@
 /* The cart: lines newest first, kept on the device. */
-import { isMap, toD, toI } from '@/core/api';
+import { isMap, toDOrNull, toI, toIOrNull, type JsonMap } from '@/core/api';
 import type { DeviceStore } from '@/core/device_store';
-import { CartLine } from '@/core/models';
+import { CartLine, usablePrice } from '@/core/models';
 import { quiet, type StateHost } from '@/core/state/host';
 import { DEVICE_KEYS } from '@/core/state/keys';
 
 /**
  * The stored cart: the objects of a JSON array, in order. Damage leaves what could be read, and a line
- * whose quantity is not a whole number from 1 is dropped: it would make the total and the count nonsense.
+ * whose quantity is not a whole number from 1, or whose price is no amount the total can add up, is
+ * dropped: it would make the total and the count nonsense. An unusable price before discount is none.
  */
 export function readCart(text: string | null): CartLine[] {
   let v: unknown;
@@ -21,9 +22,48 @@ export function readCart(text: string | null): CartLine[] {
   for (const e of v) {
     if (!isMap(e)) continue;
     const line = CartLine.fromJson(e);
-    if (Number.isSafeInteger(line.qty) && line.qty >= 1) out.push(line);
+    if (!Number.isSafeInteger(line.qty) || line.qty < 1 || !usablePrice(line.price)) continue;
+    if (!usablePrice(line.regularPrice)) line.regularPrice = 0;
+    out.push(line);
   }
   return out;
+}
+
+/** The objects of a "/cart/check" answer's "items"; none when the answer is no object. */
+export function checkItems(answer: unknown): JsonMap[] {
+  return isMap(answer) && Array.isArray(answer.items) ? answer.items.filter(isMap) : [];
+}
+
+/** What a cart check says of one line. */
+export type CheckVerdict =
+  /** No usable word on the line: it stays as it is. */
+  | { kind: 'keep' }
+  /** Unavailable, or no quantity left. */
+  | { kind: 'drop' }
+  /** Confirmed: the line takes these (a member the answer lacks keeps the line's own value). */
+  | { kind: 'set'; qty: number; price: number; regularPrice: number };
+
+/**
+ * The first item naming the line decides. "available" false or a quantity below 1 drops the line;
+ * "available" true confirms it; anything else says nothing. A missing or unusable quantity or price
+ * never overwrites the line's own: an answer without a price must not make the article free.
+ */
+export function checkVerdict(line: CartLine, items: readonly JsonMap[]): CheckVerdict {
+  const item = items.find(
+    (i) => toI(i.product_id) === line.productId && toI(i.variation_id) === line.variationId,
+  );
+  if (!item) return { kind: 'keep' };
+  const qty = toIOrNull(item.qty);
+  if (item.available === false || (qty !== null && qty < 1)) return { kind: 'drop' };
+  if (item.available !== true) return { kind: 'keep' };
+  const price = toDOrNull(item.price);
+  const regular = toDOrNull(item.regular_price);
+  return {
+    kind: 'set',
+    qty: qty ?? line.qty,
+    price: usablePrice(price) ? price : line.price,
+    regularPrice: usablePrice(regular) ? regular : line.regularPrice,
+  };
 }
 
 export class Cart {
@@ -80,21 +120,15 @@ export class Cart {
 
   /** The answer of "/cart/check": corrected prices and quantities, unavailable lines removed. */
   applyCheck(answer: unknown): void {
-    const items = isMap(answer) && Array.isArray(answer.items) ? answer.items.filter(isMap) : [];
+    const items = checkItems(answer);
     let kept = [...this.lines];
     for (const line of this.lines) {
-      const item = items.find(
-        (i) => toI(i.product_id) === line.productId && toI(i.variation_id) === line.variationId,
-      );
-      if (!item) continue;
-      const qty = toI(item.qty);
-      if (item.available !== true || qty < 1) {
-        kept = kept.filter((l) => l !== line);
-        continue;
-      }
-      line.price = toD(item.price);
-      line.regularPrice = toD(item.regular_price);
-      line.qty = qty;
+      const v = checkVerdict(line, items);
+      if (v.kind === 'drop') kept = kept.filter((l) => l !== line);
+      if (v.kind !== 'set') continue;
+      line.price = v.price;
+      line.regularPrice = v.regularPrice;
+      line.qty = v.qty;
     }
     this.lines = kept;
     this.save();

@@ -1,5 +1,5 @@
 /* The notification list and the "seen" high-water mark kept on the device. */
-import { Api, isMap, toI, type JsonMap } from '@/core/api';
+import { Api, ApiException, isMap, MSG_GENERIC, toI, toIOrNull, type JsonMap } from '@/core/api';
 import type { StateHost } from '@/core/state/host';
 import { DEVICE_KEYS } from '@/core/state/keys';
 
@@ -7,6 +7,7 @@ export class Notifications {
   private list: readonly JsonMap[] = [];
   // One request at a time per sign-in; a caller that asks meanwhile shares it.
   private pending: { token: string | null; done: Promise<void> } | null = null;
+  private failed: ApiException | null = null;
   private last: { token: string | null; at: number } | null = null;
 
   constructor(
@@ -19,8 +20,8 @@ export class Notifications {
   }
 
   /**
-   * GET "/notifications"; a failure keeps the list and the marks and tells nobody. A list loaded for
-   * the same sign-in less than `maxAgeMs` ago is kept without asking again.
+   * GET "/notifications"; a failure keeps the list and the marks and tells nobody but `failure`. A list
+   * loaded for the same sign-in less than `maxAgeMs` ago is kept without asking again.
    */
   load(maxAgeMs = 0): Promise<void> {
     const token = Api.token;
@@ -41,12 +42,15 @@ export class Notifications {
     let latest: number;
     try {
       const a = await Api.get('/notifications', { platform: 'android' });
-      if (!isMap(a)) return;
-      items = Array.isArray(a.items) ? a.items.filter(isMap) : [];
+      // An answer without its list is no list of none: what is known stays.
+      if (!isMap(a) || !Array.isArray(a.items)) throw new ApiException(MSG_GENERIC);
+      items = a.items.filter(isMap);
       latest = toI(a.latest);
-    } catch {
+    } catch (e) {
+      this.failed = e instanceof ApiException ? e : new ApiException(MSG_GENERIC);
       return;
     }
+    this.failed = null;
     this.last = { token, at: this.now() };
     const p = this.host.store();
     if (p) {
@@ -64,6 +68,11 @@ export class Notifications {
     this.host.notify();
   }
 
+  /** Why the last load failed; none once one has succeeded. The inbox shows it when it has no list. */
+  get failure(): ApiException | null {
+    return this.failed;
+  }
+
   /** The id of the newest notification seen; 0 when none is stored. */
   get seen(): number {
     return this.host.store()?.getInt(DEVICE_KEYS.notifSeen) ?? 0;
@@ -74,10 +83,13 @@ export class Notifications {
     return this.list.filter((n) => toI(n.id) > seen).length;
   }
 
+  /** The newest item's id becomes the mark; an item without a usable id leaves the mark as it is. */
   async markSeen(): Promise<void> {
     const p = this.host.store();
     if (this.list.length === 0 || !p) return;
-    await p.setInt(DEVICE_KEYS.notifSeen, toI(this.list[0].id)).catch(() => undefined);
+    const newest = toIOrNull(this.list[0].id);
+    if (newest === null || newest < 1) return;
+    await p.setInt(DEVICE_KEYS.notifSeen, newest).catch(() => undefined);
     this.host.notify();
   }
 }

@@ -1,5 +1,5 @@
 /* The session: the token (in Api and the token store) and the signed-in customer. */
-import { Api, ApiException, isMap, MSG_GENERIC } from '@/core/api';
+import { Api, ApiException, isMap, MSG_GENERIC, type JsonMap } from '@/core/api';
 import type { DeviceStore, TokenStore } from '@/core/device_store';
 import { User } from '@/core/models';
 import { quiet, type StateHost } from '@/core/state/host';
@@ -82,14 +82,17 @@ export class Session {
     this.host.touch();
   }
 
-  /** The customer of "/me", or none when the request fails or the session changed meanwhile. */
-  async fetchUser(): Promise<User | null> {
+  /**
+   * The answer of "/me" as an object, or none when the request fails, the answer is no object or the
+   * session changed meanwhile.
+   */
+  async fetchCustomer(): Promise<JsonMap | null> {
     const token = Api.token;
     try {
       const a = await Api.get('/me');
       // Signed out (or in as someone else) while waiting: this answer is no longer ours.
       if (!isMap(a) || !token || Api.token !== token) return null;
-      return User.fromJson(a);
+      return a;
     } catch {
       return null;
     }

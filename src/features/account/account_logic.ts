@@ -326,3 +326,8 @@ export function profileFields(user: User | null): {
 export function profileBody(firstName: string, lastName: string, email: string): JsonMap {
   return { first_name: firstName.trim(), last_name: lastName.trim(), email: email.trim() };
 }
+
+/** Whether the answer of POST "/me" confirms the save: only a JSON object does (its members are not read). */
+export function profileSaved(answer: unknown): boolean {
+  return isMap(answer);
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Api, type JsonMap } from '@/core/api';
+import { Api, MSG_GENERIC, type JsonMap } from '@/core/api';
 import { aConfig, aCustomer, fakeBackend, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
 import { renderScreen } from '@/test/render';
@@ -56,6 +56,25 @@ describe('the profile', () => {
     expect(saves()[0].body).toEqual({ first_name: 'مریم', last_name: 'احمدی', email: 'sara@example.com' });
     expect(refresh).toHaveBeenCalled();
     expect(screen.getByText('اطلاعات ذخیره شد.')).toBeOnTheScreen();
+  });
+
+  // Only a JSON object confirms the save: a portal's page or a cut answer keeps the page open.
+  test.each<[string, FakeRoute]>([
+    ['an HTML page', () => ({ raw: '<html>portal</html>' })],
+    ['an empty body', () => ({ raw: '' })],
+    ['cut JSON', () => ({ raw: '{"user":{"first' })],
+    ['a JSON list', [1]],
+  ])('a save answered 200 with %s is a failure', async (_n, answer) => {
+    const state = await open({ 'POST /me': answer }, aCustomer());
+    const refresh = jest.spyOn(state, 'refreshUser');
+    fireEvent.changeText(screen.getByTestId('profile.first'), 'مریم');
+    fireEvent.press(screen.getByTestId('profile.save'));
+    await settle();
+    expect(screen.getByText(MSG_GENERIC)).toBeOnTheScreen();
+    expect(screen.queryByText('اطلاعات ذخیره شد.')).toBeNull();
+    expect(screen.getByTestId('profile')).toBeOnTheScreen();
+    expect(value('profile.first')).toBe('مریم');
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   test('a refused save keeps the page and the typed values, says why and re-enables the button', async () => {

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Api, ApiException } from '@/core/api';
+import { Api, ApiException, MSG_GENERIC } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { font, space, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
@@ -21,6 +21,7 @@ import {
   PROFILE_TITLE,
   profileBody,
   profileFields,
+  profileSaved,
 } from './account_logic';
 
 function Field({
@@ -63,7 +64,8 @@ export function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   const _save = async () => {
     setBusy(true);
     try {
-      await Api.post('/me', profileBody(fn, ln, em));
+      const answer = await Api.post('/me', profileBody(fn, ln, em));
+      if (!profileSaved(answer)) throw new ApiException(MSG_GENERIC);
       await state.refreshUser();
       if (guard.alive()) {
         onClose();

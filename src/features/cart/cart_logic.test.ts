@@ -99,7 +99,7 @@ describe('what a check changes', () => {
       { product_id: 3, variation_id: 0, available: false, qty: 1, price: 100000 },
       { product_id: 4, variation_id: 0, available: true, qty: 0, price: 100000 },
       'not an object',
-      { product_id: 6, variation_id: 0, available: 'true', qty: 1, price: 100000 },
+      { product_id: 6, variation_id: 0, available: false, qty: 1, price: 100000 },
       { product_id: 6, variation_id: 0, available: true, qty: 1, price: 100000 },
       { product_id: 7, variation_id: 0, available: true, qty: 4, price: 100000 },
     ],
@@ -133,6 +133,14 @@ describe('what a check changes', () => {
       .filter((l) => !dropped.has(l.key))
       .map((l) => ({ key: l.key, qty: qty.get(l.key) ?? l.qty, price: price.get(l.key) ?? l.price }));
     expect(cart.list.map((l) => ({ key: l.key, qty: l.qty, price: l.price }))).toEqual(predicted);
+  });
+
+  test('a verdict without a price tells of no new price, as applyCheck keeps the line’s', () => {
+    const lines = [line({ productId: 1052, qty: 2, price: 739000 })];
+    const s = checkSummary(lines, {
+      items: [{ product_id: 1052, variation_id: 0, available: true, qty: 1 }],
+    });
+    expect([s?.repriced, s?.cut]).toEqual([[], [{ key: '1052:0', name: 'p1052', from: 2, to: 1 }]]);
   });
 
   test('an answer that is no object changes nothing; one without lists notes nothing', () => {

@@ -1,7 +1,8 @@
 /* Pure pieces of the cart screen: the free-shipping bar, the amounts, the summary and what a check changed. */
-import { isMap, textOf, toD, toI } from '@/core/api';
+import { isMap, textOf } from '@/core/api';
 import { fa, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
+import { checkItems, checkVerdict } from '@/core/state/cart';
 
 export const CART_TITLE = 'سبد خرید';
 export const FREE_SHIP_DONE = 'ارسال این سفارش رایگان است';
@@ -111,21 +112,15 @@ export type CheckSummary = {
  */
 export function checkSummary(lines: readonly CartLine[], answer: unknown): CheckSummary | null {
   if (!isMap(answer)) return null;
-  const items = Array.isArray(answer.items) ? answer.items.filter(isMap) : [];
+  const items = checkItems(answer);
   const out: CheckSummary = { dropped: [], cut: [], raised: [], repriced: [], notes: checkNotes(answer) };
   for (const line of lines) {
-    const item = items.find(
-      (i) => toI(i.product_id) === line.productId && toI(i.variation_id) === line.variationId,
-    );
-    if (!item) continue;
-    const qty = toI(item.qty);
-    if (item.available !== true || qty < 1) {
-      out.dropped.push({ key: line.key, name: line.name });
-      continue;
-    }
+    const v = checkVerdict(line, items);
+    if (v.kind === 'drop') out.dropped.push({ key: line.key, name: line.name });
+    if (v.kind !== 'set') continue;
+    const { qty, price } = v;
     if (qty < line.qty) out.cut.push({ key: line.key, name: line.name, from: line.qty, to: qty });
     if (qty > line.qty) out.raised.push({ key: line.key, name: line.name, from: line.qty, to: qty });
-    const price = toD(item.price);
     if (price !== line.price)
       out.repriced.push({ key: line.key, name: line.name, from: line.price, to: price });
   }

@@ -199,6 +199,15 @@ describe('homeBody', () => {
   ])('%s', (_name, count, loading, error, want) => {
     expect(homeBody(count, loading, error)).toBe(want);
   });
+
+  test.each<[string, number, boolean, string | null, string]>([
+    ['loaded, nothing to draw: the empty state', 0, false, null, 'empty'],
+    ['sections none of which shows', 3, false, null, 'empty'],
+    ['still loading', 0, true, null, 'loading'],
+    ['a failed first load stays an error', 0, false, 'اتصال برقرار نیست', 'error'],
+  ])('with nothing to draw: %s', (_name, count, loading, error, want) => {
+    expect(homeBody(count, loading, error, false)).toBe(want);
+  });
 });
 
 describe('loadPlan', () => {

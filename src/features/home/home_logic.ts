@@ -96,13 +96,22 @@ export function homeBlocks(input: HomeInput): HomeBlock[] {
   return out;
 }
 
-export type HomeBody = 'error' | 'loading' | 'blocks';
+export type HomeBody = 'error' | 'loading' | 'blocks' | 'empty';
 
-/** A failed reload over held sections keeps the blocks and says nothing. */
-export function homeBody(sectionCount: number, loading: boolean, error: string | null): HomeBody {
+/**
+ * A failed reload over held sections keeps the blocks and says nothing. `anything` tells whether the
+ * blocks would draw anything at all (notice, campaign, banner or one block): a page of a header and a
+ * search bar alone is the empty state, with a reload.
+ */
+export function homeBody(
+  sectionCount: number,
+  loading: boolean,
+  error: string | null,
+  anything = true,
+): HomeBody {
   if (error !== null && sectionCount === 0) return 'error';
   if (loading) return 'loading';
-  return 'blocks';
+  return anything ? 'blocks' : 'empty';
 }
 
 export type LoadPlan = {

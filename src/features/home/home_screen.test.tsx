@@ -178,6 +178,20 @@ describe('loading', () => {
     expect(screen.getByTestId('home.block.best')).toBeOnTheScreen();
   });
 
+  test('nothing to show at all: an empty state whose reload loads the configuration and home again', async () => {
+    const bare = aConfig({ ui: { banner: { enabled: false } }, stylist: { enabled: false } });
+    await open({ config: bare, routes: { 'GET /home': { sections: [] } } });
+    expect(shownOrder()).toEqual([]);
+    expect(screen.getByTestId('home.empty.title').props.children).toBe('فعلاً چیزی برای نمایش نیست');
+    backend.calls.length = 0;
+    backend.routes['GET /home'] = { sections: SECTIONS };
+    await fireEvent.press(screen.getByTestId('home.empty.action'));
+    await settle();
+    expect(paths()).toEqual(['/config', '/home']);
+    expect(screen.queryByTestId('home.empty')).toBeNull();
+    expect(shownOrder()).toEqual(['block.categories', 'block.deals', 'block.new', 'block.best']);
+  });
+
   test('pull-to-refresh reloads the configuration, then home; failing, it keeps the page as it was', async () => {
     await open({ config: aConfig({ ui: { campaign: sale() } }) });
     const before = shownOrder();

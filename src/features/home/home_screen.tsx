@@ -17,7 +17,7 @@ import { push } from '@/navigation/push';
 import { Touch } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { ReloadAction } from '@/widgets/reload_action';
-import { ErrorRetry } from '@/widgets/states';
+import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { useStaged } from '@/widgets/use_staged';
 import { asFailure, expectMap, useGuard } from '@/widgets/use_remote';
@@ -36,6 +36,9 @@ import {
 const STORE_NAME = 'تارلو شاپ';
 const STORE_LATIN = 'TARLO SHOP';
 const SEARCH_HINT = 'جستجو در محصولات تارلو شاپ';
+const EMPTY_TITLE = 'فعلاً چیزی برای نمایش نیست';
+const EMPTY_TEXT = 'ویترین فروشگاه در حال آماده شدن است؛ کمی بعد دوباره سر بزنید.';
+const EMPTY_RELOAD = 'بارگذاری دوباره';
 const LOGO = require('../../../assets/images/logo.png');
 
 type Held = {
@@ -239,10 +242,24 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
     </View>
   );
 
+  const anything = notice !== null || campaign !== null || banner !== null || blocks.length > 0;
   let body: React.ReactNode;
-  switch (homeBody(held.sections.length, held.loading, held.error ? held.error.message : null)) {
+  switch (homeBody(held.sections.length, held.loading, held.error ? held.error.message : null, anything)) {
     case 'error':
       body = <ErrorRetry error={held.error} onRetry={() => void _load()} testID="home.error" />;
+      break;
+    case 'empty':
+      body = (
+        <EmptyState
+          icon="storefront-outline"
+          iconSet="community"
+          title={EMPTY_TITLE}
+          message={EMPTY_TEXT}
+          actionLabel={EMPTY_RELOAD}
+          onAction={() => void onRefresh()}
+          testID="home.empty"
+        />
+      );
       break;
     case 'loading':
       body = <HomeSkeleton />;

@@ -134,4 +134,12 @@ describe('inboxBody', () => {
   ])('loading %s with %i items', (loading, count, want) => {
     expect(inboxBody(loading, count)).toBe(want);
   });
+
+  test.each<[boolean, number, string]>([
+    [false, 0, 'error'],
+    [false, 3, 'list'],
+    [true, 0, 'spinner'],
+  ])('after a failed load, loading %s with %i items', (loading, count, want) => {
+    expect(inboxBody(loading, count, true)).toBe(want);
+  });
 });

@@ -61,9 +61,11 @@ export function isNew(card: { id: number }, seenAtOpen: number): boolean {
   return card.id > seenAtOpen;
 }
 
-export type InboxBody = 'spinner' | 'empty' | 'list';
+export type InboxBody = 'spinner' | 'empty' | 'list' | 'error';
 
-export function inboxBody(loading: boolean, count: number): InboxBody {
+/** Items known are shown whatever the last load did; with none, a failed load is an error, not an empty inbox. */
+export function inboxBody(loading: boolean, count: number, failed = false): InboxBody {
   if (count > 0) return 'list';
-  return loading ? 'spinner' : 'empty';
+  if (loading) return 'spinner';
+  return failed ? 'error' : 'empty';
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Api, type JsonMap } from '@/core/api';
+import { Api, MSG_GENERIC, MSG_OFFLINE, type JsonMap } from '@/core/api';
 import { aConfig, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { renderScreen, renderWithApp } from '@/test/render';
 import { readyState } from '@/test/ready_state';
@@ -98,6 +98,31 @@ describe('the inbox', () => {
     expect(state.notifSeen).toBe(8);
     expect([8, 7].map(isNewCard)).toEqual([true, true]);
   });
+
+  // With nothing known, a failed load is no empty inbox: the error with its message and a retry.
+  test.each<[string, FakeRoute, string]>([
+    ['no network', OFFLINE, MSG_OFFLINE],
+    ['a 500', () => ({ status: 500, body: {} }), MSG_GENERIC],
+    ['a page that is no JSON', () => ({ raw: '<html>portal</html>' }), MSG_GENERIC],
+    ['an answer without its list', { latest: 9 }, MSG_GENERIC],
+  ])(
+    'a failed first load with nothing known (%s) shows an error; the retry loads',
+    async (_n, failing, message) => {
+      const state = await readyState();
+      serve(failing);
+      await renderScreen(NotificationsPage, {}, { state });
+      await settle();
+      expect(screen.queryByTestId('inbox.empty')).toBeNull();
+      expect(screen.getByTestId('inbox.error.message').props.children).toBe(message);
+
+      backend.routes['GET /notifications'] = answer([item(9)]);
+      await fireEvent.press(screen.getByTestId('inbox.error.action'));
+      await settle();
+      expect(screen.queryByTestId('inbox.error')).toBeNull();
+      expect(screen.getByTestId('inbox.card.9')).toBeOnTheScreen();
+      expect(state.notifSeen).toBe(9);
+    },
+  );
 
   test('a spinner while the first load is out with nothing known; the empty state after', async () => {
     const state = await readyState();

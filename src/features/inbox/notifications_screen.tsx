@@ -2,7 +2,7 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '@/core/api';
+import type { ApiException, JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
@@ -15,7 +15,7 @@ import { forwardChevron, Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { ProgressRing } from '@/widgets/progress';
 import { ReloadAction } from '@/widgets/reload_action';
-import { EmptyState } from '@/widgets/states';
+import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
 import { useGuard } from '@/widgets/use_remote';
@@ -119,16 +119,32 @@ export function NotificationsScreen({ onBack }: { onBack?: () => void }) {
   // Times read against the moment of the last load.
   const [now, setNow] = useState(nowSeconds);
   const [refreshing, setRefreshing] = useState(false);
+  // Why the last load failed; shown only while no item is known.
+  const [failure, setFailure] = useState<ApiException | null>(null);
+
+  // Settles the page after a load; loadNotifs never fails outward, and a failure still marks the
+  // known items as seen.
+  const _load = (): Promise<void> =>
+    app
+      .loadNotifs()
+      .catch(() => undefined)
+      .then(() => app.markNotifsSeen())
+      .catch(() => undefined)
+      .then(() => {
+        if (!guard.alive()) return;
+        setFailure(app.notifsFailure);
+        setNow(nowSeconds());
+        setLoading(false);
+      });
+
+  const _retry = () => {
+    setLoading(true);
+    setFailure(null);
+    void _load();
+  };
 
   const opened = useEffectEvent(() => {
-    void (async () => {
-      // loadNotifs never fails outward; a failure still marks the known items as seen.
-      await app.loadNotifs().catch(() => undefined);
-      await app.markNotifsSeen().catch(() => undefined);
-      if (!guard.alive()) return;
-      setNow(nowSeconds());
-      setLoading(false);
-    })();
+    void _load();
   });
   useEffect(() => {
     opened();
@@ -138,13 +154,15 @@ export function NotificationsScreen({ onBack }: { onBack?: () => void }) {
     setRefreshing(true);
     await app.loadNotifs().catch(() => undefined);
     if (!guard.alive()) return;
+    setFailure(app.notifsFailure);
     setNow(nowSeconds());
     setRefreshing(false);
   };
 
-  const kind = inboxBody(loading, items.length);
+  const kind = inboxBody(loading, items.length, failure !== null);
   let body: React.ReactNode;
   if (kind === 'spinner') body = <ProgressRing fill testID="inbox.loading" />;
+  else if (kind === 'error') body = <ErrorRetry error={failure} onRetry={_retry} testID="inbox.error" />;
   else if (kind === 'empty')
     body = (
       <EmptyState icon="notifications-none" title={EMPTY_TITLE} message={EMPTY_TEXT} testID="inbox.empty" />

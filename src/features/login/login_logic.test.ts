@@ -135,7 +135,10 @@ describe('answers', () => {
     ['texts', { length: '4', resend: '30' }, 5, { length: 4, resend: 30 }],
     ['a length that is no number', { length: 'x' }, 6, { length: 6, resend: 60 }],
     ['a negative wait', { resend: -5 }, 5, { length: 5, resend: 0 }],
-    ['not an object', 'ok', 5, { length: 5, resend: 60 }],
+    // Only a JSON object says a code went out.
+    ['not an object', 'ok', 5, null],
+    ['a list', [{ length: 6 }], 5, null],
+    ['JSON null', null, 5, null],
   ])('send: %s', (_name, answer, current, want) => {
     expect(readSend(answer, current)).toEqual(want);
   });
@@ -151,7 +154,13 @@ describe('answers', () => {
       { token: 'abc', user: { id: 1 }, new: 'true' },
       { token: 'abc', user: { id: 1 }, isNew: false },
     ],
-    ['a token that is a number', { token: 42, user: {} }, { token: '42', user: {}, isNew: false }],
+    // Only a non-empty text the headers can carry signs in; another kind's text form is no session.
+    ['a token that is a number', { token: 42, user: {} }, null],
+    ['a token that is true', { token: true, user: { id: 1 } }, null],
+    ['a token that is an object', { token: { a: 1 }, user: { id: 1 } }, null],
+    ['a token that is a list', { token: ['x'], user: { id: 1 } }, null],
+    ['a token with a line break', { token: 'abc\r\nX-Evil: 1', user: { id: 1 } }, null],
+    ['a token of Persian letters', { token: 'توکن', user: { id: 1 } }, null],
     ['no token: nobody signed in', { user: { id: 1 } }, null],
     ['a blank token', { token: ' ', user: { id: 1 } }, null],
     ['no customer record', { token: 'abc', user: [1] }, null],

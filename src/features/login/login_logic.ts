@@ -100,9 +100,13 @@ export function verifyBody(mobile: string, code: string): JsonMap {
 
 export type SendResult = { length: number; resend: number };
 
-/** The answer of "/auth/send": the code length (kept when absent) and the seconds before a resend. */
-export function readSend(answer: unknown, currentLength: number): SendResult {
-  const m = isMap(answer) ? answer : {};
+/**
+ * The answer of "/auth/send": the code length (kept when absent) and the seconds before a resend; null
+ * when the answer is no JSON object, which says nothing was sent.
+ */
+export function readSend(answer: unknown, currentLength: number): SendResult | null {
+  if (!isMap(answer)) return null;
+  const m = answer;
   const resend = m.resend === undefined || m.resend === null ? DEFAULT_RESEND : toI(m.resend);
   return { length: codeLength(m.length, currentLength), resend: Math.max(0, resend) };
 }
@@ -115,8 +119,9 @@ export type VerifyResult = { token: string; user: JsonMap; isNew: boolean };
  */
 export function readVerify(answer: unknown): VerifyResult | null {
   if (!isMap(answer) || !isMap(answer.user)) return null;
-  const token = textOf(answer.token);
-  if (token.trim() === '') return null;
+  const token = answer.token;
+  // Only a text the headers can carry: another kind's text form ("true", "[object]") is no session.
+  if (typeof token !== 'string' || token.trim() === '' || !/^[\x20-\x7e]+$/.test(token)) return null;
   return { token, user: answer.user, isNew: answer.new === true };
 }
 

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Api, type JsonMap } from '@/core/api';
+import { Api, MSG_GENERIC, type JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { SITE_ORIGIN } from '@/core/build_settings';
 import { push, usePageResult } from '@/navigation/push';
 import { aConfig, aCustomer, fakeBackend, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { aState, renderScreen } from '@/test/render';
+import { hideToast } from '@/widgets/toast';
 
 import { LoginPage } from './login_screen';
 
@@ -127,6 +128,22 @@ describe('the mobile number', () => {
     await open({ send: () => ({ status: 429, body: { message: 'چند دقیقه دیگر دوباره تلاش کنید.' } }) });
     await toCode();
     expect(text('login.error')).toBe('چند دقیقه دیگر دوباره تلاش کنید.');
+    expect(screen.getByTestId('login.stage.mobile')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login.stage.code')).toBeNull();
+  });
+
+  // Only a JSON object says a code went out; anything else is a failure that stays on the number.
+  test.each<[string, FakeRoute]>([
+    ['an HTML page', () => ({ raw: '<html><body>Wi-Fi login</body></html>' })],
+    ['cut JSON', () => ({ raw: '{"ok":true,"len' })],
+    ['invalid UTF-8', () => ({ raw: Buffer.from([0x7b, 0x7d, 0xff]).toString('latin1') })],
+    ['an empty body', () => ({ raw: '' })],
+    ['a JSON list', [{ ok: true }]],
+  ])('a send answered 200 with %s fails with the generic message', async (_n, send) => {
+    await open({ send });
+    await toCode();
+    expect(calls('/auth/send')).toHaveLength(1);
+    expect(text('login.error')).toBe(MSG_GENERIC);
     expect(screen.getByTestId('login.stage.mobile')).toBeOnTheScreen();
     expect(screen.queryByTestId('login.stage.code')).toBeNull();
   });
@@ -255,6 +272,25 @@ describe('the code', () => {
     expect(text('login.error')).toBe('خطایی رخ داد. دوباره تلاش کنید.');
     expect(state.signedIn).toBe(false);
     expect(answered).not.toHaveBeenCalled();
+  });
+
+  // Only a non-empty text signs in: another kind's text form ("true", "[object]") is no session.
+  test.each<[string, unknown]>([
+    ['true', true],
+    ['an object', { a: 1 }],
+    ['a list', ['x']],
+    ['an empty text', ''],
+  ])('a token that is %s signs nobody in and greets nobody', async (_n, token) => {
+    await open({ verify: { token, user: aCustomer(), new: true } });
+    // An earlier test's greeting may still be up.
+    act(() => hideToast());
+    await toCode();
+    await type('login.code.input', '12345');
+    await settle(400);
+    expect(text('login.error')).toBe(MSG_GENERIC);
+    expect([state.signedIn, Api.token]).toEqual([false, null]);
+    expect(answered).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('toast.text')).toBeNull();
   });
 
   test.each([

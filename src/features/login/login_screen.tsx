@@ -158,6 +158,8 @@ export function LoginScreen({ reason, onClose }: LoginScreenProps) {
       const answer = await Api.post('/auth/send', { mobile: number.mobile });
       if (!guard.alive()) return;
       const sent = readSend(answer, length);
+      // A success that is no answer of the store (a portal's page) sent no code.
+      if (!sent) throw new ApiException(MSG_GENERIC);
       setMobile(number.mobile);
       setLength(sent.length);
       setCode('');

@@ -83,6 +83,52 @@ describe('parseHtml', () => {
   });
 });
 
+describe('broken markup reads to text', () => {
+  // Each used to take seconds at 40 KB; the time is in bench/html.ts, the reading is here.
+  const KB40 = 40 * 1024;
+  test.each(['<a ', "<a '", '<p x="'])('%j repeated to 40 KB', (unit) => {
+    const html = unit.repeat(Math.ceil(KB40 / unit.length));
+    expect(parseHtml('<p>پیش</p>' + html, BASE)).toEqual([para(t('پیش')), para(t(html.trimEnd()))]);
+  });
+
+  test('a tag that the end cuts off, after good markup', () => {
+    expect(parseHtml('<p>الف <b>ب</b></p><img src="/a.png" alt="x', BASE)).toEqual([
+      para(t('الف '), t('ب', { bold: true })),
+      para(t('<img src="/a.png" alt="x')),
+    ]);
+  });
+
+  test('a quote left open runs to the next one, as in browsers', () => {
+    expect(parseHtml('<p title="a>b">متن</p>', BASE)).toEqual([para(t('متن'))]);
+  });
+});
+
+describe('content that is never shown', () => {
+  test.each([
+    ['a self-closed script', '<script/>alert(1)</script>'],
+    ['a self-closed style', '<style/>p{color:red}</style>'],
+    ['the same in capitals, end tag with a blank', '<SCRIPT/>alert(1)</SCRIPT >'],
+    ['a script whose text looks like markup', '<script>if (a<b) document.write("</p><p>x")</script>'],
+    ['a script inside a button', '<button><script>x</button>y</script></button>'],
+    ['a frame and a no-script block', '<iframe/>in</iframe><noscript><p>z</p></noscript>'],
+  ])('%s', (_n, html) => {
+    expect(parseHtml(`<p>a</p>${html}<p>b</p>`, BASE)).toEqual([para(t('a')), para(t('b'))]);
+  });
+
+  test('self-closed svg and math and a bare embed keep the text after them', () => {
+    expect(parseHtml('<p>a<svg/>b<math/>c<embed src="/x.swf">d</p>', BASE)).toEqual([para(t('abcd'))]);
+  });
+});
+
+test('an address with a blank in its scheme is no link and no picture', () => {
+  expect(
+    parseHtml(
+      '<p><a href="https ://evil.example/x">متن</a></p><img src="htt ps://evil.example/a.png"><p><a href="/ok/">ب</a></p>',
+      BASE,
+    ),
+  ).toEqual([para(t('متن')), para(t('ب', { href: 'https://shop.example/ok/' }))]);
+});
+
 test.each([
   ['https://x.example/a', 'https://x.example/a'],
   ['/returns/', 'https://shop.example/returns/'],
@@ -96,10 +142,32 @@ test.each([
   ['/\\evil.example', null],
   ['///evil', null],
   ['', null],
+  ['https ://evil.example/x', null],
+  ['htt ps://evil.example/x.png', null],
+  ['https: //evil.example/', null],
+  ['https:evil.example', null],
+  ['https://evil .example/', null],
+  ['https://shop\u202Eelpmaxe.evil/', null],
+  ['https://', null],
+  ['https://x.example:99999/', null],
+  ['x:y/z', null],
+  [' HTTPS://X.example/a b\n', 'https://X.example/a%20b'],
+  ['https://x.example:8443/a?q=1 2#f', 'https://x.example:8443/a?q=1%202#f'],
+  ['https://[::1]/a', 'https://[::1]/a'],
+  ['./img/a.png', 'https://shop.example/img/a.png'],
 ])('safeUrl(%j)', (raw, want) => {
   expect(safeUrl(raw, BASE)).toBe(want);
 });
 
-test('decodeEntities', () => {
-  expect(decodeEntities('&laquo;&#1587;&#x644;&raquo; &unknown; &zwnj;')).toBe('«سل» &unknown; \u200C');
+test('an address longer than any a description means is dropped', () => {
+  expect(safeUrl('https://x.example/' + 'a'.repeat(9000), BASE)).toBeNull();
+});
+
+test.each([
+  ['&laquo;&#1587;&#x644;&raquo; &unknown; &zwnj;', '«سل» &unknown; \u200C'],
+  ['&AMP; &amp without a semicolon, &ampx', '& & without a semicolon, &ampx'],
+  ['&&lt;&', '&<&'],
+  ['&#; &#x; &#0; &#x110000; &#xD800; &#99999999999;', '&#; &#x; \uFFFD \uFFFD \uFFFD \uFFFD'],
+])('decodeEntities(%j)', (text, want) => {
+  expect(decodeEntities(text)).toBe(want);
 });

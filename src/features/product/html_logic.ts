@@ -7,31 +7,43 @@
 export type Run =
   { kind: 'text'; text: string; bold: boolean; italic: boolean; href: string | null } | { kind: 'br' };
 
+// Breaks carry nothing, so every one is the same object.
+const BREAK: Run = Object.freeze({ kind: 'br' as const });
+
 export type Block =
   | { kind: 'para'; runs: Run[]; heading: boolean }
   | { kind: 'list'; ordered: boolean; items: Run[][] }
   | { kind: 'image'; src: string; alt: string };
 
-// Dropped together with everything inside them.
-const SKIPPED = new Set([
+// Their content is text up to the matching end tag, whatever it looks like, and is dropped with them.
+const RAW = new Set([
   'script',
   'style',
-  'template',
-  'noscript',
+  'xmp',
   'iframe',
+  'noembed',
+  'noframes',
+  'noscript',
+  'textarea',
+  'title',
+]);
+
+// Dropped together with everything inside them, nested ones counted.
+const SKIPPED = new Set([
+  'template',
   'object',
-  'embed',
   'svg',
   'math',
   'canvas',
   'video',
   'audio',
   'select',
-  'textarea',
   'button',
   'head',
-  'title',
 ]);
+
+// Only these close themselves when written "<x/>"; for the rest the slash means nothing, as in browsers.
+const FOREIGN = new Set(['svg', 'math']);
 
 const BLOCKS = new Set([
   'p',
@@ -62,6 +74,37 @@ const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const BOLD = new Set(['b', 'strong']);
 const ITALIC = new Set(['i', 'em']);
 
+// What a tag does to the reading, by name.
+const RAW_TAG = 1;
+const SKIP_TAG = 2;
+const BR = 3;
+const IMG = 4;
+const LIST = 5;
+const LI = 6;
+const HEADING = 7;
+const BLOCK = 8;
+const CELL = 9;
+const BOLD_TAG = 10;
+const ITALIC_TAG = 11;
+const LINK = 12;
+
+const KIND = new Map<string, number>([
+  ...[...RAW].map((n) => [n, RAW_TAG] as const),
+  ...[...SKIPPED].map((n) => [n, SKIP_TAG] as const),
+  ...[...BLOCKS].map((n) => [n, BLOCK] as const),
+  ...[...HEADINGS].map((n) => [n, HEADING] as const),
+  ...[...BOLD].map((n) => [n, BOLD_TAG] as const),
+  ...[...ITALIC].map((n) => [n, ITALIC_TAG] as const),
+  ['br', BR],
+  ['img', IMG],
+  ['ul', LIST],
+  ['ol', LIST],
+  ['li', LI],
+  ['td', CELL],
+  ['th', CELL],
+  ['a', LINK],
+]);
+
 const NAMED: Record<string, string> = {
   amp: '&',
   lt: '<',
@@ -90,73 +133,304 @@ const NAMED: Record<string, string> = {
   ldquo: '“',
 };
 
+const NAMED_MAP = new Map(Object.entries(NAMED));
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isHex = (c: number) => isDigit(c) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
+const isLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+
 /** Character references to characters; unknown names stay as written. */
 export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);?/gi, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      const ok = Number.isFinite(code) && code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
-      return ok ? String.fromCodePoint(code) : '\uFFFD';
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  const out: string[] = [];
+  let from = 0;
+  const n = text.length;
+  while (amp >= 0) {
+    let i = amp + 1;
+    let ch: string | undefined;
+    if (text.charCodeAt(i) === 35) {
+      const hex = text.charCodeAt(i + 1) === 120 || text.charCodeAt(i + 1) === 88;
+      const start = hex ? i + 2 : i + 1;
+      i = start;
+      while (i < n && (hex ? isHex(text.charCodeAt(i)) : isDigit(text.charCodeAt(i)))) i++;
+      if (i > start) {
+        const code = parseInt(text.slice(start, i), hex ? 16 : 10);
+        const ok = code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
+        ch = ok ? String.fromCodePoint(code) : '\uFFFD';
+      }
+    } else {
+      while (i < n && isLetter(text.charCodeAt(i))) i++;
+      if (i > amp + 1) {
+        const name = text.slice(amp + 1, i);
+        ch = NAMED_MAP.get(name) ?? NAMED_MAP.get(name.toLowerCase());
+      }
     }
-    const named = NAMED[ref.toLowerCase()];
-    return named !== undefined && Object.prototype.hasOwnProperty.call(NAMED, ref.toLowerCase())
-      ? named
-      : whole;
-  });
+    if (ch !== undefined) {
+      if (text.charCodeAt(i) === 59) i++;
+      if (amp > from) out.push(text.slice(from, amp));
+      out.push(ch);
+      from = i;
+    }
+    amp = text.indexOf('&', ch !== undefined ? i : amp + 1);
+  }
+  if (from === 0) return text;
+  if (from < n) out.push(text.slice(from));
+  return out.join('');
 }
 
-function attr(raw: string, name: string): string | null {
-  const re = new RegExp(`(?:^|\\s)${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'=<>\`]+))`, 'i');
-  const m = re.exec(raw);
-  if (!m) return null;
-  return decodeEntities(m[1] ?? m[2] ?? m[3] ?? '');
+const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 12 || c === 13;
+const isAlpha = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+
+type Tag = {
+  name: string;
+  closing: boolean;
+  selfClosing: boolean;
+  /** Only the attributes the reader uses; the first of a repeated one counts. */
+  href: string | null;
+  src: string | null;
+  alt: string | null;
+  end: number;
+};
+
+// "href", "src", "alt" in any case: which of them the attribute at `from` (of `len` characters) is.
+function wanted(s: string, from: number, len: number): 'href' | 'src' | 'alt' | null {
+  if (len !== 3 && len !== 4) return null;
+  const k = s.slice(from, from + len).toLowerCase();
+  return k === 'href' || k === 'src' || k === 'alt' ? k : null;
 }
 
 /**
- * A link or picture address as the page may use it: web addresses only, relative ones resolved
- * against `base` (the site's origin); anything else (javascript:, data:, mailto: …) gives null.
+ * The tag whose "<" is at `at`, read as browsers read it: names up to a blank, "/" or ">", attribute
+ * values quoted or not. Null when the input ends inside it. Every character is looked at once, so
+ * broken markup costs no more than good markup.
+ */
+function readTag(src: string, at: number, closing: boolean, tag: Tag): Tag | null {
+  const n = src.length;
+  let i = at + (closing ? 2 : 1);
+  const nameStart = i;
+  let upper = false;
+  while (i < n) {
+    const c = src.charCodeAt(i);
+    if (isBlank(c) || c === 47 || c === 62) break;
+    if (c >= 65 && c <= 90) upper = true;
+    i++;
+  }
+  const name = src.slice(nameStart, i);
+  tag.name = upper ? name.toLowerCase() : name;
+  tag.closing = closing;
+  tag.selfClosing = false;
+  tag.href = null;
+  tag.src = null;
+  tag.alt = null;
+  tag.end = 0;
+  while (i < n) {
+    let c = src.charCodeAt(i);
+    if (isBlank(c)) {
+      i++;
+      continue;
+    }
+    if (c === 62) {
+      tag.end = i + 1;
+      return tag;
+    }
+    if (c === 47) {
+      tag.selfClosing = src.charCodeAt(i + 1) === 62;
+      i++;
+      continue;
+    }
+    tag.selfClosing = false;
+    // An attribute name; a "=" that starts one belongs to it.
+    const keyStart = i;
+    i++;
+    while (i < n) {
+      c = src.charCodeAt(i);
+      if (isBlank(c) || c === 47 || c === 62 || c === 61) break;
+      i++;
+    }
+    const key = wanted(src, keyStart, i - keyStart);
+    while (i < n && isBlank(src.charCodeAt(i))) i++;
+    let value = '';
+    if (src.charCodeAt(i) === 61) {
+      i++;
+      while (i < n && isBlank(src.charCodeAt(i))) i++;
+      c = src.charCodeAt(i);
+      if (c === 34 || c === 39) {
+        const close = src.indexOf(c === 34 ? '"' : "'", i + 1);
+        if (close < 0) return null;
+        if (key) value = src.slice(i + 1, close);
+        i = close + 1;
+      } else {
+        const valueStart = i;
+        while (i < n) {
+          c = src.charCodeAt(i);
+          if (isBlank(c) || c === 62) break;
+          i++;
+        }
+        if (key) value = src.slice(valueStart, i);
+      }
+    }
+    if (key && tag[key] === null) tag[key] = value;
+  }
+  return null;
+}
+
+/** Where a raw-text element whose content starts at `from` ends: after its end tag, else at the end. */
+function rawEnd(src: string, from: number, name: string): number {
+  const n = src.length;
+  let i = from;
+  for (;;) {
+    const at = src.indexOf('</', i);
+    if (at < 0) return n;
+    const after = at + 2 + name.length;
+    const c = src.charCodeAt(after);
+    if (
+      src.slice(at + 2, after).toLowerCase() === name &&
+      (after >= n || isBlank(c) || c === 47 || c === 62)
+    ) {
+      const gt = src.indexOf('>', after);
+      return gt < 0 ? n : gt + 1;
+    }
+    i = at + 2;
+  }
+}
+
+// Blanks and controls a browser takes off both ends of an address.
+function trimControls(s: string): string {
+  let from = 0;
+  let to = s.length;
+  while (from < to && s.charCodeAt(from) <= 32) from++;
+  while (to > from && s.charCodeAt(to - 1) <= 32) to--;
+  return s.slice(from, to);
+}
+
+// Longer addresses are no links or pictures a description means; reading them would only cost time.
+const MAX_URL = 8192;
+
+// Characters a browser writes as %XX in a path, query or fragment.
+const ESCAPED = /[\u0000-\u0020"<>`\u007F]/g;
+// Characters no host may have, and the invisible ones that would make it look like another.
+const BAD_HOST =
+  /[\u0000-\u0020#%/:<>?@[\\\]^|\u007F\u00AD\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/;
+
+function escapeTail(tail: string): string {
+  return tail.replace(ESCAPED, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+}
+
+function hostOk(host: string): boolean {
+  if (host.startsWith('[')) return /^\[[0-9a-f:.]+\]$/i.test(host) && host.length > 2;
+  return host !== '' && !BAD_HOST.test(host) && !host.startsWith('.') && !host.includes('..');
+}
+
+/** "http(s)://authority/rest" checked part by part; the address written out again, or null. */
+function absolute(scheme: string, afterSlashes: string): string | null {
+  const cut = afterSlashes.search(/[/?#]/);
+  const authority = cut < 0 ? afterSlashes : afterSlashes.slice(0, cut);
+  const tail = cut < 0 ? '' : afterSlashes.slice(cut);
+  const at = authority.lastIndexOf('@');
+  const hostPort = at < 0 ? authority : authority.slice(at + 1);
+  if (at >= 0 && /[\u0000-\u0020<>"`]/.test(authority.slice(0, at))) return null;
+  const port = /:(\d*)$/.exec(hostPort);
+  const host = port ? hostPort.slice(0, port.index) : hostPort;
+  if (!hostOk(host)) return null;
+  if (port && port[1] !== '' && Number(port[1]) > 65535) return null;
+  return `${scheme.toLowerCase()}://${authority}${escapeTail(tail)}`;
+}
+
+/**
+ * A link or picture address as the page may use it: absolute http(s) addresses with a real host, and
+ * relative ones resolved against `base` (the site's origin). Anything else (javascript:, data:, mailto:,
+ * a scheme with a blank inside it, a host that cannot be one …) gives null.
  */
 export function safeUrl(raw: string, base: string): string | null {
-  const url = String(raw ?? '').trim();
-  // Browsers skip control characters and blanks inside a scheme: "java\tscript:" still runs a script.
-  const probe = url.replace(/[\u0000-\u0020\u007F]/g, '');
-  if (probe === '' || probe.startsWith('#') || probe.includes('\\')) return null;
-  const clean = url.replace(/[\u0000-\u001F\u007F]/g, '').replace(/ /g, '%20');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(probe);
-  if (scheme) return /^https?$/i.test(scheme[1]) && /^https?:\/\/[^/]/i.test(probe) ? clean : null;
-  const origin = /^(https?:)\/\/[^/?#\\]+/i.exec(base);
+  // As browsers do: blanks and controls around it go, tabs and line breaks inside it too.
+  const url = trimControls(String(raw ?? '')).replace(/[\t\n\r]/g, '');
+  if (url.length > MAX_URL) return null;
+  if (url === '' || url.startsWith('#') || url.includes('\\')) return null;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  if (scheme) {
+    if (!/^https?$/i.test(scheme[1])) return null;
+    const rest = url.slice(scheme[0].length);
+    return rest.startsWith('//') ? absolute(scheme[1], rest.slice(2)) : null;
+  }
+  const origin = /^(https?):\/\/([^/?#\\]+)/i.exec(base);
   if (!origin) return null;
-  if (probe.startsWith('//')) return probe[2] !== undefined && probe[2] !== '/' ? origin[1] + clean : null;
-  if (probe.startsWith('/')) return origin[0] + clean;
-  return origin[0] + '/' + clean.replace(/^(\.\/)+/, '');
+  if (url.startsWith('//')) return absolute(origin[1], url.slice(2));
+  if (url.startsWith('/')) return absolute(origin[1], origin[2] + url);
+  // A relative path whose first part has a colon is a mangled scheme ("https ://…"), not a path.
+  const first = url.split(/[/?#]/, 1)[0];
+  if (first.includes(':')) return null;
+  return absolute(origin[1], origin[2] + '/' + url.replace(/^(\.\/)+/, ''));
+}
+
+// Blanks run together into one space; most texts have none to join and are given back as they are.
+function blanksJoined(raw: string): string {
+  let prev = 0;
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw.charCodeAt(i);
+    if ((c === 32 && prev === 32) || (c !== 32 && isBlank(c))) return raw.replace(/[\t\n\r\f ]+/g, ' ');
+    prev = c;
+  }
+  return raw;
 }
 
 type Style = { bold: number; italic: number; href: string | null };
+type TextRun = Extract<Run, { kind: 'text' }>;
+type List = { ordered: boolean; items: Run[][] };
 
-/** Reads `html` into blocks; `base` resolves relative links and pictures. Never throws. */
+/** Reads `html` into blocks; `base` resolves relative links and pictures. Never throws; linear time. */
 export function parseHtml(html: string, base: string): Block[] {
+  const src = String(html ?? '');
   const blocks: Block[] = [];
   let runs: Run[] = [];
   let heading = false;
   const style: Style = { bold: 0, italic: 0, href: null };
   const links: (string | null)[] = [];
-  const lists: { ordered: boolean; items: Run[][] }[] = [];
+  // The outermost open list and how deep lists are open; nested ones add their items to it.
+  let list: List | null = null;
+  let listDepth = 0;
   let item: Run[] | null = null;
   let skipping: string | null = null;
   let skipDepth = 0;
+  // The run still being written, its text in pieces: joining once keeps long texts linear.
+  let open: TextRun | null = null;
+  let openParts: string[] | null = null;
+  const flush = () => {
+    if (open && openParts) open.text = openParts.join('');
+    open = null;
+    openParts = null;
+  };
+
+  // Descriptions repeat their few addresses; each is checked once.
+  const checked = new Map<string, string | null>();
+  const address = (raw: string | null): string | null => {
+    if (raw === null || raw === '') return null;
+    let url = checked.get(raw);
+    if (url === undefined) {
+      url = safeUrl(decodeEntities(raw), base);
+      checked.set(raw, url);
+    }
+    return url;
+  };
 
   const target = (): Run[] => item ?? runs;
 
-  const pushText = (raw: string) => {
-    const text = decodeEntities(raw.replace(/[\t\n\r\f ]+/g, ' '));
-    if (text === '') return;
-    const into = target();
+  // Whether what is there already ends with a space (or is a block's start or a break), so a leading
+  // space of the next text is not shown.
+  const endsBlank = (into: Run[]): boolean => {
     const last = into[into.length - 1];
-    // A space right after a break or at the start of a block is not shown.
-    const lead = !last || last.kind === 'br' ? text.replace(/^ +/, '') : text;
-    if (lead === '') return;
+    if (!last || last.kind === 'br') return true;
+    return (last === open && openParts ? openParts[openParts.length - 1] : last.text).endsWith(' ');
+  };
+
+  const pushText = (raw: string) => {
+    let text = decodeEntities(blanksJoined(raw));
+    const into = target();
+    if (text.charCodeAt(0) === 32 && endsBlank(into)) text = text.slice(1);
+    if (text === '') return;
     const bold = style.bold > 0 || heading;
     const italic = style.italic > 0;
+    const last = into[into.length - 1];
     if (
       last &&
       last.kind === 'text' &&
@@ -164,141 +438,191 @@ export function parseHtml(html: string, base: string): Block[] {
       last.italic === italic &&
       last.href === style.href
     ) {
-      last.text = (last.text + lead).replace(/ {2,}/g, ' ');
+      if (last !== open) {
+        flush();
+        open = last;
+      }
+      if (openParts) openParts.push(text);
+      else openParts = [last.text, text];
     } else {
-      into.push({ kind: 'text', text: lead, bold, italic, href: style.href });
+      flush();
+      open = { kind: 'text', text, bold, italic, href: style.href };
+      into.push(open);
     }
   };
 
+  // A block's runs without the breaks at either end and the blanks at its end.
   const trimRuns = (rs: Run[]): Run[] => {
-    const out = [...rs];
-    while (out.length && out[out.length - 1].kind === 'br') out.pop();
-    while (out.length && out[0].kind === 'br') out.shift();
+    flush();
+    let from = 0;
+    let to = rs.length;
+    while (to > from && rs[to - 1].kind === 'br') to--;
+    while (from < to && rs[from].kind === 'br') from++;
+    const out = from === 0 && to === rs.length ? rs : rs.slice(from, to);
     const last = out[out.length - 1];
     if (last && last.kind === 'text') {
-      const t = last.text.replace(/\s+$/, '');
+      const t = last.text.trimEnd();
       if (t === '') out.pop();
-      else out[out.length - 1] = { ...last, text: t };
+      else if (t !== last.text) out[out.length - 1] = { ...last, text: t };
     }
-    return out.filter((r) => r.kind === 'br' || r.text !== '');
+    return out;
   };
 
   const endPara = () => {
+    if (runs.length === 0) return;
     const rs = trimRuns(runs);
     if (rs.length) blocks.push({ kind: 'para', runs: rs, heading });
     runs = [];
   };
 
   const endItem = () => {
-    if (item && lists.length) {
+    if (item && list) {
       const rs = trimRuns(item);
-      if (rs.length) lists[lists.length - 1].items.push(rs);
+      if (rs.length) list.items.push(rs);
     }
     item = null;
   };
 
-  const tokens =
-    /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[[\s\S]*?(?:\]\]>|$)|<[!?][^>]*>?|<\/?([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<|[^<]+/g;
-  let m: RegExpExecArray | null;
-  while ((m = tokens.exec(String(html ?? ''))) !== null) {
-    const tok = m[0];
-    const name = m[1]?.toLowerCase();
-    if (!name) {
-      if (skipping === null && !tok.startsWith('<!') && !tok.startsWith('<?')) pushText(tok);
+  const endList = () => {
+    if (listDepth > 0 && --listDepth === 0 && list) {
+      if (list.items.length) blocks.push({ kind: 'list', ordered: list.ordered, items: list.items });
+      list = null;
+    }
+  };
+
+  const startTag = (kind: number, tag: Tag) => {
+    const closing = tag.closing;
+    switch (kind) {
+      case BR:
+        target().push(BREAK);
+        return;
+      case IMG: {
+        if (closing) return;
+        const src = address(tag.src);
+        if (src) {
+          endItem();
+          endPara();
+          blocks.push({ kind: 'image', src, alt: decodeEntities(tag.alt ?? '') });
+        }
+        return;
+      }
+      case LIST:
+        endItem();
+        if (closing) {
+          endList();
+        } else if (listDepth++ === 0) {
+          endPara();
+          list = { ordered: tag.name === 'ol', items: [] };
+        }
+        return;
+      case LI:
+        endItem();
+        if (!closing) {
+          if (listDepth === 0) {
+            endPara();
+            list = { ordered: false, items: [] };
+            listDepth = 1;
+          }
+          item = [];
+        }
+        return;
+      case HEADING:
+        endItem();
+        endPara();
+        heading = !closing;
+        return;
+      case BLOCK:
+        if (item) item.push(BREAK);
+        else endPara();
+        return;
+      case CELL:
+        if (closing) pushText(' ');
+        return;
+      case BOLD_TAG:
+        style.bold = Math.max(0, style.bold + (closing ? -1 : 1));
+        return;
+      case ITALIC_TAG:
+        style.italic = Math.max(0, style.italic + (closing ? -1 : 1));
+        return;
+      case LINK:
+        if (closing) {
+          style.href = links.pop() ?? null;
+        } else {
+          links.push(style.href);
+          style.href = address(tag.href);
+        }
+        return;
+      // Any other tag (span, font, u, …) keeps only its text.
+    }
+  };
+
+  const n = src.length;
+  const lastGt = src.lastIndexOf('>');
+  const tag: Tag = { name: '', closing: false, selfClosing: false, href: null, src: null, alt: null, end: 0 };
+  let i = 0;
+  while (i < n) {
+    const lt = src.indexOf('<', i);
+    if (lt < 0) {
+      if (skipping === null) pushText(src.slice(i));
+      break;
+    }
+    if (lt > i && skipping === null) pushText(src.slice(i, lt));
+    i = lt;
+    const next = src.charCodeAt(i + 1);
+    if (next === 33 && src.startsWith('<!--', i)) {
+      // "<!-->" and "<!--->" end where they stand, as in browsers.
+      const close = src.indexOf('-->', i + 2);
+      i = close < 0 ? n : close + 3;
       continue;
     }
-    const closing = tok[1] === '/';
-    const raw = m[2] ?? '';
+    if (next === 33 && src.startsWith('<![CDATA[', i)) {
+      const close = src.indexOf(']]>', i + 9);
+      i = close < 0 ? n : close + 3;
+      continue;
+    }
+    const closing = next === 47;
+    if (next === 33 || next === 63 || (closing && !isAlpha(src.charCodeAt(i + 2)))) {
+      // <!…>, <?…> and </…> without a name: comments to the next ">".
+      const close = src.indexOf('>', i + 1);
+      i = close < 0 ? n : close + 1;
+      continue;
+    }
+    if (!closing && !isAlpha(next)) {
+      if (skipping === null) pushText('<');
+      i++;
+      continue;
+    }
+    // Every tag ends with a ">"; past the last one, none can.
+    if (i > lastGt || readTag(src, i, closing, tag) === null) {
+      // A tag the input ends inside is no tag: what is left reads as text.
+      if (skipping === null) pushText(src.slice(i));
+      break;
+    }
+    i = tag.end;
+    const kind = KIND.get(tag.name) ?? 0;
+    if (kind === RAW_TAG) {
+      if (!closing) i = rawEnd(src, i, tag.name);
+      continue;
+    }
+    // "<svg/>" and "<math/>" are whole; any other "<x/>" opens x.
+    const whole = tag.selfClosing && FOREIGN.has(tag.name);
     if (skipping !== null) {
-      if (name === skipping) skipDepth += closing ? -1 : 1;
+      if (tag.name === skipping && !whole) skipDepth += closing ? -1 : 1;
       if (skipDepth <= 0) skipping = null;
       continue;
     }
-    if (SKIPPED.has(name)) {
-      if (!closing && !/\/\s*$/.test(raw)) {
-        skipping = name;
+    if (kind === SKIP_TAG) {
+      if (!closing && !whole) {
+        skipping = tag.name;
         skipDepth = 1;
       }
       continue;
     }
-    if (name === 'br') {
-      const into = target();
-      into.push({ kind: 'br' });
-      continue;
-    }
-    if (name === 'img') {
-      const src = safeUrl(attr(raw, 'src') ?? '', base);
-      if (src) {
-        endItem();
-        endPara();
-        blocks.push({ kind: 'image', src, alt: attr(raw, 'alt') ?? '' });
-      }
-      continue;
-    }
-    if (name === 'ul' || name === 'ol') {
-      if (closing) {
-        endItem();
-        const list = lists.pop();
-        if (list && lists.length === 0 && list.items.length) blocks.push({ kind: 'list', ...list });
-        else if (list && lists.length) lists[lists.length - 1].items.push(...list.items);
-      } else {
-        endItem();
-        if (lists.length === 0) endPara();
-        lists.push({ ordered: name === 'ol', items: [] });
-      }
-      continue;
-    }
-    if (name === 'li') {
-      endItem();
-      if (!closing) {
-        if (lists.length === 0) {
-          endPara();
-          lists.push({ ordered: false, items: [] });
-        }
-        item = [];
-      }
-      continue;
-    }
-    if (HEADINGS.has(name)) {
-      endItem();
-      endPara();
-      heading = !closing;
-      continue;
-    }
-    if (BLOCKS.has(name)) {
-      if (item) item.push({ kind: 'br' });
-      else endPara();
-      continue;
-    }
-    if (name === 'td' || name === 'th') {
-      if (closing) pushText(' ');
-      continue;
-    }
-    if (BOLD.has(name)) {
-      style.bold = Math.max(0, style.bold + (closing ? -1 : 1));
-      continue;
-    }
-    if (ITALIC.has(name)) {
-      style.italic = Math.max(0, style.italic + (closing ? -1 : 1));
-      continue;
-    }
-    if (name === 'a') {
-      if (closing) {
-        style.href = links.pop() ?? null;
-      } else {
-        links.push(style.href);
-        style.href = safeUrl(attr(raw, 'href') ?? '', base);
-      }
-      continue;
-    }
-    // Any other tag (span, font, u, …) keeps only its text.
+    startTag(kind, tag);
   }
   endItem();
-  while (lists.length) {
-    const list = lists.pop()!;
-    if (lists.length === 0 && list.items.length) blocks.push({ kind: 'list', ...list });
-    else if (lists.length) lists[lists.length - 1].items.push(...list.items);
-  }
+  listDepth = Math.min(listDepth, 1);
+  endList();
   endPara();
   return blocks;
 }

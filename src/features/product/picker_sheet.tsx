@@ -16,6 +16,7 @@ import { swatch } from '@/widgets/swatch';
 import { AppText } from '@/widgets/text';
 
 import { AMBER } from './colors';
+import { uniqueKeys } from './keys';
 import { pickerButton, pickerLine, pickerPrice, pickerStepperMax, type Tone } from './product_logic';
 import { dotEdge } from './variant_row';
 import {
@@ -108,6 +109,7 @@ function AttrPicker({
   const variable = isVariable(doc);
   const chosenSlug = Object.prototype.hasOwnProperty.call(sel, attr.key) ? sel[attr.key] : undefined;
   const chosen = attr.options.find((o) => o.slug === chosenSlug);
+  const keys = uniqueKeys(attr.options.map((o) => o.slug));
   return (
     <View style={styles.block} testID={`product.picker.attr.${attr.key}`}>
       <AppText variant="titleSmall">
@@ -119,9 +121,9 @@ function AttrPicker({
         )}
       </AppText>
       <View style={styles.chips}>
-        {attr.options.map((o) => (
+        {attr.options.map((o, i) => (
           <Chip
-            key={o.slug}
+            key={keys[i]}
             attr={attr}
             option={o}
             chosen={o.slug === chosenSlug}
@@ -187,9 +189,13 @@ export function PickerSheet({
                 })()}
               </View>
             </View>
-            {attrs(doc).map((a) => (
-              <AttrPicker key={a.key} doc={doc} attr={a} sel={sel} onSelect={onSelect} />
-            ))}
+            {(() => {
+              const list = attrs(doc);
+              const keys = uniqueKeys(list.map((a) => a.key));
+              return list.map((a, i) => (
+                <AttrPicker key={keys[i]} doc={doc} attr={a} sel={sel} onSelect={onSelect} />
+              ));
+            })()}
           </ScrollView>
           <PickerFoot doc={doc} sel={sel} qty={qty} onQty={onQty} onAdd={onAdd} />
         </>

@@ -20,6 +20,7 @@ import { AppText } from '@/widgets/text';
 import { OLIVE, OLIVE_TEXT, WHITE } from './colors';
 import { Expandable } from './expandable';
 import { HtmlView } from './html_view';
+import { uniqueKeys } from './keys';
 import { useToneColor } from './picker_sheet';
 import {
   categoryName,
@@ -74,6 +75,7 @@ export function ProductBody({
   const stock = stockRow(doc, sel, product);
   const cashback = toD(doc.cashback);
   const related = Product.list(doc.related);
+  const relatedKeys = uniqueKeys(related.map((p) => p.id));
   const variable = isVariable(doc);
   const choice = attrs(doc);
 
@@ -200,8 +202,8 @@ export function ProductBody({
         <View style={styles.related} testID="product.related">
           <SectionHeader title="محصولات مشابه" testID="product.related.header" />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-            {related.map((p) => (
-              <ProductCard key={p.id} product={p} width={150} />
+            {related.map((p, i) => (
+              <ProductCard key={relatedKeys[i]} product={p} width={150} />
             ))}
           </ScrollView>
         </View>

@@ -431,3 +431,45 @@ describe('the header', () => {
     expect(backend.calls.some((c) => c.path === '/web-link')).toBe(false);
   });
 });
+
+describe('a document with repeated entries', () => {
+  test('repeated options, attributes, pictures and related ids draw without clashing keys', async () => {
+    const img = 'https://shop.example/img/812-1.png';
+    const doubled = {
+      ...COLOR,
+      options: [
+        ...COLOR.options,
+        { slug: 'black', name: 'مشکی' },
+        { slug: '', name: 'الف' },
+        { slug: '', name: 'ب' },
+      ],
+    };
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await open(
+        hoodie({
+          attributes: [doubled, SIZE, { ...SIZE, name: 'سایز دوباره' }],
+          images: [{ full: img }, { full: img }, { full: img }],
+          description: `<p>الف</p><img src="${img}"><img src="${img}"><p>ب</p>`,
+          related: [
+            { id: 0, name: 'یک' },
+            { id: 0, name: 'دو' },
+            { id: 77, name: 'سه' },
+            { id: 77, name: 'چهار' },
+            { name: 'بی‌شناسه' },
+          ],
+        }),
+      );
+      await press('product.variants');
+      await settle();
+      expect(screen.getByTestId('product.picker')).toBeOnTheScreen();
+      const keyWarnings = errors.mock.calls.filter((c) =>
+        /same key|unique "key"/i.test(c.map(String).join(' ')),
+      );
+      expect(keyWarnings).toEqual([]);
+      expect(within(screen.getByTestId('product.related')).getByText('چهار')).toBeOnTheScreen();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { alpha, contrast, useTheme, type AppTheme } from '@/core/theme';
 import { swatch } from '@/widgets/swatch';
 import { AppText } from '@/widgets/text';
 
+import { uniqueKeys } from './keys';
 import { isColorAttr, type Attr, type Selection } from './variants';
 
 const DOTS = 8;
@@ -25,6 +26,9 @@ export function VariantRow({ attrs, sel, onPress }: VariantRowProps) {
   const theme = useTheme();
   const { tx } = theme;
   const colour = attrs.find(isColorAttr);
+  const keys = uniqueKeys(attrs.map((a) => a.key));
+  const dots = colour ? colour.options.slice(0, DOTS) : [];
+  const dotKeys = uniqueKeys(dots.map((o) => o.slug));
   return (
     <Pressable
       testID="product.variants"
@@ -39,13 +43,13 @@ export function VariantRow({ attrs, sel, onPress }: VariantRowProps) {
           </AppText>
         </View>
         <View style={styles.wrap}>
-          {attrs.map((a) => {
+          {attrs.map((a, i) => {
             const chosen = Object.prototype.hasOwnProperty.call(sel, a.key)
               ? a.options.find((o) => o.slug === sel[a.key])
               : undefined;
             const dot = chosen && isColorAttr(a) ? swatch(chosen.name, chosen.hex) : null;
             return (
-              <View key={a.key} style={styles.entry} testID={`product.variants.${a.key}`}>
+              <View key={keys[i]} style={styles.entry} testID={`product.variants.${a.key}`}>
                 <AppText size={13} color={tx.muted}>
                   {a.name + ': '}
                 </AppText>
@@ -68,10 +72,13 @@ export function VariantRow({ attrs, sel, onPress }: VariantRowProps) {
       </View>
       {colour && (
         <View style={styles.dots}>
-          {colour.options.slice(0, DOTS).map((o) => {
+          {dots.map((o, i) => {
             const fill = swatch(o.name, o.hex) ?? tx.soft;
             return (
-              <View key={o.slug} style={[styles.dot18, { backgroundColor: fill }, dotEdge(fill, theme)]} />
+              <View
+                key={dotKeys[i]}
+                style={[styles.dot18, { backgroundColor: fill }, dotEdge(fill, theme)]}
+              />
             );
           })}
         </View>

@@ -1,3 +1,4 @@
+import { ApiException, MSG_GENERIC } from '@/core/api';
 import { Category, Product } from '@/core/models';
 
 import {
@@ -52,12 +53,27 @@ describe('searchAnswer', () => {
     ['57 matches: the count, but only one page of cards', { items, total: 57 }, 20, 57],
     ['total as text', { items: items.slice(0, 2), total: '2' }, 2, 2],
     ['non-object items are skipped', { items: [1, null, { id: 3 }], total: 1 }, 1, 1],
-    ['no items', { total: 0 }, 0, 0],
-    ['not an object: nothing found', [{ id: 1 }], 0, 0],
+    ['no match', { items: [], total: 0 }, 0, 0],
   ])('%s', (_name, answer, cards, total) => {
     const a = searchAnswer(answer);
     expect([a.items.length, a.total]).toEqual([cards, total]);
     expect(a.items.every((p) => p instanceof Product)).toBe(true);
+  });
+
+  // Not "nothing found": a failure, which the page shows with a retry.
+  test.each<[string, unknown]>([
+    ['no items', { total: 0 }],
+    ['items that are no list', { items: { 0: { id: 1 } }, total: 1 }],
+    ['not an object', [{ id: 1 }]],
+    ['none', null],
+  ])('an answer with %s is a failed search', (_name, answer) => {
+    let thrown: unknown = null;
+    try {
+      searchAnswer(answer);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toEqual(new ApiException(MSG_GENERIC));
   });
 });
 
@@ -119,14 +135,16 @@ describe('SearchSeq', () => {
 
 describe('searchBody', () => {
   const one = Product.list([{ id: 1 }]);
-  test.each<[string, readonly Product[] | null, boolean, string]>([
-    ['nothing searched yet', null, false, 'suggestions'],
-    ['loading: placeholders in the grid', null, true, 'grid'],
-    ['loading hides earlier results', one, true, 'grid'],
-    ['results', one, false, 'grid'],
-    ['no results, or a failed search', [], false, 'empty'],
-  ])('%s', (_name, results, loading, want) => {
-    expect(searchBody(results, loading)).toBe(want);
+  test.each<[string, readonly Product[] | null, boolean, boolean, string]>([
+    ['nothing searched yet', null, false, false, 'suggestions'],
+    ['loading: placeholders in the grid', null, true, false, 'grid'],
+    ['loading hides earlier results', one, true, false, 'grid'],
+    ['results', one, false, false, 'grid'],
+    ['no results', [], false, false, 'empty'],
+    ['a failed search is no empty result', null, false, true, 'error'],
+    ['a retry loading after a failure', null, true, true, 'grid'],
+  ])('%s', (_name, results, loading, failed, want) => {
+    expect(searchBody(results, loading, failed)).toBe(want);
   });
 });
 

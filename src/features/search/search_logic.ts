@@ -1,5 +1,5 @@
 /* Pure pieces of the search page: what is sent and stored, which answer counts, and what is shown. */
-import { isMap, textOf, toI, type JsonMap } from '@/core/api';
+import { ApiException, isMap, MSG_GENERIC, textOf, toI, type JsonMap } from '@/core/api';
 import { fa } from '@/core/format';
 import { Category, Product } from '@/core/models';
 
@@ -41,9 +41,12 @@ export function searchParams(query: string): JsonMap {
 
 export type SearchAnswer = { items: Product[]; total: number };
 
-/** Only the first page is ever shown; an answer that is no object finds nothing. */
+/**
+ * Only the first page is ever shown. An answer without a list of items is a failed search, not one
+ * that found nothing.
+ */
 export function searchAnswer(answer: unknown): SearchAnswer {
-  if (!isMap(answer)) return { items: [], total: 0 };
+  if (!isMap(answer) || !Array.isArray(answer.items)) throw new ApiException(MSG_GENERIC);
   return { items: Product.list(answer.items).slice(0, SEARCH_PER_PAGE), total: toI(answer.total) };
 }
 
@@ -69,11 +72,15 @@ export class SearchSeq {
   }
 }
 
-export type SearchBody = 'suggestions' | 'grid' | 'empty';
+export type SearchBody = 'suggestions' | 'grid' | 'empty' | 'error';
 
-/** Results absent: the suggestions; loading or results: the grid; loaded with none: nothing found. */
-export function searchBody(results: readonly Product[] | null, loading: boolean): SearchBody {
+/**
+ * Loading: the grid; a failed search: the error with a retry; results absent: the suggestions; loaded
+ * with none: nothing found.
+ */
+export function searchBody(results: readonly Product[] | null, loading: boolean, failed = false): SearchBody {
   if (loading) return 'grid';
+  if (failed) return 'error';
   if (results === null) return 'suggestions';
   return results.length > 0 ? 'grid' : 'empty';
 }

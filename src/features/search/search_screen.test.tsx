@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Api, type JsonMap } from '@/core/api';
+import { Api, MSG_GENERIC, MSG_OFFLINE, MSG_TIMEOUT, type JsonMap } from '@/core/api';
 import {
   aCategory,
   aConfig,
@@ -179,11 +179,8 @@ describe('results', () => {
     });
   });
 
-  test.each([
-    ['nothing matches', { items: [], total: 0 }],
-    ['the search fails', OFFLINE],
-  ])('%s: "nothing found", no count', async (_n, search) => {
-    await open({ search });
+  test('nothing matches: "nothing found", no count', async () => {
+    await open({ search: { items: [], total: 0 } });
     await type('زرافه');
     await settle(400);
     expect(screen.getByTestId('search.empty.title').props.children).toBe('نتیجه‌ای پیدا نشد');
@@ -206,6 +203,38 @@ describe('results', () => {
     expect(screen.getByTestId('search.count').props.children).toBe('۴ نتیجه برای «کتان»');
     await settle(400);
     expect(screen.getByTestId('search.count').props.children).toBe('۵ نتیجه برای «کتانی»');
+  });
+
+  // A failure is never "nothing found": the error with its message, and a retry of the same text.
+  test.each<[string, FakeRoute, number, string]>([
+    ['a 500', () => ({ status: 500, body: {} }), 0, MSG_GENERIC],
+    ['a 401', () => ({ status: 401, body: { message: 'دوباره وارد شوید.' } }), 0, 'دوباره وارد شوید.'],
+    ['a time-out', () => new Promise<FakeAnswer>(() => undefined), 25_000, MSG_TIMEOUT],
+    ['no network', OFFLINE, 0, MSG_OFFLINE],
+    ['a page that is no JSON', () => ({ raw: '<html>portal</html>' }), 0, MSG_GENERIC],
+    ['an answer without items', { total: 3 }, 0, MSG_GENERIC],
+  ])('%s: an error with a retry', async (_n, failing, wait, message) => {
+    await open({ search: failing });
+    await type('زرافه');
+    await settle(400 + wait);
+    expect(screen.queryByTestId('search.empty')).toBeNull();
+    expect(screen.getByTestId('search.error.message').props.children).toBe(message);
+    backend.routes['GET /products'] = (url: URL) => found(url.searchParams.get('search') ?? '');
+    await fireEvent.press(screen.getByTestId('search.error.action'));
+    await settle();
+    expect(searched()).toEqual(['زرافه', 'زرافه']);
+    expect(cards()).toHaveLength(5);
+    expect(screen.queryByTestId('search.error')).toBeNull();
+  });
+
+  test('clearing the field after a failure shows the suggestions again', async () => {
+    await open({ search: OFFLINE });
+    await type('زرافه');
+    await settle(400);
+    expect(screen.getByTestId('search.error')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('search.clear'));
+    expect(suggestionsShown()).toBe(true);
+    expect(screen.queryByTestId('search.error')).toBeNull();
   });
 
   test('opened with a text (the web address), it shows that text and searches it at once', async () => {

@@ -11,7 +11,7 @@ import React, {
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/core/api';
+import { Api, type ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import type { Category, Product } from '@/core/models';
@@ -22,9 +22,9 @@ import { Button, IconButton } from '@/widgets/buttons';
 import { Chip } from '@/widgets/chip';
 import { backArrow, Icon } from '@/widgets/icons';
 import { ProductGrid } from '@/widgets/product_grid';
-import { EmptyState } from '@/widgets/states';
+import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
-import { useGuard } from '@/widgets/use_remote';
+import { asFailure, useGuard } from '@/widgets/use_remote';
 
 import { NO_RING } from './field_ring';
 import {
@@ -178,6 +178,8 @@ export function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScree
   const [searched, setSearched] = useState(initialQuery);
   const [results, setResults] = useState<readonly Product[] | null>(null);
   const [total, setTotal] = useState(0);
+  // The last search failed: its text, for the retry, and why.
+  const [failure, setFailure] = useState<{ query: string; error: ApiException } | null>(null);
   // A page opened with a query is searching from its first frame.
   const [loading, setLoading] = useState(() => shouldSearch(initialQuery));
   const [popular, setPopular] = useState<readonly Category[]>([]);
@@ -191,24 +193,30 @@ export function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScree
 
   // Only the newest search may change the page, whatever order the answers come in.
   const _fetch = (ticket: number, query: string): Promise<void> => {
-    const settle = (items: readonly Product[], count: number) => {
-      if (!seq.isCurrent(ticket) || !guard.alive()) return;
-      setResults(items);
-      setTotal(count);
-      setLoading(false);
-    };
-    return Api.get('/products', searchParams(query)).then(
-      (answer) => {
-        const found = searchAnswer(answer);
-        settle(found.items, found.total);
-      },
-      // A failed search reads as one that found nothing.
-      () => settle([], 0),
-    );
+    const current = () => seq.isCurrent(ticket) && guard.alive();
+    return Api.get('/products', searchParams(query))
+      .then(searchAnswer)
+      .then(
+        (found) => {
+          if (!current()) return;
+          setResults(found.items);
+          setTotal(found.total);
+          setFailure(null);
+          setLoading(false);
+        },
+        // A failed search is an error with a retry, never "nothing found".
+        (e: unknown) => {
+          if (!current()) return;
+          setResults(null);
+          setFailure({ query, error: asFailure(e) });
+          setLoading(false);
+        },
+      );
   };
 
   const _search = (query: string, fieldText: string = query) => {
     const ticket = seq.start();
+    setFailure(null);
     setLoading(true);
     setSearched(fieldText);
     void _fetch(ticket, query);
@@ -218,6 +226,7 @@ export function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScree
   const _toSuggestions = () => {
     seq.drop();
     setResults(null);
+    setFailure(null);
     setLoading(false);
   };
 
@@ -280,9 +289,16 @@ export function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScree
     return cancelTimer;
   }, []);
 
-  const view = searchBody(results, loading);
+  const view = searchBody(results, loading, failure !== null);
   let body: React.ReactNode;
-  if (view === 'grid') {
+  if (view === 'error' && failure) {
+    const again = failure.query;
+    body = (
+      <ScrollView contentContainerStyle={styles.fillGrow} keyboardShouldPersistTaps="handled">
+        <ErrorRetry error={failure.error} onRetry={() => _search(again)} testID="search.error" />
+      </ScrollView>
+    );
+  } else if (view === 'grid') {
     const shown = !loading && results !== null ? results : [];
     body = (
       <ProductGrid

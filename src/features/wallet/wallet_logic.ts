@@ -1,5 +1,5 @@
 /* The wallet page's decisions: the top-up amount rule, the limits it reads and the transaction rows. */
-import { isMap, textOf, toD, toI } from '@/core/api';
+import { ApiException, isMap, MSG_GENERIC, textOf, toD, toI } from '@/core/api';
 import { en, fa, faDateTs, money, toman } from '@/core/format';
 
 export const WALLET_TITLE = 'کیف پول';
@@ -77,9 +77,14 @@ export function topupBody(amount: number): { amount: number } {
   return { amount };
 }
 
-/** The order the backend made for the top-up; 0 when the answer names none. */
+/**
+ * The order the backend made for the top-up. An answer that names no order (id from 1) is a failed
+ * top-up: there is nothing to pay.
+ */
 export function topupOrderId(answer: unknown): number {
-  return isMap(answer) ? toI(answer.order_id) : 0;
+  const id = isMap(answer) ? toI(answer.order_id) : 0;
+  if (id < 1) throw new ApiException(MSG_GENERIC);
+  return id;
 }
 
 export function balanceText(doc: unknown): string {

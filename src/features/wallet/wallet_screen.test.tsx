@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Api, type JsonMap } from '@/core/api';
+import { Api, MSG_GENERIC, type JsonMap } from '@/core/api';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
 import { answeringWebPage } from '@/test/pages';
@@ -123,6 +123,22 @@ describe('topping up', () => {
     expect(screen.getByText('کیف پول شما شارژ شد.')).toBeOnTheScreen();
     expect(text('wallet.balance')).toBe('۳۵۰٬۰۰۰  تومان');
     expect(refresh).toHaveBeenCalled();
+  });
+
+  // A top-up that names no order has nothing to pay: a failure, and no payment of order 0.
+  test.each<[string, FakeRoute]>([
+    ['no order id', { amount: 100000, status: 'pending' }],
+    ['order 0', { order_id: 0 }],
+    ['a page that is no JSON', () => ({ raw: '<html>portal</html>' })],
+  ])('a top-up answer with %s fails with the generic message', async (_n, topup) => {
+    await openSheet({ 'POST /wallet/topup': topup });
+    fireEvent.changeText(screen.getByTestId('topup.amount'), '100000');
+    fireEvent.press(screen.getByTestId('topup.go'));
+    await settle(500);
+    expect(posts()[0].body).toEqual({ amount: 100000 });
+    expect(screen.getByText(MSG_GENERIC)).toBeOnTheScreen();
+    expect(backend.calls.some((c) => c.path.startsWith('/checkout/'))).toBe(false);
+    expect(screen.queryByText('کیف پول شما شارژ شد.')).toBeNull();
   });
 
   test('no upper limit accepts six million', async () => {

@@ -8,6 +8,7 @@ import {
   wishParams,
   wishProducts,
   wishSkeletons,
+  type WishLoad,
 } from './wishlist_logic';
 
 const products = (...ids: number[]) => Product.list(ids.map((id) => ({ id, name: `p${id}` })));
@@ -51,7 +52,9 @@ describe('wishProducts', () => {
 
   test.each<[string, unknown, number[] | null]>([
     ['in the backend order, objects only', { items: [{ id: 3 }, 'x', { id: 1 }] }, [3, 1]],
-    ['no items', {}, []],
+    ['no items: a failed load', {}, null],
+    ['items that are no list: a failed load', { items: { 0: { id: 1 } } }, null],
+    ['an empty list', { items: [] }, []],
     ['not an object: a failed load', [{ id: 1 }], null],
     ['nothing', null, null],
   ])('%s', (_name, answer, want) => {
@@ -77,6 +80,18 @@ describe('page body', () => {
     ['wished ids', 2, 'grid'],
   ])('%s', (_name, size, want) => {
     expect(wishBody(size)).toBe(want);
+  });
+
+  test.each<[string, number, number, boolean, WishLoad, string]>([
+    // name, wished, shown, loading, last load, body
+    ['empty wishlist, whatever the last load did', 0, 0, false, 'failed', 'empty'],
+    ['before the first load', 2, 0, false, 'none', 'grid'],
+    ['loading with nothing shown: placeholders', 2, 0, true, 'failed', 'grid'],
+    ['cards shown: a failed reload keeps them', 2, 2, false, 'failed', 'grid'],
+    ['a failed load with nothing shown', 2, 0, false, 'failed', 'error'],
+    ['loaded, but none of the wished products came', 2, 0, false, 'ok', 'gone'],
+  ])('%s', (_name, size, shown, loading, last, want) => {
+    expect(wishBody(size, shown, loading, last)).toBe(want);
   });
 
   test.each<[boolean, number, number]>([

@@ -26,9 +26,11 @@ export function reloadKey(lastKey: string, ids: Iterable<number>): string | null
   return key === lastKey ? null : key;
 }
 
-/** The products of the answer, at most 50; null when the answer is no object (a failed load). */
+/** The products of the answer, at most 50; null when the answer holds no list of items (a failed load). */
 export function wishProducts(answer: unknown): Product[] | null {
-  return isMap(answer) ? Product.list(answer.items).slice(0, WISH_PER_PAGE) : null;
+  return isMap(answer) && Array.isArray(answer.items)
+    ? Product.list(answer.items).slice(0, WISH_PER_PAGE)
+    : null;
 }
 
 /** The loaded products still wished, in the backend's order, so a removed heart drops its card at once. */
@@ -36,11 +38,21 @@ export function shownProducts(products: readonly Product[], wish: ReadonlySet<nu
   return products.filter((p) => wish.has(p.id));
 }
 
-export type WishBody = 'empty' | 'grid';
+export type WishBody = 'empty' | 'grid' | 'error' | 'gone';
 
-/** An empty wishlist shows the empty state at once, whatever is still loaded or loading. */
-export function wishBody(wishSize: number): WishBody {
-  return wishSize === 0 ? 'empty' : 'grid';
+/** How the last load of a non-empty wishlist ended: not yet, with the products, or with a failure. */
+export type WishLoad = 'none' | 'ok' | 'failed';
+
+/**
+ * An empty wishlist shows the empty state at once, whatever is still loaded or loading. Otherwise the
+ * cards shown, or the placeholders while loading; with no card to show, a failed load is an error
+ * with a retry, and a load that brought none of the wished products says so (`gone`).
+ */
+export function wishBody(wishSize: number, shown = 0, loading = false, last: WishLoad = 'none'): WishBody {
+  if (wishSize === 0) return 'empty';
+  if (shown > 0 || loading) return 'grid';
+  if (last === 'failed') return 'error';
+  return last === 'ok' ? 'gone' : 'grid';
 }
 
 /** Placeholders only while loading with no card shown yet. */

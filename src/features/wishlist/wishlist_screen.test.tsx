@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Api } from '@/core/api';
+import { Api, MSG_GENERIC, MSG_OFFLINE } from '@/core/api';
 import { push } from '@/navigation/push';
 import { tabIndex } from '@/navigation/tabs';
 import {
@@ -13,6 +13,7 @@ import {
   OFFLINE,
   type FakeAnswer,
   type FakeFetch,
+  type FakeRoute,
 } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import { readyState } from '@/test/ready_state';
@@ -117,20 +118,58 @@ test('the same set in another order loads nothing again; a heart added anywhere 
   expect(cards()).toContain('product.card.9');
 });
 
-test('a failed load says nothing and shows nothing; a pull tries again', async () => {
+// A failed first load is no empty page: the error with its message, and a retry (or a pull).
+test.each<[string, FakeRoute, string]>([
+  ['no network', OFFLINE, MSG_OFFLINE],
+  ['a 500', () => ({ status: 500, body: {} }), MSG_GENERIC],
+  ['a page that is no JSON', () => ({ raw: '<html>portal</html>' }), MSG_GENERIC],
+  ['an answer without items', { total: 2 }, MSG_GENERIC],
+])('%s: an error with a retry; the retry and a pull load again', async (_n, failing, message) => {
   const state = await readyState({ config: aConfig(), wish: [5, 6] });
-  backend = fakeBackend({ 'GET /products': OFFLINE });
+  backend = fakeBackend({ 'GET /products': failing });
   Api.fetchImpl = backend;
   await renderScreen(WishlistPage, {}, { state });
   await settle();
   expect(loads()).toHaveLength(1);
   expect(cards()).toEqual([]);
-  expect(screen.queryByTestId('wishlist.grid.skel.0')).toBeNull();
   expect(screen.queryByTestId('wishlist.empty')).toBeNull();
+  expect(screen.getByTestId('wishlist.error.message').props.children).toBe(message);
+
+  await fireEvent.press(screen.getByTestId('wishlist.error.action'));
+  await settle();
+  expect(loads()).toHaveLength(2);
+  expect(screen.getByTestId('wishlist.error')).toBeOnTheScreen();
 
   backend.routes['GET /products'] = products;
-  const grid = screen.getByTestId('wishlist.grid');
-  await act(async () => grid.props.refreshControl.props.onRefresh());
+  const scroll = screen.getByTestId('wishlist.errorScroll');
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
+  await settle();
+  expect(cards()).toEqual(['product.card.5', 'product.card.6']);
+  expect([...state.wish]).toEqual([5, 6]);
+});
+
+test('a failed reload keeps the cards shown, without a message', async () => {
+  await open([5, 6]);
+  backend.routes['GET /products'] = OFFLINE;
+  await act(async () => screen.getByTestId('wishlist.grid').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(cards()).toEqual(['product.card.5', 'product.card.6']);
+  expect(screen.queryByTestId('wishlist.error')).toBeNull();
+});
+
+test('an answer without any wished product says so, and keeps the hearts for the next load', async () => {
+  const state = await readyState({ config: aConfig(), wish: [5, 6] });
+  backend = fakeBackend({ 'GET /products': { items: [aProduct({ id: 99 })] } });
+  Api.fetchImpl = backend;
+  await renderScreen(WishlistPage, {}, { state });
+  await settle();
+  expect(cards()).toEqual([]);
+  expect(screen.getByTestId('wishlist.gone.title').props.children).toBe('محصولی برای نمایش نیست');
+  expect([...state.wish]).toEqual([5, 6]);
+
+  backend.routes['GET /products'] = products;
+  const scroll = screen.getByTestId('wishlist.goneScroll');
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
   await settle();
   expect(cards()).toEqual(['product.card.5', 'product.card.6']);
 });

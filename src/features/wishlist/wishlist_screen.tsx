@@ -2,7 +2,7 @@
 import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '@/core/api';
+import { Api, ApiException, MSG_GENERIC } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState } from '@/core/app_state_context';
 import type { Product } from '@/core/models';
@@ -12,9 +12,9 @@ import type { PageProps } from '@/navigation/routes';
 import { goTab } from '@/navigation/tabs';
 import { ProductGrid } from '@/widgets/product_grid';
 import { ReloadAction } from '@/widgets/reload_action';
-import { EmptyState } from '@/widgets/states';
+import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { TopBar } from '@/widgets/top_bar';
-import { useGuard } from '@/widgets/use_remote';
+import { asFailure, useGuard } from '@/widgets/use_remote';
 
 import {
   reloadKey,
@@ -23,12 +23,15 @@ import {
   wishParams,
   wishProducts,
   wishSkeletons,
+  type WishLoad,
 } from './wishlist_logic';
 
 const TITLE = 'علاقه‌مندی‌ها';
 const EMPTY_TITLE = 'لیست علاقه‌مندی‌ها خالی است';
 const EMPTY_TEXT = 'با زدن ♡ روی هر محصول، آن را اینجا نگه دارید.';
 const TO_SHOP = 'گشتن در فروشگاه';
+const GONE_TITLE = 'محصولی برای نمایش نیست';
+const GONE_TEXT = 'محصولاتی که پسندیده‌اید فعلاً در فروشگاه نمایش داده نمی‌شوند.';
 const HOME_TAB = 0;
 
 const selectWish = (s: AppState) => s.wish;
@@ -41,6 +44,10 @@ export function WishlistScreen({ onBack }: { onBack?: () => void }) {
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [last, setLast] = useState<{ kind: WishLoad; error: ApiException | null }>({
+    kind: 'none',
+    error: null,
+  });
   const lastKey = useRef('');
 
   const _load = async (ids: readonly number[]) => {
@@ -55,9 +62,14 @@ export function WishlistScreen({ onBack }: { onBack?: () => void }) {
     setLoading(true);
     try {
       const loaded = wishProducts(await Api.get('/products', params));
-      if (current() && loaded !== null) setProducts(loaded);
-    } catch {
-      // Silent: what is shown stays.
+      if (loaded === null) throw new ApiException(MSG_GENERIC);
+      if (current()) {
+        setProducts(loaded);
+        setLast({ kind: 'ok', error: null });
+      }
+    } catch (e) {
+      // What is shown stays; with nothing shown the failure is the page.
+      if (current()) setLast({ kind: 'failed', error: asFailure(e) });
     }
     if (current()) setLoading(false);
   };
@@ -90,6 +102,60 @@ export function WishlistScreen({ onBack }: { onBack?: () => void }) {
     />
   );
 
+  let body: React.ReactNode;
+  switch (wishBody(wish.size, shown.length, loading, last.kind)) {
+    case 'empty':
+      body = (
+        <ScrollView contentContainerStyle={styles.grow} testID="wishlist.emptyScroll">
+          <EmptyState
+            icon="favorite-border"
+            title={EMPTY_TITLE}
+            message={EMPTY_TEXT}
+            actionLabel={TO_SHOP}
+            onAction={() => goTab(HOME_TAB)}
+            testID="wishlist.empty"
+          />
+        </ScrollView>
+      );
+      break;
+    case 'error':
+      body = (
+        <ScrollView
+          contentContainerStyle={styles.grow}
+          refreshControl={refresh}
+          testID="wishlist.errorScroll"
+        >
+          <ErrorRetry error={last.error} onRetry={() => void _load([...wish])} testID="wishlist.error" />
+        </ScrollView>
+      );
+      break;
+    case 'gone':
+      // The hearts stay: a product taken off the shelf for a while comes back with them.
+      body = (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh} testID="wishlist.goneScroll">
+          <EmptyState
+            icon="favorite-border"
+            title={GONE_TITLE}
+            message={GONE_TEXT}
+            actionLabel={TO_SHOP}
+            onAction={() => goTab(HOME_TAB)}
+            testID="wishlist.gone"
+          />
+        </ScrollView>
+      );
+      break;
+    default:
+      body = (
+        <ProductGrid
+          products={shown}
+          placeholders={wishSkeletons(loading, shown.length)}
+          refreshControl={refresh}
+          contentContainerStyle={styles.grid}
+          testID="wishlist.grid"
+        />
+      );
+  }
+
   return (
     <View style={styles.fill} testID="wishlist">
       <TopBar
@@ -101,26 +167,7 @@ export function WishlistScreen({ onBack }: { onBack?: () => void }) {
           )
         }
       />
-      {wishBody(wish.size) === 'empty' ? (
-        <ScrollView contentContainerStyle={styles.grow} testID="wishlist.emptyScroll">
-          <EmptyState
-            icon="favorite-border"
-            title={EMPTY_TITLE}
-            message={EMPTY_TEXT}
-            actionLabel={TO_SHOP}
-            onAction={() => goTab(HOME_TAB)}
-            testID="wishlist.empty"
-          />
-        </ScrollView>
-      ) : (
-        <ProductGrid
-          products={shown}
-          placeholders={wishSkeletons(loading, shown.length)}
-          refreshControl={refresh}
-          contentContainerStyle={styles.grid}
-          testID="wishlist.grid"
-        />
-      )}
+      {body}
     </View>
   );
 }
