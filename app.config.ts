@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 type Env = Record<string, string | undefined>;
 
 // The development store on this machine's loopback; only development builds fall back to it.
@@ -70,7 +72,8 @@ export function appConfig(env: Env): ExpoConfig {
   return {
     name: 'تارلو شاپ',
     slug: 'tarloshop',
-    version: '1.0.7',
+    // package.json holds the version; src/core/app_identity.ts says it to the backend.
+    version,
     scheme: 'tarloshop',
     orientation: 'portrait',
     icon: LOGO,

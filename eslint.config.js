@@ -10,12 +10,12 @@ const LAYER_PATHS = {
   navigation: ['@/navigation/**'],
   widgets: ['@/widgets/**'],
   features: ['@/features/**'],
-  main: ['@/main', '@/pages', '@/screens', '@/lazy_screen'],
+  main: ['@/main', '@/pages', '@/screens', '@/screen_table', '@/lazy_screen'],
 };
 // Small pure modules of a feature that other features may use; everything else goes through routes.
 const SHARED_FEATURE_MODULES = [
   '@/features/*/*_logic',
-  // Campaign pieces have no page of their own: home, the product page and lists show them.
+  // Campaign pieces have no page of their own: home and the product page show them.
   '@/features/campaign/*',
   '@/features/product/variants',
   // The ways into the web page behind the shopper's identity, used wherever an account page opens.
@@ -75,7 +75,7 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').node },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'devstore/**/*.ts'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: { 'import/no-cycle': 'error' },
   },

@@ -48,9 +48,9 @@ function variantProduct(): { id: number; colour: string; sizes: [string, string]
   for (let i = 0; i < PRODUCTS.length; i++) {
     const vs = PRODUCTS[i].variations;
     for (const a of vs) {
-      const b = vs.find((v) => v.colour === a.colour && v.price !== a.price && (v.stock ?? 1) > 0);
-      if (b && (a.stock ?? 1) > 0 && a.colour && a.size && b.size)
-        return { id: FIRST_ID + i, colour: a.colour, sizes: [a.size, b.size] };
+      const b = vs.find((v) => v.color === a.color && v.price !== a.price && (v.stock ?? 1) > 0);
+      if (b && (a.stock ?? 1) > 0 && a.color && a.size && b.size)
+        return { id: FIRST_ID + i, colour: a.color, sizes: [a.size, b.size] };
     }
   }
   throw new Error('no product whose sizes differ in price');

@@ -16,7 +16,7 @@ import {
   PRODUCTS,
   type ProductRec,
 } from '../devstore/catalogue';
-import { colourHex } from '../devstore/colors';
+import { colorHex } from '../devstore/colors';
 import { send, sendJson, sendText } from '../devstore/http';
 import { drawGarment, hexToRgb, mixRgb } from '../devstore/png';
 import { PALETTE } from '../devstore/seed/catalogue';
@@ -62,8 +62,8 @@ function picture(p: ProductRec, n: number): Buffer | null {
   let png = pictures.get(key);
   if (!png) {
     const last = n === pictureCount(p);
-    const own = hexToRgb(p.colours[last ? 0 : n - 1]?.hex ?? '#D8D4CC');
-    const tint = hexToRgb(colourHex(PALETTE[TINTS[p.id % TINTS.length]]));
+    const own = hexToRgb(p.colors[last ? 0 : n - 1]?.hex ?? '#D8D4CC');
+    const tint = hexToRgb(colorHex(PALETTE[TINTS[p.id % TINTS.length]]));
     png = drawGarment(p.shape, mixRgb(own, tint, 0.25), { width: 400, height: 500, stripes: last });
     pictures.set(key, png);
   }

@@ -10,9 +10,12 @@ import type { Store } from './store';
 
 const Z = '\u200c';
 
+// The app's own font, from the web export beside this page; the card stands clear of the screen's edges.
 const STYLE = `
-*{box-sizing:border-box}body{margin:0;font-family:Vazirmatn,Tahoma,sans-serif;background:#eef1f6;color:#1d2433;line-height:1.9}
-main{max-width:440px;margin:24px auto;background:#fff;border-radius:16px;padding:20px 22px;box-shadow:0 2px 10px #0001}
+@font-face{font-family:Vazirmatn;font-weight:400;font-display:swap;src:url(/fonts/Vazirmatn-Regular.woff2) format('woff2')}
+@font-face{font-family:Vazirmatn;font-weight:700;font-display:swap;src:url(/fonts/Vazirmatn-Bold.woff2) format('woff2')}
+*{box-sizing:border-box}body{margin:0;padding:24px 16px;font-family:Vazirmatn,Tahoma,sans-serif;background:#eef1f6;color:#1d2433;line-height:1.9}
+main{max-width:440px;margin:0 auto;background:#fff;border-radius:16px;padding:20px 22px;box-shadow:0 2px 10px #0001}
 h1{font-size:18px;margin:0 0 12px}dl{display:grid;grid-template-columns:auto 1fr;gap:6px 14px;margin:0 0 18px}
 dt{color:#667}dd{margin:0;font-weight:700}.row{display:flex;gap:10px}
 button,a.btn{flex:1;font:inherit;font-weight:700;border:0;border-radius:12px;padding:12px;cursor:pointer;text-align:center;text-decoration:none}

@@ -3,7 +3,7 @@ import { buildCatalogue, roundK } from './seed/catalogue';
 import type { CategoryRec, ProductRec, VariationRec } from './seed/types';
 
 export { buildCatalogue } from './seed/catalogue';
-export type { CategoryRec, ColourRec, ProductRec, VariationRec } from './seed/types';
+export type { CategoryRec, ColorRec, ProductRec, VariationRec } from './seed/types';
 
 const Z = '\u200c';
 
@@ -74,18 +74,18 @@ export function discountOf(price: number, regular: number): number {
 
 export function pictureCount(p: ProductRec): number {
   // one picture per colour (or one plain one) and a close-up
-  return Math.max(1, p.colours.length) + 1;
+  return Math.max(1, p.colors.length) + 1;
 }
 
 export const productPictureUrl = (origin: string, id: number, n: number) => `${origin}/img/p/${id}-${n}.png`;
-export const productPageUrl = (origin: string, id: number) => `${origin}/product/${id}/`;
+const productPageUrl = (origin: string, id: number) => `${origin}/product/${id}/`;
 
 /** Rating and review count of a product; the store passes in the live figures. */
 export type Figures = (p: ProductRec) => { rating: number; reviews: number };
 const seededFigures: Figures = (p) => ({ rating: p.rating, reviews: p.reviews });
 
-function colourEntries(p: ProductRec, origin: string) {
-  return p.colours.map((c, i) => ({
+function colorEntries(p: ProductRec, origin: string) {
+  return p.colors.map((c, i) => ({
     name: c.name,
     slug: c.slug,
     hex: p.hexMissing ? '' : c.hex,
@@ -93,7 +93,7 @@ function colourEntries(p: ProductRec, origin: string) {
     in_stock:
       p.type === 'simple'
         ? p.simpleInStock
-        : p.variations.some((v) => v.colour === c.slug && variationInStock(v)),
+        : p.variations.some((v) => v.color === c.slug && variationInStock(v)),
   }));
 }
 
@@ -116,7 +116,7 @@ export function compactProduct(
     regular_price: f.regular,
     discount,
     in_stock: f.inStock,
-    colors: colourEntries(p, origin),
+    colors: colorEntries(p, origin),
     type: p.type,
     rating,
     reviews,
@@ -163,12 +163,12 @@ export function fullProduct(
   const cat = categoryById(p.category);
   const par = categoryById(p.parent);
   const attributes: Record<string, unknown>[] = [];
-  if (p.colours.length) {
+  if (p.colors.length) {
     attributes.push({
       key: 'pa_color',
       name: 'رنگ',
       variation: p.type === 'variable',
-      options: p.colours.map((c) => ({ slug: c.slug, name: c.name, hex: p.hexMissing ? '' : c.hex })),
+      options: p.colors.map((c) => ({ slug: c.slug, name: c.name, hex: p.hexMissing ? '' : c.hex })),
     });
   }
   if (p.sizes.length) {
@@ -192,7 +192,7 @@ export function fullProduct(
   }));
   const variations = p.variations.map((v) => {
     const attrs: Record<string, string> = {};
-    if (v.colour) attrs.pa_color = v.colour;
+    if (v.color) attrs.pa_color = v.color;
     if (v.size !== null) attrs.pa_size = v.size;
     return {
       id: v.id,

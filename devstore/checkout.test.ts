@@ -297,6 +297,11 @@ describe('placing', () => {
     expect(r.status).toBe(200);
     expect(r.json).toMatchObject({ order_id: 5001, paid: false, status: 'pending', total: 389000 });
     expect(r.json.pay_url).toMatch(new RegExp(`^${t.url}/bank/pay/\\?t=[0-9a-f]{32}$`));
+    // The bank's page is set in the app's font (the web export's), and its card keeps off the screen's edges.
+    const bankPage = (await request('GET', new URL(r.json.pay_url).pathname + new URL(r.json.pay_url).search))
+      .text;
+    expect(bankPage).toContain('url(/fonts/Vazirmatn-Regular.woff2)');
+    expect(bankPage).toMatch(/body\{[^}]*padding:24px 16px/);
 
     const [order] = (await dev('GET', '/dev/orders')).json.items;
     expect(order).toMatchObject({

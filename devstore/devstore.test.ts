@@ -3,7 +3,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { buildCatalogue, PRODUCTS, priceOf } from './catalogue';
-import { COLOUR_TABLE } from './colors';
+import { COLOR_TABLE } from './colors';
 import { NOTIFICATIONS } from './seed/accounts';
 import { MSG, NAMESPACE } from './server';
 import { APP, withTestStore } from './test_client';
@@ -200,8 +200,8 @@ describe('catalogue', () => {
   test('the seed is a stable clothing shop with table colours, sales, sold-out and simple products', () => {
     expect(buildCatalogue().products).toEqual(PRODUCTS);
     expect(PRODUCTS.length).toBeGreaterThanOrEqual(60);
-    const names = new Set(COLOUR_TABLE.map(([n]) => n));
-    for (const p of PRODUCTS) for (const c of p.colours) expect(names).toContain(c.name);
+    const names = new Set(COLOR_TABLE.map(([n]) => n));
+    for (const p of PRODUCTS) for (const c of p.colors) expect(names).toContain(c.name);
     const figures = PRODUCTS.map(priceOf);
     expect(figures.filter((f) => f.regular > f.price).length).toBeGreaterThan(10);
     expect(figures.filter((f) => !f.inStock).length).toBeGreaterThan(2);

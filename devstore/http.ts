@@ -17,7 +17,14 @@ export class HttpError extends Error {
 
 export const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export const MAX_BODY = 1 << 20;
+/** An id in a body: a positive whole number, or its decimal text; else NaN. */
+export function idOf(raw: unknown): number {
+  const n =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : NaN;
+}
+
+const MAX_BODY = 1 << 20;
 /** Deeper documents are refused: answers are built by walking them, and a walk that deep overflows. */
 export const MAX_DEPTH = 32;
 
@@ -104,7 +111,7 @@ export function readBody(req: http.IncomingMessage): Promise<Buffer> {
 }
 
 /** Whether a parsed JSON value nests deeper than `limit`; walks without recursion. */
-export function deeperThan(value: unknown, limit: number): boolean {
+function deeperThan(value: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[value, 1]];
   while (stack.length) {
     const [v, depth] = stack.pop()!;

@@ -2,9 +2,8 @@
 import crypto from 'crypto';
 
 import { productById, variationInStock, type ProductRec, type VariationRec } from './catalogue';
-import { HttpError, isObj, type Json } from './http';
+import { HttpError, idOf, isObj, type Json } from './http';
 import { MSG } from './messages';
-import { idOf } from './rest/context';
 import type { StoreState } from './state';
 
 const Z = '\u200c';
@@ -22,7 +21,7 @@ export interface ItemIn {
   qty: number;
 }
 
-export const MAX_ITEMS = 100;
+const MAX_ITEMS = 100;
 const MAX_QTY = 999;
 
 const wholeIn = (v: unknown, min: number, max: number): number => {
@@ -78,7 +77,7 @@ export function findArticle(productId: number, variationId: number): Article | n
   const v = p.variations.find((x) => x.id === variationId);
   if (!v) return null;
   const parts = [
-    v.colour ? p.colours.find((c) => c.slug === v.colour)?.name : undefined,
+    v.color ? p.colors.find((c) => c.slug === v.color)?.name : undefined,
     v.size ? p.sizes.find((z) => z.slug === v.size)?.name : undefined,
   ].filter((x): x is string => !!x);
   const variant = parts.join('، ');
@@ -149,7 +148,8 @@ export interface Order {
   paid: boolean;
   lines: OrderLine[];
   address: Record<string, string>;
-  shipping: { id: string; label: string; cost: number } | null;
+  /** pay_on_delivery: the carrier collects the shipping at the door */
+  shipping: { id: string; label: string; cost: number; pay_on_delivery?: boolean } | null;
   payment: { id: string; title: string; online: boolean };
   coupon: string;
   items_total: number;
@@ -174,7 +174,7 @@ export interface PayToken {
   expires: number;
 }
 
-export const PAY_TOKEN_TTL_MS = 30 * 60_000;
+const PAY_TOKEN_TTL_MS = 30 * 60_000;
 
 export function newPayToken(state: StoreState, order: Order): string {
   for (const [t, rec] of state.payTokens) if (rec.order === order.id) state.payTokens.delete(t);

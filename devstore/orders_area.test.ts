@@ -118,6 +118,20 @@ describe('the order list', () => {
 });
 
 describe('one order in full', () => {
+  test('shipping the carrier collects at the door is marked so; a charged or free rate is not', async () => {
+    const { token, detail } = await sara();
+    const placed = async (shipping: string) =>
+      (await detail((await api('POST', '/checkout/place', placeBody({ shipping }), token)).json.order_id))
+        .json;
+    const tipax = await placed('tipax');
+    expect(tipax).toMatchObject({
+      shipping_total: 0,
+      shipping_method: 'تیپاکس',
+      shipping_pay_on_delivery: true,
+    });
+    expect(await placed('post')).not.toHaveProperty('shipping_pay_on_delivery');
+  });
+
   test('a shipped order: lines with colour and size, money rows as the shop writes them, tracking, one-line address', async () => {
     const { detail } = await sara();
     const r = await detail(4105);

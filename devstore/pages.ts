@@ -162,12 +162,12 @@ export function productPage(id: number, ctx: PageCtx): string | null {
   const f = priceOf(p);
   const off = discountOf(f.price, f.regular);
   const c = compactProduct(p, ctx.origin);
-  const colours = p.colours.map((x) => esc(x.name)).join('، ');
+  const colors = p.colors.map((x) => esc(x.name)).join('، ');
   const body =
     `<div class="hero"><img id="product-image" src="${esc(c.image)}" alt="${esc(p.name)}"></div>` +
     `<p class="price">${off ? `<del>${toman(f.regular)}</del> ` : ''}<b>${f.priceMax > f.price ? 'از ' : ''}${toman(f.price)}</b>${off ? ` (${faNum(off)}٪ تخفیف)` : ''}</p>` +
     `<p>${f.inStock ? 'موجود' : 'ناموجود'}</p>` +
-    (colours ? `<p>رنگ${Z}ها: ${colours}</p>` : '') +
+    (colors ? `<p>رنگ${Z}ها: ${colors}</p>` : '') +
     (p.sizes.length ? `<p>سایزها: ${p.sizes.map((z) => esc(z.name)).join('، ')}</p>` : '') +
     `<p>جنس: ${esc(p.material)}</p>` +
     (p.tryon

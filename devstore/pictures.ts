@@ -2,7 +2,7 @@
 import type http from 'http';
 
 import { categoryById, pictureCount, productById } from './catalogue';
-import { colourHex } from './colors';
+import { colorHex } from './colors';
 import { send, sendText } from './http';
 import { drawBanner, drawGarment, hexToRgb, mixRgb } from './png';
 import { PALETTE } from './seed/catalogue';
@@ -26,16 +26,16 @@ export function productPicture(id: number, n: number): Buffer | null {
   if (!p || !Number.isInteger(n) || n < 1 || n > pictureCount(p)) return null;
   return cached(`p${id}-${n}`, () => {
     const last = n === pictureCount(p);
-    const colour = p.colours[last ? 0 : n - 1]?.hex ?? NEUTRAL;
-    return drawGarment(p.shape, hexToRgb(colour), { width: 400, height: 500, stripes: last });
+    const color = p.colors[last ? 0 : n - 1]?.hex ?? NEUTRAL;
+    return drawGarment(p.shape, hexToRgb(color), { width: 400, height: 500, stripes: last });
   });
 }
 
-export function categoryPicture(id: number): Buffer | null {
+function categoryPicture(id: number): Buffer | null {
   const c = categoryById(id);
   if (!c) return null;
   return cached(`c${id}`, () => {
-    const rgb = hexToRgb(colourHex(PALETTE[c.colour]));
+    const rgb = hexToRgb(colorHex(PALETTE[c.color]));
     const bg = mixRgb(rgb, [255, 255, 255], 0.78);
     return drawGarment(c.shape, rgb, { width: 360, height: 440, background: bg, scale: 0.82 });
   });
@@ -49,7 +49,7 @@ const BANNERS: [string, string][] = [
   ['#14B8A6', '#1F3B4D'],
 ];
 
-export function bannerPicture(n: number): Buffer | null {
+function bannerPicture(n: number): Buffer | null {
   const b = BANNERS[n - 1];
   if (!b) return null;
   return cached(`b${n}`, () => drawBanner(hexToRgb(b[0]), hexToRgb(b[1]), 800, 450));

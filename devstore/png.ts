@@ -42,7 +42,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit RGB PNG from packed rows of RGB bytes. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -282,7 +282,7 @@ export interface DrawOptions {
 }
 
 /** A garment silhouette in one colour, with an outline so that white garments show on the light background. */
-export function drawGarment(shape: Shape, colour: Rgb, o: DrawOptions): Buffer {
+export function drawGarment(shape: Shape, color: Rgb, o: DrawOptions): Buffer {
   const { width: w, height: h } = o;
   const bg = o.background ?? BG;
   const scale = o.scale ?? 1;
@@ -311,15 +311,15 @@ export function drawGarment(shape: Shape, colour: Rgb, o: DrawOptions): Buffer {
         edge[i] = 1;
     }
   }
-  const light = luminance(colour) > 0.75;
-  const outline: Rgb = light ? [168, 164, 156] : mix(colour, [0, 0, 0], 0.35);
-  const stripe: Rgb = light ? mix(colour, [0, 0, 0], 0.12) : mix(colour, [255, 255, 255], 0.22);
+  const light = luminance(color) > 0.75;
+  const outline: Rgb = light ? [168, 164, 156] : mix(color, [0, 0, 0], 0.35);
+  const stripe: Rgb = light ? mix(color, [0, 0, 0], 0.12) : mix(color, [255, 255, 255], 0.22);
   const shadow = mix(bg, [0, 0, 0], 0.07);
   const n = ss * ss;
   const out = new Uint8Array(w * h * 3);
   for (let y = 0; y < h; y++) {
     const dy = (y / h - 0.93) / 0.025;
-    const fill = o.stripes && Math.floor(y / 22) % 2 === 0 ? stripe : colour;
+    const fill = o.stripes && Math.floor(y / 22) % 2 === 0 ? stripe : color;
     for (let x = 0; x < w; x++) {
       // a soft floor shadow under the garment
       const dx = (x / w - 0.5) / 0.36;

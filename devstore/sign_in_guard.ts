@@ -12,7 +12,7 @@ export const SENDS_PER_WINDOW = 5;
 export const MISSES_PER_WINDOW = 10;
 export const WINDOW_MS = 15 * 60_000;
 /** Windows a number may use up before it is locked for a day. */
-export const WINDOWS_BEFORE_LOCK = 3;
+const WINDOWS_BEFORE_LOCK = 3;
 export const LOCK_MS = 24 * 3600_000;
 /** Wrong guesses one client address may make in a window, over every number. */
 export const ADDRESS_MISSES_PER_WINDOW = 30;

@@ -4,6 +4,7 @@ import http from 'http';
 import os from 'os';
 import path from 'path';
 
+import { APP_VERSION } from '../src/core/app_identity';
 import { NAMESPACE, startDevstore, type Devstore } from './server';
 
 export interface Answer {
@@ -15,7 +16,7 @@ export interface Answer {
 }
 
 export const APP = {
-  'X-Tarlo-App': '1.0.7',
+  'X-Tarlo-App': APP_VERSION,
   Accept: 'application/json',
   'Content-Type': 'application/json; charset=utf-8',
 };

@@ -52,7 +52,8 @@ test('orders: the progress and tracking code of a shipped order, and paying an u
   for (const i of [0, 1, 2]) await expect(page.getByTestId(`detail.step.${i}.icon.check`)).toBeVisible();
   await expect(page.getByTestId('detail.step.3.icon.local-shipping')).toBeVisible();
   await expect(page.getByTestId('detail.step.4.icon.home')).toBeVisible();
-  await expect(page.getByTestId('detail.tracking.code')).toHaveText('۲۳۶۷۹۰۱۵۴۸۰۰۱۲۳۴۵۶۷۸۹۰۱۲');
+  // The carrier's code, exactly as it reads on the carrier's site.
+  await expect(page.getByTestId('detail.tracking.code')).toHaveText('236790154800123456789012');
   await page.getByTestId('detail.tracking.copy').click();
   await expect(page.getByText('کد رهگیری کپی شد.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('236790154800123456789012');

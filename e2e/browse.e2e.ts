@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { ORIGIN, resetStore } from './support';
+import { APP_HEADERS, ORIGIN, resetStore } from './support';
 
 const API = '/wp-json/tarlo-app/v1';
 
@@ -95,7 +95,7 @@ test.describe('shell and catalogue', () => {
 
     // Prices on screen rise from the first card on.
     const res = await fetch(`${ORIGIN}${API}/products?orderby=price&per_page=20&page=1`, {
-      headers: { 'X-Tarlo-App': '1.0.7' },
+      headers: APP_HEADERS,
     });
     const cheapest = ((await res.json()) as { items: { id: number }[] }).items[0].id;
     await expect(page.getByTestId(`product.card.${cheapest}`).filter({ visible: true })).toBeVisible();

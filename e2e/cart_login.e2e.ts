@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, ORIGIN, resetStore } from './support';
+import { APP_HEADERS, dev, ORIGIN, resetStore } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
-const HEADERS = { 'X-Tarlo-App': '1.0.7' };
+const HEADERS = APP_HEADERS;
 const SARA = '09121234567';
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp';
 
@@ -195,5 +195,31 @@ test('the store’s check corrects the kept cart with its notes; a line swiped a
   await page.screenshot({ path: `${SHOTS}/cart-undo-light.png` });
   await tab.getByTestId('cart.undo.action').click();
   await expect.poll(() => lineKeys(page)).toEqual([scarfKey, shirtKey]);
+  await expect(tab.getByTestId('cart.undo')).toHaveCount(0);
+});
+
+test('the bin of a one-piece line removes it with the same way back as a swipe', async ({ page }) => {
+  const { doc, variation } = await pickVariation();
+  const scarf = await get<Doc>('/products/1054');
+  const stored: Stored[] = [
+    { p: scarf.id, v: 0, q: 1, n: scarf.name, i: '', va: '', pr: 100000, r: 0 },
+    { p: doc.id, v: variation.id, q: 2, n: doc.name, i: '', va: '', pr: 100000, r: 0 },
+  ];
+  await page.addInitScript((cart) => window.localStorage.setItem('cart', cart), JSON.stringify(stored));
+  await page.goto('/');
+  await page.getByTestId('shell.nav.2').click();
+  const tab = page.getByTestId('shell.tab.2');
+  const scarfKey = `${scarf.id}:0`;
+  const shirtKey = `${doc.id}:${variation.id}`;
+  await expect.poll(() => lineKeys(page)).toEqual([scarfKey, shirtKey]);
+  await expect(tab.getByTestId('cart.continue')).toBeEnabled();
+
+  await expect(tab.getByTestId(`cart.line.${scarfKey}.qty.bin`)).toBeVisible();
+  await tab.getByTestId(`cart.line.${scarfKey}.qty.minus`).click();
+  await expect.poll(() => lineKeys(page)).toEqual([shirtKey]);
+  await expect(tab.getByTestId('cart.undo.text')).toHaveText('از سبد خرید حذف شد.');
+  await tab.getByTestId('cart.undo.action').click();
+  await expect.poll(() => lineKeys(page)).toEqual([scarfKey, shirtKey]);
+  await expect(tab.getByTestId(`cart.line.${scarfKey}.qty.value`)).toHaveText('۱');
   await expect(tab.getByTestId('cart.undo')).toHaveCount(0);
 });

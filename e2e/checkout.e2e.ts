@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, ORIGIN, resetStore } from './support';
+import { APP_HEADERS, dev, ORIGIN, resetStore } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
 const SARA = '09121234567';
@@ -11,7 +11,7 @@ type Order = { id: number; paid: boolean; status: string; items: { product_id: n
 /** Two simple products that sell, found from the store itself so the test does not depend on the seed's ids. */
 async function twoProducts(): Promise<[number, number]> {
   const res = await fetch(`${API}/products?orderby=date&per_page=40&page=1`, {
-    headers: { 'X-Tarlo-App': '1.0.7' },
+    headers: APP_HEADERS,
   });
   const list = ((await res.json()) as { items: Item[] }).items;
   const ids = list.filter((p) => p.type === 'simple' && p.in_stock).map((p) => p.id);
@@ -94,9 +94,9 @@ test('two orders on the whole road: one paid at once, one paid again after a can
   await page.getByTestId('checkout.rate.tipax').click();
   await expect(page.getByTestId('checkout.rate.tipax.on')).toBeVisible();
   await page.getByTestId('checkout.gateway.bank').click();
-  // Tipax is paid to the carrier: nothing for shipping now.
+  // Tipax is paid to the carrier at the door: nothing for shipping now, and not free either.
   await expect(page.getByTestId('checkout.summary.1.label')).toHaveText('هزینهٔ ارسال');
-  await expect(page.getByTestId('checkout.summary.1.value')).toHaveText('رایگان');
+  await expect(page.getByTestId('checkout.summary.1.value')).toHaveText('پس\u200cکرایه');
   await (await placeButton(page)).click();
   await bank(page, 'pay');
 
@@ -147,4 +147,46 @@ test('an order left unpaid stays on the checkout, marked as waiting; pressing ag
   await bank(page, 'pay');
   await expect(page.getByTestId('cart.success')).toBeVisible();
   expect((await orders()).map((o) => [o.id, o.paid])).toEqual([[order.id, true]]);
+});
+
+test('back in the cart after "pay later", the same lines offer the waiting order; a new order is a choice', async ({
+  page,
+}) => {
+  const [first] = await twoProducts();
+  await addToCart(page, first);
+  await toCheckout(page);
+  await signIn(page);
+  await (await placeButton(page)).click();
+  await bank(page, 'cancel');
+  await page.getByTestId('pay.sheet.later').click();
+  // The placed order's form is no longer for editing.
+  await expect(page.getByTestId('checkout.pending.locked')).toBeVisible();
+  await expect(page.getByTestId('checkout.address.edit')).toHaveCount(0);
+
+  const [order] = await orders();
+  const digits = String(order.id).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  await page.getByTestId('checkout').getByTestId('topbar.back').click();
+  await expect(page.getByTestId('checkout')).toHaveCount(0);
+  await page.getByTestId('cart.continue').click();
+  await expect(page.getByTestId('cart.waiting.text')).toContainText(`#${digits}`);
+  await expect(page.getByTestId('checkout')).toHaveCount(0);
+
+  // Ordering anew is possible, on purpose; leaving that checkout places nothing.
+  await page.getByTestId('cart.waiting.new').click();
+  await expect(page.getByTestId('checkout.place')).toBeVisible();
+  await expect(page.getByTestId('checkout.pending')).toHaveCount(0);
+  await page.getByTestId('checkout').getByTestId('topbar.back').click();
+  await expect(page.getByTestId('checkout')).toHaveCount(0);
+
+  // Paying the waiting order from the offer settles the cart; still one order in the store.
+  await page.getByTestId('cart.continue').click();
+  await page.getByTestId('cart.waiting.pay').click();
+  await bank(page, 'pay');
+  await expect(page.getByTestId('cart.success')).toBeVisible();
+  // Looking the order up shows the store's earlier orders of Sara's too; checkout placed only this one.
+  const placed = (await orders()).filter((o) => o.id >= order.id);
+  expect(placed.map((o) => [o.id, o.paid])).toEqual([[order.id, true]]);
+  // "مشاهدهٔ سفارش‌ها" opens the orders list itself.
+  await page.getByTestId('cart.success.orders').click();
+  await expect(page.getByTestId('orders')).toBeVisible();
 });

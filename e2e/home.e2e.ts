@@ -1,9 +1,9 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { editConfig, ORIGIN, readConfig, resetStore } from './support';
+import { APP_HEADERS, editConfig, ORIGIN, readConfig, resetStore } from './support';
 
 const API = '/wp-json/tarlo-app/v1';
-const HEADERS = { 'X-Tarlo-App': '1.0.7' };
+const HEADERS = APP_HEADERS;
 
 type Item = { id: number; name: string };
 type Section = { key: string; type: string; items: Item[] };

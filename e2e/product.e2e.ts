@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ORIGIN, resetStore } from './support';
+import { APP_HEADERS, ORIGIN, resetStore } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
-const HEADERS = { 'X-Tarlo-App': '1.0.7' };
+const HEADERS = APP_HEADERS;
 
 type Variation = {
   id: number;
@@ -16,7 +16,7 @@ type Attribute = { key: string; variation: boolean; options: { slug: string; nam
 type Doc = { id: number; name: string; type: string; attributes: Attribute[]; variations: Variation[] };
 
 /** A product of the shop tab's first page with a colour in which one size sells and another is sold out. */
-type Pick = { doc: Doc; colour: string; size: string; soldOutSize: string; variation: Variation };
+type Pick = { doc: Doc; color: string; size: string; soldOutSize: string; variation: Variation };
 
 async function get<T>(path: string): Promise<T> {
   const res = await fetch(`${API}${path}`, { headers: HEADERS });
@@ -34,8 +34,8 @@ async function pickProduct(): Promise<Pick> {
     const doc = await get<Doc>(`/products/${item.id}`);
     const keys = doc.attributes.filter((a) => a.variation).map((a) => a.key);
     if (keys.join() !== 'pa_color,pa_size') continue;
-    for (const colour of doc.attributes[0].options.map((o) => o.slug)) {
-      const own = doc.variations.filter((v) => v.attributes.pa_color === colour);
+    for (const color of doc.attributes[0].options.map((o) => o.slug)) {
+      const own = doc.variations.filter((v) => v.attributes.pa_color === color);
       const soldOut = own.find(
         (v) => !v.in_stock && !own.some((w) => w.in_stock && w.attributes.pa_size === v.attributes.pa_size),
       );
@@ -43,7 +43,7 @@ async function pickProduct(): Promise<Pick> {
       if (soldOut && selling) {
         return {
           doc,
-          colour,
+          color,
           size: selling.attributes.pa_size,
           soldOutSize: soldOut.attributes.pa_size,
           variation: selling,
@@ -95,7 +95,7 @@ test.describe('product page', () => {
   test('colour then size: the picture and the price follow, the sold-out size is marked, two adds make one line of 2', async ({
     page,
   }) => {
-    const { doc, colour, size, soldOutSize, variation } = await pickProduct();
+    const { doc, color, size, soldOutSize, variation } = await pickProduct();
     await openFromShop(page, doc.id);
     await expect(page.getByTestId('product.name')).toHaveText(doc.name);
     await expect(page).toHaveURL(`/app/product/${doc.id}`);
@@ -106,11 +106,11 @@ test.describe('product page', () => {
     await expect(picker).toBeVisible();
     await expect(page.getByTestId('product.picker.line')).toHaveText('رنگ و سایز را انتخاب کنید');
 
-    await page.getByTestId(`product.picker.opt.pa_color.${colour}`).click();
-    const firstOfColour = doc.variations.find((v) => v.attributes.pa_color === colour && v.image !== '')!;
+    await page.getByTestId(`product.picker.opt.pa_color.${color}`).click();
+    const firstOfColor = doc.variations.find((v) => v.attributes.pa_color === color && v.image !== '')!;
     await expect(page.getByTestId('product.picker.image').locator('img')).toHaveAttribute(
       'src',
-      firstOfColour.image,
+      firstOfColor.image,
     );
     await expect(page.getByTestId(`product.picker.opt.pa_size.${soldOutSize}.label`)).toHaveCSS(
       'text-decoration-line',

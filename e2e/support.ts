@@ -3,8 +3,12 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { APP_VERSION } from '../src/core/app_identity';
+
 export const E2E_PORT = Number(process.env.E2E_PORT || 8790);
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+/** The header the app sends with every request. */
+export const APP_HEADERS = { 'X-Tarlo-App': APP_VERSION };
 export const E2E_CONFIG = path.join(os.tmpdir(), `tarlo-e2e-config-${E2E_PORT}.json`);
 export const SEED_CONFIG = path.join(__dirname, '..', 'devstore', 'config.json');
 

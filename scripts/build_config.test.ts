@@ -3,7 +3,8 @@ import path from 'path';
 import { PNG } from 'pngjs';
 
 import { appConfig, buildProfile, siteOrigin } from '../app.config';
-import { adaptiveForeground, FOREGROUND_FILE, LOGO_FILE, plateColour } from './icons';
+import { APP_VERSION, STORE_NAME } from '../src/core/app_identity';
+import { adaptiveForeground, FOREGROUND_FILE, LOGO_FILE, plateColor } from './icons';
 
 const ROOT = path.resolve(__dirname, '..');
 const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
@@ -95,6 +96,12 @@ describe('the EAS profiles', () => {
     expect(config.version).toBe('1.0.7');
     expect(config.android?.versionCode).toBe(107);
     expect(JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version).toBe('1.0.7');
+    // What the app says to the backend is the version it is built as.
+    expect(APP_VERSION).toBe(config.version);
+  });
+
+  it('labels the app with the name the app shows for the store', () => {
+    expect(appConfig({ APP_ENV: 'development' }).name).toBe(STORE_NAME);
   });
 });
 
@@ -107,7 +114,7 @@ describe('the launcher icon', () => {
 
   it('lays the glyph on the colour of the logo plate, within the launcher safe circle', () => {
     const icon = appConfig({}).android?.adaptiveIcon;
-    expect(icon?.backgroundColor).toBe(plateColour(PNG.sync.read(logo)));
+    expect(icon?.backgroundColor).toBe(plateColor(PNG.sync.read(logo)));
     const fg = PNG.sync.read(fs.readFileSync(FOREGROUND_FILE));
     const alpha = (x: number, y: number) => fg.data[(y * fg.width + x) * 4 + 3];
     // The corners and the band outside the visible 72 of 108 dp are empty; the glyph's stem is drawn.

@@ -23,8 +23,8 @@ function rgba(png: PNG, x: number, y: number): number {
   return png.data.readUInt32BE((y * png.width + x) * 4);
 }
 
-function hex(colour: number): string {
-  return `#${(colour >>> 8).toString(16).padStart(6, '0').toUpperCase()}`;
+function hex(color: number): string {
+  return `#${(color >>> 8).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
 /** The colour of the plate: the mark's most frequent opaque colour, as 0xRRGGBBAA. */
@@ -45,7 +45,7 @@ function plate(logo: PNG): number {
   return best;
 }
 
-export function plateColour(logo: PNG): string {
+export function plateColor(logo: PNG): string {
   return hex(plate(logo));
 }
 
@@ -79,6 +79,6 @@ export function adaptiveForeground(logoBytes: Buffer): Buffer {
 if (require.main === module) {
   fs.writeFileSync(FOREGROUND_FILE, adaptiveForeground(fs.readFileSync(LOGO_FILE)));
   console.log(
-    `${path.relative(ROOT, FOREGROUND_FILE)} written; background ${plateColour(PNG.sync.read(fs.readFileSync(LOGO_FILE)))}`,
+    `${path.relative(ROOT, FOREGROUND_FILE)} written; background ${plateColor(PNG.sync.read(fs.readFileSync(LOGO_FILE)))}`,
   );
 }

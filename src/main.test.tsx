@@ -1,4 +1,13 @@
-import { _cmp, gateOutcome, maintenance, maintenanceMsg, mustUpdate, updateMessage } from '@/main';
+import { SITE_ORIGIN } from '@/core/build_settings';
+import {
+  _cmp,
+  gateOutcome,
+  maintenance,
+  maintenanceMsg,
+  mustUpdate,
+  updateAddress,
+  updateMessage,
+} from '@/main';
 
 describe('version comparison', () => {
   test.each([
@@ -28,6 +37,15 @@ describe('version comparison', () => {
     expect(updateMessage({ versions: { android: { min: '9' } } })).toBe(
       '\nبرای ادامه، اپلیکیشن را به‌روزرسانی کنید.',
     );
+  });
+
+  test.each([
+    ['no "site"', {}, `${SITE_ORIGIN}/app/`],
+    ['a blank "site"', { site: '' }, `${SITE_ORIGIN}/app/`],
+    ['a "site" with its "/"', { site: 'https://shop.example/' }, 'https://shop.example/app/'],
+    ['a "site" without its "/"', { site: 'https://shop.example' }, 'https://shop.example/app/'],
+  ])('the new version is fetched from the site: %s', (_name, config, want) => {
+    expect(updateAddress(config)).toBe(want);
   });
 });
 

@@ -8,10 +8,12 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { isMap, MSG_OFFLINE, MSG_TIMEOUT, textOf, toI, type FailureKind, type JsonMap } from '@/core/api';
 import { AppState } from '@/core/app_state';
 import { AppStateProvider, useAppState, useAppStateInstance } from '@/core/app_state_context';
-import { APP_VERSION, SITE_ORIGIN } from '@/core/build_settings';
+import { STORE_NAME } from '@/core/app_identity';
+import { APP_VERSION } from '@/core/build_settings';
 import { applyDirection, rootDirProps } from '@/core/direction';
 import { whenIdle } from '@/core/idle';
 import { openExternal } from '@/core/launcher';
+import { site } from '@/core/state/config_readers';
 import { installSystemBack } from '@/navigation/system_back';
 import { useTextFonts } from '@/core/fonts';
 import { buildTheme, ThemeContext, useTheme } from '@/core/theme';
@@ -28,7 +30,6 @@ import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { ToastHost } from '@/widgets/toast';
 
-const APP_TITLE = 'تارلو شاپ';
 const DEFAULT_MAINTENANCE_MSG = 'اپلیکیشن موقتاً در دسترس نیست.';
 // The first screens and the shop's first page go first; the rest of the code follows after this.
 const PRELOAD_AFTER_MS = 3_000;
@@ -69,8 +70,7 @@ export function updateMessage(config: JsonMap): string {
 }
 
 export function updateAddress(config: JsonMap): string {
-  const site = config.site == null ? `${SITE_ORIGIN}/` : textOf(config.site);
-  return `${site}app/`;
+  return `${site(config)}app/`;
 }
 
 /** The state keeps only the failure's text; the client's own texts tell no connection and time-out apart. */
@@ -92,14 +92,14 @@ export function gateOutcome(s: Pick<AppState, 'ready' | 'config' | 'configError'
 
 // ---- views ----
 
-export function TarloLogo({ size }: { size: number }) {
+function TarloLogo({ size }: { size: number }) {
   return (
     <View style={{ width: size, height: size }} testID="logo">
       <Image
         source={require('../assets/images/logo.png')}
         style={{ width: size, height: size }}
         resizeMode="contain"
-        accessibilityLabel={APP_TITLE}
+        accessibilityLabel={STORE_NAME}
       />
     </View>
   );
@@ -132,7 +132,7 @@ function Splash() {
   );
 }
 
-export function _Notice(props: {
+function _Notice(props: {
   icon: IconName;
   title: string;
   message: string;
@@ -282,7 +282,7 @@ export function TarloApp({ state }: { state: AppState }) {
           <Themed>
             {fontsLoaded ? (
               <>
-                <RootNavigator home={Gate} pages={PAGES} documentTitle={APP_TITLE} />
+                <RootNavigator home={Gate} pages={PAGES} documentTitle={STORE_NAME} />
                 <ToastHost />
               </>
             ) : null}

@@ -1,78 +1,68 @@
-/* The screens the page registry shows, on web. The shell, home and the shop list are in the first
-   bundle; every other screen is a chunk of its own, fetched when it is first shown or when the shell
-   is idle (preloadScreens), so the first product appears without waiting for code nobody has opened. */
+/* The screen table, on web. The shell, home and the shop list are in the first bundle; every other
+   screen is a chunk of its own, fetched when it is first shown or when the shell is idle
+   (preloadScreens), so the first product appears without waiting for code nobody has opened. */
+import { ProductListPage, ShopTab } from '@/features/catalogue/product_list';
+import { CampaignProductStrip } from '@/features/campaign/product_strip';
+import { HomeScreen } from '@/features/home/home_screen';
+import { NotifBell } from '@/features/inbox/notif_bell';
 import { lazyScreen } from '@/lazy_screen';
 import { registerPageCode } from '@/navigation/page_code';
+import type { ScreenTable } from '@/screen_table';
 
-export { ProductListPage, ShopTab } from '@/features/catalogue/product_list';
-export { CampaignProductStrip } from '@/features/campaign/product_strip';
-export { HomeScreen } from '@/features/home/home_screen';
-export { NotifBell } from '@/features/inbox/notif_bell';
+export const SCREENS: ScreenTable = {
+  pages: {
+    WebPage: lazyScreen(() => import('@/features/web_page/web_page'), 'WebPage'),
+    ProductList: ProductListPage,
+    Product: lazyScreen(() => import('@/gesture_screens'), 'ProductPage'),
+    Gallery: lazyScreen(() => import('@/gesture_screens'), 'GalleryPage'),
+    Reviews: lazyScreen(() => import('@/features/reviews/reviews_screen'), 'ReviewsPage'),
+    Notifications: lazyScreen(() => import('@/features/inbox/notifications_screen'), 'NotificationsPage'),
+    Wishlist: lazyScreen(() => import('@/features/wishlist/wishlist_screen'), 'WishlistPage'),
+    Search: lazyScreen(() => import('@/features/search/search_screen'), 'SearchPage'),
+    Checkout: lazyScreen(() => import('@/features/checkout/checkout_screen'), 'CheckoutPage'),
+    Cart: lazyScreen(() => import('@/gesture_screens'), 'CartPage'),
+    Login: lazyScreen(() => import('@/features/login/login_screen'), 'LoginPage'),
+    Orders: lazyScreen(() => import('@/features/orders/orders_screen'), 'OrdersPage'),
+    OrderDetail: lazyScreen(() => import('@/features/orders/order_detail_screen'), 'OrderDetailPage'),
+    Wallet: lazyScreen(() => import('@/features/wallet/wallet_screen'), 'WalletPage'),
+    Chat: lazyScreen(() => import('@/features/chat/chat_screen'), 'ChatPage'),
+    Club: lazyScreen(() => import('@/features/club/club_screen'), 'ClubPage'),
+    Contact: lazyScreen(() => import('@/features/contact/contact_screen'), 'ContactPage'),
+    Profile: lazyScreen(() => import('@/features/account/profile_screen'), 'ProfilePage'),
+  },
+  tabs: {
+    home: HomeScreen,
+    categories: lazyScreen(() => import('@/features/catalogue/categories'), 'CategoriesScreen'),
+    cart: lazyScreen(() => import('@/gesture_screens'), 'CartTab'),
+    shop: ShopTab,
+    account: lazyScreen(() => import('@/features/account/account_screen'), 'AccountScreen'),
+  },
+  lent: { Strip: CampaignProductStrip, Bell: NotifBell },
+};
 
-export const AccountScreen = lazyScreen(() => import('@/features/account/account_screen'), 'AccountScreen');
-export const ProfilePage = lazyScreen(() => import('@/features/account/profile_screen'), 'ProfilePage');
-export const CartPage = lazyScreen(() => import('@/gesture_screens'), 'CartPage');
-export const CartTab = lazyScreen(() => import('@/gesture_screens'), 'CartTab');
-export const CategoriesScreen = lazyScreen(
-  () => import('@/features/catalogue/categories'),
-  'CategoriesScreen',
-);
-export const ChatPage = lazyScreen(() => import('@/features/chat/chat_screen'), 'ChatPage');
-export const CheckoutPage = lazyScreen(() => import('@/features/checkout/checkout_screen'), 'CheckoutPage');
-export const ClubPage = lazyScreen(() => import('@/features/club/club_screen'), 'ClubPage');
-export const ContactPage = lazyScreen(() => import('@/features/contact/contact_screen'), 'ContactPage');
-export const NotificationsPage = lazyScreen(
-  () => import('@/features/inbox/notifications_screen'),
-  'NotificationsPage',
-);
-export const LoginPage = lazyScreen(() => import('@/features/login/login_screen'), 'LoginPage');
-export const OrderDetailPage = lazyScreen(
-  () => import('@/features/orders/order_detail_screen'),
-  'OrderDetailPage',
-);
-export const OrdersPage = lazyScreen(() => import('@/features/orders/orders_screen'), 'OrdersPage');
-export const GalleryPage = lazyScreen(() => import('@/gesture_screens'), 'GalleryPage');
-export const ProductPage = lazyScreen(() => import('@/gesture_screens'), 'ProductPage');
-export const ReviewsPage = lazyScreen(() => import('@/features/reviews/reviews_screen'), 'ReviewsPage');
-export const SearchPage = lazyScreen(() => import('@/features/search/search_screen'), 'SearchPage');
-export const WalletPage = lazyScreen(() => import('@/features/wallet/wallet_screen'), 'WalletPage');
-export const WebPage = lazyScreen(() => import('@/features/web_page/web_page'), 'WebPage');
-export const WishlistPage = lazyScreen(() => import('@/features/wishlist/wishlist_screen'), 'WishlistPage');
+type Preloadable = { preload?: () => Promise<unknown> };
 
 // A product card on screen asks for the product page's code ahead of the first tap on it.
-registerPageCode('Product', ProductPage.preload);
+registerPageCode('Product', (SCREENS.pages.Product as Preloadable).preload!);
 
-// In the order a shopper is likeliest to need them.
+// Every screen of the table that is a chunk of its own: the product page first (a card is the likeliest
+// next tap), then the tabs in the bar's order, then the pages.
 const LAZY = [
-  ProductPage,
-  SearchPage,
-  CartTab,
-  CategoriesScreen,
-  AccountScreen,
-  ProfilePage,
-  CartPage,
-  ChatPage,
-  CheckoutPage,
-  ClubPage,
-  ContactPage,
-  NotificationsPage,
-  LoginPage,
-  OrderDetailPage,
-  OrdersPage,
-  GalleryPage,
-  ReviewsPage,
-  WalletPage,
-  WebPage,
-  WishlistPage,
-];
+  SCREENS.pages.Product,
+  ...Object.values(SCREENS.tabs),
+  ...Object.values(SCREENS.pages),
+  ...Object.values(SCREENS.lent),
+]
+  .map((s) => (s as Preloadable).preload)
+  .filter((p): p is () => Promise<unknown> => p !== undefined);
 
 /**
  * Fetches the screens kept out of the first bundle, one at a time, each after `pace` resolves (an idle
  * moment); a failure is left for the screen itself to retry.
  */
 export async function preloadScreens(pace: () => Promise<void>): Promise<void> {
-  for (const s of LAZY) {
+  for (const preload of LAZY) {
     await pace();
-    await s.preload().catch(() => undefined);
+    await preload().catch(() => undefined);
   }
 }

@@ -1,9 +1,9 @@
 /* The signed-in customer: profile, saved with the site's own checks, and wishlist. */
 import { productById } from '../catalogue';
-import { HttpError } from '../http';
+import { HttpError, idOf } from '../http';
 import { MSG } from '../messages';
 import { customerJson } from '../state';
-import { emailOk, idOf, needCustomer, type Routes } from './context';
+import { emailOk, needCustomer, type Routes } from './context';
 
 const NAME_LABELS = { first_name: 'نام', last_name: 'نام خانوادگی' } as const;
 

@@ -1,7 +1,7 @@
 /* The support chat: an assistant that answers at once, a hand-over to a person who answers at the next poll,
    closing; one conversation per chat token, with or without sign-in. */
 import { productById, variationInStock } from '../catalogue';
-import { HttpError, type Json } from '../http';
+import { HttpError, idOf, type Json } from '../http';
 import { MSG } from '../messages';
 import {
   AGENT_LINES,
@@ -17,7 +17,7 @@ import {
 } from '../seed/chat';
 import type { Chat, ChatMsg } from '../state';
 import type { Store } from '../store';
-import { idOf, intParam, type Ctx, type Routes } from './context';
+import { intParam, type Ctx, type Routes } from './context';
 import { sectionOf } from './wallet';
 
 const TOKEN = /^[a-z0-9]{16,64}$/;
@@ -50,7 +50,7 @@ const plain = (t: string) =>
     .replace(/\s+/g, ' ');
 
 /** The assistant's answer: the sizes in stock for a size question from a product page, else by topic. */
-export function assistantAnswer(text: string, productId: number | null): string {
+function assistantAnswer(text: string, productId: number | null): string {
   const said = plain(text);
   const topic = TOPICS.find((t) => t.words.some((w) => said.includes(w)));
   const p = productId === null ? undefined : productById(productId);

@@ -1,7 +1,7 @@
 /* Checkout: the form and prices for a cart, placing the order once per Idempotency-Key, paying, status. */
 import type http from 'http';
 
-import { HttpError, isObj, type Json } from '../http';
+import { HttpError, idOf, isObj, type Json } from '../http';
 import { MSG } from '../messages';
 import {
   canonical,
@@ -19,7 +19,7 @@ import {
 import { cityCode, PROVINCES, TEHRAN_CITY } from '../seed/places';
 import { PLACE_KEY_TTL_MS, REPEAT_WINDOW_MS, type Customer, type PlaceKey } from '../state';
 import type { Store } from '../store';
-import { emailOk, idOf, needCustomer, type Ctx, type Routes } from './context';
+import { emailOk, needCustomer, type Ctx, type Routes } from './context';
 
 const Z = '\u200c';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -364,7 +364,14 @@ export function routes(s: Store): Routes {
       paid: false,
       lines: q.lines,
       address,
-      shipping: q.rate ? { id: q.rate.id, label: q.rate.label, cost: q.shipping } : null,
+      shipping: q.rate
+        ? {
+            id: q.rate.id,
+            label: q.rate.label,
+            cost: q.shipping,
+            ...(q.rate.pay_on_delivery ? { pay_on_delivery: true } : {}),
+          }
+        : null,
       payment: { id: q.gateway.id, title: q.gateway.title, online: q.gateway.online !== false },
       coupon: q.coupon?.code ?? '',
       items_total: q.itemsTotal,

@@ -1,18 +1,18 @@
 /* The customer club: points, missions, prizes and history; taking a prize, as the club's web page does. */
 import { productPictureUrl } from '../catalogue';
-import { HttpError, type Json } from '../http';
+import { HttpError, idOf, type Json } from '../http';
 import { MSG } from '../messages';
 import { MISSIONS, PRIZES } from '../seed/club';
 import type { Customer, StoreState } from '../state';
 import type { Store } from '../store';
-import { idOf, needCustomer, type Routes } from './context';
+import { needCustomer, type Routes } from './context';
 import { sectionOf } from './wallet';
 
 function needClub(s: Store): void {
   if (sectionOf(s, 'club').enabled !== true) throw new HttpError(403, MSG.clubOff);
 }
 
-export function clubJson(state: StoreState, origin: string, cu: Customer): Json {
+function clubJson(state: StoreState, origin: string, cu: Customer): Json {
   const rec = state.clubOf(cu);
   return {
     points: cu.points,

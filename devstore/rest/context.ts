@@ -53,13 +53,6 @@ export function flagParam(q: URLSearchParams, name: string): boolean {
 /** An id in a path: decimal digits only, else NaN. */
 export const pathId = (raw: string) => (/^\d+$/.test(raw) ? Number(raw) : NaN);
 
-/** An id in a body: a positive whole number, or its decimal text; else NaN. */
-export function idOf(raw: unknown): number {
-  const n =
-    typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
-  return Number.isInteger(n) && n > 0 ? n : NaN;
-}
-
 // An address as mail systems take it: a dot-atom before the "@", host-name labels after it.
 const LOCAL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
 const LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;

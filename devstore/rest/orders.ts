@@ -2,7 +2,7 @@
 import { productById, productPictureUrl } from '../catalogue';
 import { HttpError, type Json } from '../http';
 import { MSG } from '../messages';
-import { faDigits, findArticle, type Order, type OrderLine } from '../orders';
+import { findArticle, type Order, type OrderLine } from '../orders';
 import { PACKING_FEE, PAST_ORDERS, type PastOrder } from '../seed/orders';
 import { PROVINCES } from '../seed/places';
 import type { Customer, StoreState } from '../state';
@@ -12,7 +12,7 @@ import { needCustomer, pathId, type Routes } from './context';
 const Z = '\u200c';
 
 /** How the shop words each status; a slug without a label is shown as it is. */
-export const STATUS_LABELS: Readonly<Record<string, string>> = {
+const STATUS_LABELS: Readonly<Record<string, string>> = {
   pending: 'در انتظار پرداخت',
   'on-hold': 'در انتظار بررسی',
   processing: `در حال آماده${Z}سازی`,
@@ -29,7 +29,7 @@ export const STATUS_LABELS: Readonly<Record<string, string>> = {
 // The money has not come in these; once the order is paid it has left them.
 const UNPAID = new Set(['pending', 'on-hold', 'failed']);
 
-export const TOPUP_LINE = 'شارژ کیف پول';
+const TOPUP_LINE = 'شارژ کیف پول';
 
 const GATEWAYS = {
   bank: { id: 'bank', title: 'پرداخت اینترنتی', online: true },
@@ -38,7 +38,7 @@ const GATEWAYS = {
 } as const;
 
 /** The status slug the customer sees: the shop's own stage where it has one, else what checkout left. */
-export function statusOf(state: StoreState, o: Order): string {
+function statusOf(state: StoreState, o: Order): string {
   const stage = state.stages.get(o.id);
   if (stage && !(o.paid && UNPAID.has(stage.status))) return stage.status;
   if (o.status === 'cancelled') return 'cancelled';
@@ -112,7 +112,7 @@ function pastOrder(state: StoreState, cu: Customer, p: PastOrder): Order {
  * Puts the customer's orders from before the app among the store's orders, once per reset, the first time
  * the customer looks at their orders; from then on they are paid, listed and checked like any other.
  */
-export function showPastOrders(state: StoreState, cu: Customer): void {
+function showPastOrders(state: StoreState, cu: Customer): void {
   if (state.pastShown.has(cu.id)) return;
   state.pastShown.add(cu.id);
   for (const p of PAST_ORDERS[cu.mobile] ?? []) {
@@ -123,7 +123,7 @@ export function showPastOrders(state: StoreState, cu: Customer): void {
 }
 
 /** The customer's orders, newest first. */
-export function ordersOf(state: StoreState, cu: Customer): Order[] {
+function ordersOf(state: StoreState, cu: Customer): Order[] {
   return state.orders
     .filter((o) => o.customer === cu.id)
     .sort((a, b) => b.created - a.created || b.id - a.id);
@@ -141,8 +141,8 @@ function metaOf(l: OrderLine): Json[] {
   const v = p?.variations.find((x) => x.id === l.variation_id);
   if (!p || !v) return [];
   const meta: Json[] = [];
-  const colour = p.colours.find((c) => c.slug === v.colour);
-  if (colour) meta.push({ name: 'رنگ', value: colour.name });
+  const color = p.colors.find((c) => c.slug === v.color);
+  if (color) meta.push({ name: 'رنگ', value: color.name });
   const size = p.sizes.find((z) => z.slug === v.size);
   if (size) meta.push({ name: 'سایز', value: size.name });
   return meta;
@@ -168,7 +168,7 @@ function addressJson(a: Record<string, string>): Json | null {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-export function orderSummaryJson(state: StoreState, origin: string, o: Order): Json {
+function orderSummaryJson(state: StoreState, origin: string, o: Order): Json {
   const status = statusOf(state, o);
   return {
     id: o.id,
@@ -183,7 +183,7 @@ export function orderSummaryJson(state: StoreState, origin: string, o: Order): J
   };
 }
 
-export function orderDetailJson(state: StoreState, origin: string, o: Order): Json {
+function orderDetailJson(state: StoreState, origin: string, o: Order): Json {
   const summary = orderSummaryJson(state, origin, o);
   delete summary.images;
   delete summary.is_topup;
@@ -207,6 +207,8 @@ export function orderDetailJson(state: StoreState, origin: string, o: Order): Js
     shipping_total: o.shipping_total,
     payment_method: o.payment.title,
     shipping_method: o.shipping?.label ?? '',
+    // The carrier collects the shipping on delivery: nothing charged here, yet not free.
+    ...(o.shipping?.pay_on_delivery ? { shipping_pay_on_delivery: true } : {}),
     notes: notes.map((text) => ({ text })),
   };
   const address = addressJson(o.address);
@@ -234,6 +236,3 @@ export function routes(s: Store): Routes {
     },
   };
 }
-
-/** "سفارش" and the number, as wallet notes name an order. */
-export const orderName = (id: number) => `سفارش ${faDigits(id)}`;

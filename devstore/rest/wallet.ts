@@ -45,7 +45,7 @@ function orderMovements(state: StoreState, cu: Customer): WalletEntry[] {
   return out;
 }
 
-export function walletJson(state: StoreState, cu: Customer): Json {
+function walletJson(state: StoreState, cu: Customer): Json {
   const log = [...(state.walletLog.get(cu.id) ?? []), ...orderMovements(state, cu)];
   // Newest first; the sort keeps the order of movements made in the same second.
   log.sort((a, b) => b.time - a.time);

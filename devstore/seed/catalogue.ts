@@ -1,8 +1,8 @@
 /* The seeded catalogue: the same categories, products and variations on every run. */
-import { colourHex } from '../colors';
+import { colorHex } from '../colors';
 import type { Shape } from '../png';
 import { SHOWCASE, type ShowcaseSeed } from './showcase';
-import type { CategoryRec, ColourRec, ProductRec, SizeOption, VariationRec } from './types';
+import type { CategoryRec, ColorRec, ProductRec, SizeOption, VariationRec } from './types';
 
 // Small seeded generator (mulberry32), so every start builds the identical shop.
 export function seeded(seed: number): () => number {
@@ -63,7 +63,7 @@ const SIZES: Record<SizeKind, string[]> = {
 interface ItemSeed {
   name: string;
   /** number of colours; random when absent */
-  colours?: number;
+  colors?: number;
   simple?: boolean;
   soldOut?: boolean;
   /** discount percentage; 0 forces full price; random when absent */
@@ -91,7 +91,7 @@ interface ParentSeed {
   name: string;
   slug: string;
   shape: Shape;
-  colour: string;
+  color: string;
   subs: SubSeed[];
 }
 
@@ -108,7 +108,7 @@ const TREE: ParentSeed[] = [
     name: 'مردانه',
     slug: 'men',
     shape: 'shirt',
-    colour: 'navy',
+    color: 'navy',
     subs: [
       {
         id: 101,
@@ -120,7 +120,7 @@ const TREE: ParentSeed[] = [
         palette: ['black', 'white', 'navy', 'grey', 'olive', 'beige', 'maroon', 'mustard', 'lightblue'],
         material: COTTON,
         items: [
-          { name: `تی${Z}شرت نخی یقه${Z}گرد`, colours: 7, sale: 0, tryon: true },
+          { name: `تی${Z}شرت نخی یقه${Z}گرد`, colors: 7, sale: 0, tryon: true },
           { name: `تی${Z}شرت اورسایز`, sale: 20 },
           `تی${Z}شرت جودون آستین${Z}کوتاه`,
           { name: 'پولوشرت پیکه', range: true },
@@ -184,7 +184,7 @@ const TREE: ParentSeed[] = [
         price: [590000, 1190000],
         palette: ['grey', 'black', 'navy', 'green', 'cream', 'maroon'],
         material: ['فوتر', 'دورس', 'فوتر سه\u200cنخ'],
-        items: [`هودی کلاه${Z}دار`, { name: `سویشرت زیپ${Z}دار`, colours: 1 }, 'هودی اورسایز'],
+        items: [`هودی کلاه${Z}دار`, { name: `سویشرت زیپ${Z}دار`, colors: 1 }, 'هودی اورسایز'],
       },
     ],
   },
@@ -193,7 +193,7 @@ const TREE: ParentSeed[] = [
     name: 'زنانه',
     slug: 'women',
     shape: 'dress',
-    colour: 'peach',
+    color: 'peach',
     subs: [
       {
         id: 111,
@@ -242,7 +242,7 @@ const TREE: ParentSeed[] = [
         price: [390000, 890000],
         palette: ['black', 'navy', 'beige', 'maroon', 'blue', 'green'],
         material: ['کرپ', 'جین', 'ویسکوز'],
-        items: ['دامن پلیسه', { name: 'دامن جین کوتاه', colours: 1 }, 'دامن ماكسي'],
+        items: ['دامن پلیسه', { name: 'دامن جین کوتاه', colors: 1 }, 'دامن ماكسي'],
       },
       {
         id: 115,
@@ -262,7 +262,7 @@ const TREE: ParentSeed[] = [
     name: 'بچگانه',
     slug: 'kids',
     shape: 'tee',
-    colour: 'mustard',
+    color: 'mustard',
     subs: [
       {
         id: 121,
@@ -301,7 +301,7 @@ const TREE: ParentSeed[] = [
     name: 'کفش',
     slug: 'shoes',
     shape: 'shoe',
-    colour: 'brown',
+    color: 'brown',
     subs: [
       {
         id: 131,
@@ -347,7 +347,7 @@ const TREE: ParentSeed[] = [
     name: 'اکسسوری',
     slug: 'accessories',
     shape: 'bag',
-    colour: 'caramel',
+    color: 'caramel',
     subs: [
       {
         id: 141,
@@ -399,7 +399,7 @@ const TREE: ParentSeed[] = [
         palette: ['white', 'black', 'grey'],
         material: COTTON,
         items: [
-          { name: `جوراب نخی ساق${Z}بلند پک سه${Z}تایی`, simple: true, colours: 0 },
+          { name: `جوراب نخی ساق${Z}بلند پک سه${Z}تایی`, simple: true, colors: 0 },
           { name: 'جوراب مچی ورزشی', simple: true },
         ],
       },
@@ -410,7 +410,7 @@ const TREE: ParentSeed[] = [
     name: 'ورزشی',
     slug: 'sport',
     shape: 'tee',
-    colour: 'turquoise',
+    color: 'turquoise',
     subs: [
       {
         id: 151,
@@ -451,7 +451,7 @@ const TREE: ParentSeed[] = [
 
 export const roundK = (n: number) => Math.round(n / 1000) * 1000;
 
-export const sizeOption = (name: string): SizeOption => ({ slug: name.toLowerCase(), name });
+const sizeOption = (name: string): SizeOption => ({ slug: name.toLowerCase(), name });
 
 /** Builds the whole shop from the fixed seed; every call gives an identical shop. */
 export function buildCatalogue(): { categories: CategoryRec[]; products: ProductRec[] } {
@@ -469,7 +469,7 @@ export function buildCatalogue(): { categories: CategoryRec[]; products: Product
       name: p.name,
       slug: p.slug,
       shape: p.shape,
-      colour: p.colour,
+      color: p.color,
       count: 0,
     });
     for (const s of p.subs) {
@@ -479,19 +479,19 @@ export function buildCatalogue(): { categories: CategoryRec[]; products: Product
         name: s.name,
         slug: s.slug,
         shape: s.shape,
-        colour: s.palette[0],
+        color: s.palette[0],
         count: 0,
       });
       for (const raw of s.items) {
         const seed: ItemSeed = typeof raw === 'string' ? { name: raw } : raw;
         const id = nextId++;
         const simple = seed.simple === true;
-        const nColours = seed.colours ?? (simple ? 1 : [1, 2, 2, 2, 3, 3, 3, 4][Math.floor(rnd() * 8)]);
+        const nColors = seed.colors ?? (simple ? 1 : [1, 2, 2, 2, 3, 3, 3, 4][Math.floor(rnd() * 8)]);
         const pool = [...s.palette];
-        const colours: ColourRec[] = [];
-        for (let i = 0; i < nColours && pool.length; i++) {
+        const colors: ColorRec[] = [];
+        for (let i = 0; i < nColors && pool.length; i++) {
           const slug = pool.splice(Math.floor(rnd() * pool.length), 1)[0];
-          colours.push({ slug, name: PALETTE[slug], hex: colourHex(PALETTE[slug]) });
+          colors.push({ slug, name: PALETTE[slug], hex: colorHex(PALETTE[slug]) });
         }
         const sizes = simple ? [] : SIZES[s.sizes].map(sizeOption);
         const soldOut = seed.soldOut ?? rnd() < 0.06;
@@ -501,7 +501,7 @@ export function buildCatalogue(): { categories: CategoryRec[]; products: Product
         const uplift = seed.range ? (regularBase > 1000000 ? 100000 : 50000) : 0;
         const variations: VariationRec[] = [];
         if (!simple) {
-          const axesC = colours.length ? colours : [null];
+          const axesC = colors.length ? colors : [null];
           const axesS = sizes.length ? sizes : [null];
           let k = 1;
           axesC.forEach((c, ci) => {
@@ -510,7 +510,7 @@ export function buildCatalogue(): { categories: CategoryRec[]; products: Product
               const stock = soldOut ? 0 : rnd() < 0.22 ? 0 : int(1, 12);
               variations.push({
                 id: id * 100 + k++,
-                colour: c ? c.slug : null,
+                color: c ? c.slug : null,
                 size: z ? z.slug : null,
                 price: priced(regular),
                 regular,
@@ -534,7 +534,7 @@ export function buildCatalogue(): { categories: CategoryRec[]; products: Product
           category: s.id,
           parent: p.id,
           shape: seed.shape ?? s.shape,
-          colours,
+          colors,
           sizes,
           hexMissing: id % 6 === 0,
           variations,
@@ -572,22 +572,22 @@ export const averageOf = (stars: number, count: number) =>
   count ? Math.round((stars / count) * 10) / 10 : 0;
 
 function showcaseProduct(item: ShowcaseSeed, parent: number): ProductRec {
-  const colours: ColourRec[] = item.colours.map((slug) => ({
+  const colors: ColorRec[] = item.colors.map((slug) => ({
     slug,
     name: PALETTE[slug],
-    hex: colourHex(PALETTE[slug]),
+    hex: colorHex(PALETTE[slug]),
   }));
   const priced = (regular: number) => (item.sale > 0 ? roundK((regular * (100 - item.sale)) / 100) : regular);
   const variations: VariationRec[] = (item.variations ?? []).map((v, k) => {
     const regular = v.regular ?? item.regular;
     return {
       id: item.id * 100 + k + 1,
-      colour: v.colour,
+      color: v.color,
       size: v.size === undefined ? null : v.size === '' ? '' : sizeOption(v.size).slug,
       price: priced(regular),
       regular,
       stock: v.stock,
-      picture: item.colours.indexOf(v.colour) + 1,
+      picture: item.colors.indexOf(v.color) + 1,
     };
   });
   const stars = item.reviews.reduce((sum, r) => sum + r.rating, 0);
@@ -600,7 +600,7 @@ function showcaseProduct(item: ShowcaseSeed, parent: number): ProductRec {
     category: item.category,
     parent,
     shape: item.shape,
-    colours,
+    colors,
     sizes: item.sizes.map(sizeOption),
     hexMissing: false,
     variations,

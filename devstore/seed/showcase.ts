@@ -6,7 +6,7 @@ import type { ReviewSeed } from './types';
 const Z = '\u200c';
 
 export interface ShowcaseVariation {
-  colour: string;
+  color: string;
   /** absent: the variation has no size key; '': an empty size, which takes any size */
   size?: string;
   /** null: stock is not counted */
@@ -19,7 +19,7 @@ export interface ShowcaseSeed {
   name: string;
   category: number;
   shape: Shape;
-  colours: string[];
+  colors: string[];
   sizes: string[];
   /** absent for a simple product */
   variations?: ShowcaseVariation[];
@@ -43,17 +43,17 @@ export const SHOWCASE: readonly ShowcaseSeed[] = [
     name: `هودی دورس جیب${Z}دار`,
     category: 105,
     shape: 'hoodie',
-    colours: ['black', 'cream'],
+    colors: ['black', 'cream'],
     sizes: ['S', 'M', 'L', 'XL'],
     variations: [
-      { colour: 'black', size: 'S', stock: 5 },
-      { colour: 'black', size: 'M', stock: 2 },
-      { colour: 'black', size: 'L', stock: 0 },
-      { colour: 'black', size: 'XL', stock: 6, regular: 1040000 },
-      { colour: 'cream', size: 'S', stock: 0 },
-      { colour: 'cream', size: 'M', stock: 4 },
-      { colour: 'cream', size: 'L', stock: 7 },
-      { colour: 'cream', size: 'XL', stock: 3, regular: 1040000 },
+      { color: 'black', size: 'S', stock: 5 },
+      { color: 'black', size: 'M', stock: 2 },
+      { color: 'black', size: 'L', stock: 0 },
+      { color: 'black', size: 'XL', stock: 6, regular: 1040000 },
+      { color: 'cream', size: 'S', stock: 0 },
+      { color: 'cream', size: 'M', stock: 4 },
+      { color: 'cream', size: 'L', stock: 7 },
+      { color: 'cream', size: 'XL', stock: 3, regular: 1040000 },
     ],
     stockQty: null,
     regular: 990000,
@@ -108,15 +108,15 @@ export const SHOWCASE: readonly ShowcaseSeed[] = [
     name: `مانتو کتان دکمه${Z}دار`,
     category: 111,
     shape: 'coat',
-    colours: ['beige', 'olive', 'navy'],
+    colors: ['beige', 'olive', 'navy'],
     sizes: ['S', 'M', 'L', 'XL'],
     variations: [
-      { colour: 'beige', size: '', stock: 6 },
-      { colour: 'olive', stock: null },
-      { colour: 'navy', size: 'S', stock: 3 },
-      { colour: 'navy', size: 'M', stock: 5 },
-      { colour: 'navy', size: 'L', stock: 1 },
-      { colour: 'navy', size: 'XL', stock: 0 },
+      { color: 'beige', size: '', stock: 6 },
+      { color: 'olive', stock: null },
+      { color: 'navy', size: 'S', stock: 3 },
+      { color: 'navy', size: 'M', stock: 5 },
+      { color: 'navy', size: 'L', stock: 1 },
+      { color: 'navy', size: 'XL', stock: 0 },
     ],
     stockQty: 8,
     regular: 1590000,
@@ -155,9 +155,9 @@ export const SHOWCASE: readonly ShowcaseSeed[] = [
     name: `پانچو بافت تک${Z}سایز`,
     category: 115,
     shape: 'coat',
-    colours: ['cream'],
+    colors: ['cream'],
     sizes: [`فری${Z}سایز`],
-    variations: [{ colour: 'cream', size: `فری${Z}سایز`, stock: 9 }],
+    variations: [{ color: 'cream', size: `فری${Z}سایز`, stock: 9 }],
     stockQty: null,
     regular: 1290000,
     sale: 0,
@@ -177,7 +177,7 @@ export const SHOWCASE: readonly ShowcaseSeed[] = [
     name: 'کیف پول چرم',
     category: 141,
     shape: 'bag',
-    colours: ['brown'],
+    colors: ['brown'],
     sizes: [],
     stockQty: 3,
     regular: 490000,
@@ -207,7 +207,7 @@ export const SHOWCASE: readonly ShowcaseSeed[] = [
     name: `کیف کراس${Z}بادی`,
     category: 141,
     shape: 'bag',
-    colours: ['black'],
+    colors: ['black'],
     sizes: [],
     stockQty: 0,
     regular: 890000,

@@ -7,11 +7,11 @@ export interface CategoryRec {
   name: string;
   slug: string;
   shape: Shape;
-  colour: string;
+  color: string;
   count: number;
 }
 
-export interface ColourRec {
+export interface ColorRec {
   slug: string;
   name: string;
   hex: string;
@@ -19,7 +19,7 @@ export interface ColourRec {
 
 export interface VariationRec {
   id: number;
-  colour: string | null;
+  color: string | null;
   /** null: the variation carries no size at all; '': it carries an empty size, i.e. any size */
   size: string | null;
   price: number;
@@ -43,7 +43,7 @@ export interface ProductRec {
   category: number;
   parent: number;
   shape: Shape;
-  colours: ColourRec[];
+  colors: ColorRec[];
   sizes: SizeOption[];
   /** the colour codes are left empty for some products, as a careless shop would */
   hexMissing: boolean;

@@ -13,9 +13,12 @@ export type FailureKind = 'offline' | 'timeout' | 'refused';
 export class ApiException {
   readonly message: string;
   readonly kind: FailureKind;
-  constructor(message: string, kind: FailureKind = 'refused') {
+  /** The HTTP status of a refusal, when the store answered with one. */
+  readonly status?: number;
+  constructor(message: string, kind: FailureKind = 'refused', status?: number) {
     this.message = message;
     this.kind = kind;
+    if (status !== undefined) this.status = status;
   }
   toString(): string {
     return `ApiException: ${this.message}`;
@@ -260,7 +263,7 @@ export class Api {
         ? ((answer as JsonMap).message as string)
         : MSG_GENERIC;
     if (status === 401 && Api.token && Api.onUnauthorized) Api.onUnauthorized();
-    throw new ApiException(msg);
+    throw new ApiException(msg, 'refused', status);
   }
 }
 

@@ -14,6 +14,7 @@ import { Notifications } from '@/core/state/notifications';
 import { popupDue, popupShown } from '@/core/state/popup';
 import { Recents } from '@/core/state/recents';
 import { Session } from '@/core/state/session';
+import { WaitingOrder } from '@/core/state/waiting_order';
 import { Wishlist } from '@/core/state/wishlist';
 
 export type { DeviceStore, TokenStore } from '@/core/device_store';
@@ -57,6 +58,7 @@ export class AppState {
   private readonly wishlist: Wishlist;
   private readonly recents: Recents;
   private readonly inbox: Notifications;
+  private readonly waiting: WaitingOrder;
 
   constructor(opts: AppStateOptions = {}) {
     this.openStore = opts.openStore ?? (() => AsyncDeviceStore.open());
@@ -73,6 +75,7 @@ export class AppState {
     this.wishlist = new Wishlist(host);
     this.recents = new Recents(host);
     this.inbox = new Notifications(host, () => this.now().getTime());
+    this.waiting = new WaitingOrder(() => this._p);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -108,11 +111,13 @@ export class AppState {
     await this.session.restore(p);
     Api.onUnauthorized = () => {
       this.session.clear();
+      this.waiting.forget();
       this.notify();
     };
     const theme = p.getInt(DEVICE_KEYS.theme) ?? 0;
     this.themeMode = THEME_MODES[Math.min(2, Math.max(0, theme))];
     this.basket.restore(p);
+    this.waiting.restore(p);
     this.recents.restore(p);
     this.wishlist.restore(p);
     this.touch();
@@ -170,6 +175,8 @@ export class AppState {
       // Signing out on the device must work offline too.
     }
     this.session.clear();
+    // The order is the account's: another shopper on this device has nothing to pay there.
+    this.waiting.forget();
     this.notify();
   }
 
@@ -298,6 +305,21 @@ export class AppState {
     return this.basket.count;
   }
 
+  /** The order left unpaid for exactly the cart's present lines, or null. */
+  get waitingOrder(): number | null {
+    return this.waiting.for(this.basket.list);
+  }
+
+  /** Remembers an order placed for the cart's present lines and not paid yet. */
+  rememberWaitingOrder(orderId: number): void {
+    this.waiting.remember(orderId, this.basket.list);
+  }
+
+  /** Forgets the unpaid order (only that one, when an id is given). */
+  forgetWaitingOrder(orderId?: number): void {
+    this.waiting.forget(orderId);
+  }
+
   /** Applies the answer of "/cart/check": corrected prices and quantities, unavailable lines removed. */
   applyCheck(answer: unknown): void {
     this.basket.applyCheck(answer);
@@ -362,6 +384,3 @@ export class AppState {
     return this.inbox.markSeen();
   }
 }
-
-// Screens reach the one state through these; they live beside the provider.
-export { AppStateProvider, useAppState, useAppStateInstance } from './app_state_context';

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useRef, useSyncExternalStore, t
 
 import type { AppState } from '@/core/app_state';
 
-export const AppStateContext = createContext<AppState | null>(null);
+const AppStateContext = createContext<AppState | null>(null);
 
 export function AppStateProvider({ state, children }: { state: AppState; children?: ReactNode }) {
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;

@@ -11,4 +11,4 @@ const fallback = process.env.NODE_ENV === 'production' ? '' : DEV_STORE;
 
 export const SITE_ORIGIN: string = (configured || fallback).replace(/\/+$/, '');
 
-export const APP_VERSION = '1.0.7';
+export { APP_VERSION } from './app_identity';

@@ -6,4 +6,4 @@ const pageOrigin = typeof window !== 'undefined' && window.location ? window.loc
 
 export const SITE_ORIGIN: string = (process.env.EXPO_PUBLIC_SITE_ORIGIN || pageOrigin).replace(/\/+$/, '');
 
-export const APP_VERSION = '1.0.7';
+export { APP_VERSION } from './app_identity';

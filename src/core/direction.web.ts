@@ -3,6 +3,13 @@ import { I18nManager } from 'react-native';
 
 export const rootDirProps = { dir: 'rtl' } as object;
 
+/**
+ * Every text stands in the page's direction. Left to the browser's guess ("auto"), a text of digits
+ * and Latin alone (a mobile number, a date, a code) becomes a left-to-right paragraph and moves to the
+ * left edge instead of standing under its title.
+ */
+export const textDirProps = { dir: 'rtl' } as object;
+
 export function applyDirection(): void {
   if (typeof document !== 'undefined') {
     document.documentElement.setAttribute('dir', 'rtl');

@@ -2,7 +2,7 @@
 import { useFonts } from 'expo-font';
 
 /** Family name -> font asset, for expo-font's useFonts; the names are those of theme's FONTS. */
-export const FONT_FILES: Record<string, number> = {
+const FONT_FILES: Record<string, number> = {
   'Vazirmatn-Regular': require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
   'Vazirmatn-Medium': require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
   'Vazirmatn-SemiBold': require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),

@@ -1,4 +1,4 @@
-import { en, fa, faDate, faDateLong, faDateTs, money, normMobile, toJalali, toman } from './format';
+import { en, fa, faDate, faText, faDateLong, faDateTs, money, normMobile, toJalali, toman } from './format';
 
 const NO_TO_STRING: unknown = JSON.parse('{"toString":null}');
 const DEEP: unknown = JSON.parse('['.repeat(5000) + ']'.repeat(5000));
@@ -55,6 +55,21 @@ describe('fa / en', () => {
     ['\u0663 \u{1F600}9', '٣ 😀۹'],
   ])('fa(%p)', (value, out) => {
     expect(fa(value)).toBe(out);
+  });
+
+  test.each<[unknown, string]>([
+    ['کد TARLO50 اعمال شد؛ ۵۰ هزار تومان کم شد.', 'کد TARLO50 اعمال شد؛ ۵۰ هزار تومان کم شد.'],
+    ['کد «WELCOME10» برای 2 خرید', 'کد «WELCOME10» برای ۲ خرید'],
+    ['TR-1101', 'TR-1101'],
+    ['A1-b2 و 12.5%', 'A1-b2 و ۱۲.۵%'],
+    ['Unit 4B, 221b Baker St.', 'Unit 4B, 221b Baker St.'],
+    ['تا 1403/05/09 و 3 روز', 'تا ۱۴۰۳/۰۵/۰۹ و ۳ روز'],
+    // a Persian word right after a code does not pull the code's digits along
+    ['TARLO50را', 'TARLO50را'],
+    [1250, '۱۲۵۰'],
+    [null, ''],
+  ])('faText(%p) keeps what was typed in Latin', (value, out) => {
+    expect(faText(value)).toBe(out);
   });
 
   test.each([

@@ -6,7 +6,7 @@ const AR_ZERO = 0x0660;
 const GROUP = '\u066C';
 const TOMAN = ' تومان';
 
-export const JALALI_MONTHS: readonly string[] = [
+const JALALI_MONTHS: readonly string[] = [
   'فروردین',
   'اردیبهشت',
   'خرداد',
@@ -26,6 +26,17 @@ export function fa(value: unknown): string {
   const s = stringOf(value);
   // ASCII digits are never half of a surrogate pair, so a code-unit walk is a code-point walk.
   return s.replace(/[0-9]/g, (c) => String.fromCharCode(FA_ZERO + c.charCodeAt(0) - 48));
+}
+
+// A word of letters and digits, with the joiners that codes use inside it (TR-1101, A1_b, 12.5).
+const WORD = /[A-Za-z0-9](?:[A-Za-z0-9_./-]*[A-Za-z0-9])?/g;
+
+/**
+ * Running text with Persian digits, except inside words that hold Latin letters: a discount code, a product
+ * code or anything typed in Latin stays exactly as typed.
+ */
+export function faText(value: unknown): string {
+  return stringOf(value).replace(WORD, (w) => (/[A-Za-z]/.test(w) ? w : fa(w)));
 }
 
 /** Persian and Arabic-Indic digits back to ASCII; nothing else changes. */

@@ -152,3 +152,92 @@ describe.each(['light', 'dark'] as const)('%s theme contrast', (b) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(min);
   });
 });
+
+// The status roles as text on every surface they are drawn on, and on their own 12 % tint (status chips).
+describe('status roles', () => {
+  const ROLES = ['success', 'warning', 'danger', 'info', 'transit'] as const;
+  const SURFACES = ['background', 'card', 'panel', 'sheetBg', 'inputFill'] as const;
+
+  /** `fg` at opacity `a` over `bg`, both opaque #RRGGBB. */
+  function over(fg: string, bg: string, a: number): string {
+    const ch = (c: string, i: number) => parseInt(c.slice(1 + 2 * i, 3 + 2 * i), 16);
+    return (
+      '#' +
+      [0, 1, 2]
+        .map((i) =>
+          Math.round(ch(fg, i) * a + ch(bg, i) * (1 - a))
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')
+    );
+  }
+
+  function table(b: 'light' | 'dark'): Record<string, Record<string, number>> {
+    const t = buildTheme(b);
+    const surface: Record<(typeof SURFACES)[number], string> = {
+      background: t.colors.background,
+      card: t.tx.card,
+      panel: t.tx.panel,
+      sheetBg: t.colors.sheetBg,
+      inputFill: t.colors.inputFill,
+    };
+    const rows: Record<string, Record<string, number>> = {};
+    for (const role of ROLES) {
+      const fg = t.colors[role];
+      const row: Record<string, number> = {};
+      for (const s of SURFACES) row[s] = contrast(fg, surface[s]);
+      row.tint = contrast(fg, over(fg, t.tx.card, 0.12));
+      rows[role] = row;
+    }
+    rows.onWarningSoft = { warningSoft: contrast(t.colors.onWarningSoft, t.colors.warningSoft) };
+    rows['warning icon'] = { warningSoft: contrast(t.colors.warning, t.colors.warningSoft) };
+    rows.accentText = {
+      panel: contrast(t.colors.accentText, t.tx.panel),
+      card: contrast(t.colors.accentText, t.tx.card),
+    };
+    rows['onAccent (green cards)'] = { accent: contrast(t.colors.onAccent, t.tx.accent) };
+    rows['accent on onAccent (their buttons)'] = { onAccent: contrast(t.tx.accent, t.colors.onAccent) };
+    rows.onBadge = { badge: contrast(t.colors.onBadge, t.colors.badge) };
+    rows.onTryOn = { tryOn: contrast(t.colors.onTryOn, t.colors.tryOn) };
+    return rows;
+  }
+
+  test.each(['light', 'dark'] as const)('%s: every pair reads at 4.5:1 or better', (b) => {
+    const rows = table(b);
+    const lines = Object.entries(rows).map(
+      ([role, row]) =>
+        `${role.padEnd(36)}${Object.entries(row)
+          .map(([s, r]) => `${s} ${r.toFixed(2)}`)
+          .join('  ')}`,
+    );
+    // The table is printed so that a palette change shows its figures in the test output.
+    process.stdout.write(`\n${b} theme, contrast of the status roles:\n${lines.join('\n')}\n`);
+    const low = Object.entries(rows).flatMap(([role, row]) =>
+      Object.entries(row)
+        .filter(([, r]) => !(r >= 4.5))
+        .map(([s, r]) => `${role} on ${s}: ${r.toFixed(2)}`),
+    );
+    expect(low).toEqual([]);
+  });
+
+  test('the two themes give each status role its own value', () => {
+    for (const role of ROLES)
+      expect(buildTheme('light').colors[role]).not.toBe(buildTheme('dark').colors[role]);
+  });
+});
+
+// Features take their colours from the theme: a fixed colour in a feature's colors.ts would be the
+// same in both themes.
+test('no feature colors.ts holds a fixed colour', () => {
+  const fs = require('node:fs') as typeof import('node:fs');
+  const path = require('node:path') as typeof import('node:path');
+  const root = path.join(__dirname, '..', 'features');
+  const found = fs
+    .readdirSync(root)
+    .map((f) => path.join(root, f, 'colors.ts'))
+    .filter((p) => fs.existsSync(p))
+    .filter((p) => /#[0-9a-f]{3,8}\b|rgba?\(/i.test(fs.readFileSync(p, 'utf8')))
+    .map((p) => path.relative(root, p));
+  expect(found).toEqual([]);
+});

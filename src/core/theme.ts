@@ -1,3 +1,4 @@
+/* The light and dark themes: the colours by role, the fonts by weight, spacing, and the page slide. */
 import { createContext, useContext } from 'react';
 import { Animated, Easing, type TextStyle } from 'react-native';
 import type { Theme as NavTheme } from '@react-navigation/native';
@@ -67,6 +68,21 @@ export interface AppColors {
   /** The ring of a colour dot that would sink into the card (dark dots in the dark theme). */
   swatchRing: string;
   splashText: string;
+  /** Status colours for text and icons, readable on the page, cards, panels and sheets. */
+  success: string;
+  warning: string;
+  danger: string;
+  info: string;
+  /** An order on its way. */
+  transit: string;
+  /** The box of a warning notice, and its text. */
+  warningSoft: string;
+  onWarningSoft: string;
+  /** The accent as text on panels, where the accent itself falls short of 4.5:1. */
+  accentText: string;
+  /** The try-on card and its text. */
+  tryOn: string;
+  onTryOn: string;
 }
 
 export interface AppTextStyles {
@@ -152,7 +168,8 @@ const PALETTE: Record<keyof TXColors | keyof AppColors, Pair> = {
   toastError: ['#FF8A8E', '#FF8A8E'],
   sheetBg: ['#FFFFFF', '#0D121B'],
   skelHighlight: ['#FFFFFF', '#243049'],
-  badge: ['#E5484D', '#E5484D'],
+  // White on the error red reads at 3.9:1; the badge's small text needs 4.5:1.
+  badge: ['#D32F2F', '#D32F2F'],
   onBadge: ['#FFFFFF', '#FFFFFF'],
   heart: ['#E5484D', '#E5484D'],
   star: ['#F5A623', '#F5A623'],
@@ -169,6 +186,16 @@ const PALETTE: Record<keyof TXColors | keyof AppColors, Pair> = {
   dotBorder: ['rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.15)'],
   swatchRing: ['rgba(0, 0, 0, 0.15)', 'rgba(255, 255, 255, 0.45)'],
   splashText: ['#38383D', '#9AA4B8'],
+  success: ['#137333', '#4ADE80'],
+  warning: ['#A14E0B', '#FBBF24'],
+  danger: ['#C62828', '#FF8A8E'],
+  info: ['#1D4ED8', '#7EA6FF'],
+  transit: ['#6D28D9', '#C4B5FD'],
+  warningSoft: ['#FFF4E5', '#2B2010'],
+  onWarningSoft: ['#7C2D12', '#FCD9A8'],
+  accentText: ['#3A7139', '#49CA52'],
+  tryOn: ['#3D4428', '#3D4428'],
+  onTryOn: ['#F3F1E6', '#F3F1E6'],
 };
 
 const TX_ROLES: readonly (keyof TXColors)[] = ['panel', 'soft', 'muted', 'line', 'card', 'strong', 'accent'];
@@ -274,11 +301,6 @@ export function useTheme(): AppTheme {
 export function useTX(): TXColors {
   return useContext(ThemeContext).tx;
 }
-
-export const TX = {
-  of: (t: AppTheme): TXColors => t.tx,
-  use: useTX,
-};
 
 /**
  * The pushed page slides in from the reading start (the left in RTL) and the page

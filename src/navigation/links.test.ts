@@ -12,6 +12,7 @@ test('openPublic keeps the address query, adds app=1 and does not wait for the p
     title: 'بازگشت کالا',
     url: 'https://shop.example/returns/?lang=fa&app=1',
     bankPage: false,
+    shareable: true,
   });
 });
 

@@ -35,5 +35,5 @@ export function withAppQuery(url: string): string {
 }
 
 export function openPublic(title: string, url: string): void {
-  void push('WebPage', { title, url: withAppQuery(url), bankPage: false });
+  void push('WebPage', { title, url: withAppQuery(url), bankPage: false, shareable: true });
 }

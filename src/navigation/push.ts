@@ -59,11 +59,6 @@ export function popToShell(): void {
   if (rootNav.isReady() && rootNav.canGoBack()) rootNav.dispatch(StackActions.popToTop());
 }
 
-/** Number of openers still waiting for their page to close; for tests. */
-export function pendingCount(): number {
-  return pending.size;
-}
-
 /**
  * For a pushed page: `close(value)` answers its opener and pops it. The opener is settled on unmount
  * too, so a page removed any other way (back, goTab) answers `undefined`.

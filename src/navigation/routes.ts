@@ -13,6 +13,9 @@ export type WebPageParams = {
   url: string;
   /** A bank gateway: closing answers the outcome text, or undefined on back. */
   bankPage?: boolean;
+  /** A public page of the store: on web its address may stand in the browser's address bar. Pages
+   * behind the shopper's identity carry a one-time ticket in theirs and never do. */
+  shareable?: boolean;
 };
 
 /** What each page takes. Pages without parameters take an empty object. */
@@ -20,11 +23,14 @@ export type RouteParams = {
   /** The gate and its tab shell: the first page, never pushed. */
   Home: undefined;
   WebPage: WebPageParams;
-  ProductList: { title: string; query: Record<string, unknown> };
+  /** `sort` and `inStock` follow the shopper's choice, so the page's address keeps them. */
+  ProductList: { title: string; query: Record<string, unknown>; sort?: string; inStock?: boolean };
   Product: { id: number; product?: Product; title?: string };
-  Gallery: { images: readonly string[]; index: number };
-  /** The summary shows the product page's own figures, not the loaded list's. */
-  Reviews: { productId: number; rating: number; count: number };
+  /** `index` follows the picture shown; without `images` the product's own pictures are loaded. */
+  Gallery: { images?: readonly string[]; index: number; productId?: number };
+  /** The summary shows the product page's own figures, not the loaded list's; without them (a page
+   * opened from its address) the product's figures are loaded. */
+  Reviews: { productId: number; rating?: number; count?: number };
   Cart: Record<string, never>;
   Checkout: { coupon: string };
   Login: { reason?: string };

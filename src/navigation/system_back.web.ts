@@ -5,14 +5,18 @@
 import { BackHandler } from 'react-native';
 
 import { rootNav } from '@/navigation/push';
+import { addressOf } from '@/navigation/web_address.web';
 
 type Listener = () => boolean | null | undefined;
 
 const listeners: Listener[] = [];
 let installed = false;
 
+// With the address of the page shown: the entry the back landed on has the address of an older one, and
+// a back that a handler took (a sheet closing) changes no page, so nothing else would write it again.
 function sentinel(): void {
-  window.history.pushState({ tarloBack: true }, '');
+  const address = rootNav.isReady() ? addressOf(rootNav.getRootState()) : undefined;
+  window.history.pushState({ tarloBack: true }, '', address);
 }
 
 export function installSystemBack(): void {

@@ -24,6 +24,10 @@ function intStore(initial: number) {
   };
 }
 
+/** The shell's tabs by name, with their place in the bar. */
+export const TAB = { home: 0, categories: 1, cart: 2, shop: 3, account: 4 } as const;
+export type TabName = keyof typeof TAB;
+
 /** Outlives the shell: a shell created again (after a maintenance notice) keeps the tab. */
 export const tabIndex = intStore(0);
 
@@ -31,8 +35,8 @@ export function useTabIndex(): number {
   return useSyncExternalStore(tabIndex.subscribe, tabIndex.get, tabIndex.get);
 }
 
-/** Closes every page above the shell and selects the tab. */
-export function goTab(index: number): void {
+/** Closes every page above the shell and selects the tab, by name or by its place in the bar. */
+export function goTab(tab: TabName | number): void {
   popToShell();
-  tabIndex.set(index);
+  tabIndex.set(typeof tab === 'number' ? tab : TAB[tab]);
 }

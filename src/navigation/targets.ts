@@ -1,11 +1,11 @@
 /* Where store-edited content (popup, banner, notices, notifications) leads when tapped. */
 import { isMap, textOf, toI } from '@/core/api';
+import { STORE_NAME } from '@/core/app_identity';
 import { targetType as typeOf } from '@/navigation/target_rules';
 import { push } from '@/navigation/push';
 import { goTab } from '@/navigation/tabs';
 import { openPublic } from '@/navigation/links';
 
-const SITE_TITLE = 'تارلو شاپ';
 const DEFAULT_CATEGORY_TITLE = 'محصولات';
 
 const LISTS: Record<string, { title: string; query: Record<string, unknown> }> = {
@@ -28,7 +28,7 @@ export function openTarget(target: unknown): void {
   }
   switch (type) {
     case 'shop':
-      goTab(3);
+      goTab('shop');
       return;
     case 'category': {
       const id = target.id;
@@ -53,7 +53,7 @@ export function openTarget(target: unknown): void {
     case 'url': {
       const url = textOf(target.url);
       if (url === '') return;
-      openPublic(SITE_TITLE, url);
+      openPublic(STORE_NAME, url);
       return;
     }
     default:

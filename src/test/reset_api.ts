@@ -3,7 +3,7 @@ import { API_BASE, Api } from '@/core/api';
 
 const TIMEOUT_MS = Api.timeoutMs;
 
-export function resetApi(): void {
+function resetApi(): void {
   Api.token = null;
   Api.onUnauthorized = null;
   Api.fetchImpl = null;

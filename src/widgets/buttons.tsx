@@ -13,6 +13,7 @@ import {
 
 import { alpha, space, useTheme } from '@/core/theme';
 
+import { ariaState } from './a11y_state';
 import { iconOf, type IconChild } from './icons';
 import { AppText } from './text';
 
@@ -23,6 +24,7 @@ export function Touch({ style, pressedOpacity = 0.7, ...rest }: TouchProps) {
   return (
     <Pressable
       {...rest}
+      {...ariaState(rest.accessibilityRole, rest.accessibilityState)}
       style={(state: PressableStateCallbackType) => [
         typeof style === 'function' ? style(state) : style,
         state.pressed && { opacity: pressedOpacity },
@@ -128,6 +130,7 @@ export function Button({
           <ActivityIndicator
             size="small"
             color={filled ? fg : theme.tx.accent}
+            accessibilityLabel="در حال انجام"
             testID={testID ? `${testID}.busy` : undefined}
           />
         </View>
@@ -151,7 +154,7 @@ export type IconButtonProps = {
   badge?: React.ReactNode;
 };
 
-/** A round 44 touch target around an icon. */
+/** A round 48 touch target around an icon. */
 export function IconButton({
   icon,
   onPress,
@@ -214,9 +217,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  // 44 high so that a text button is as easy to hit as any other.
-  text: { minHeight: 44, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  iconBtn: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  // 48 high so that a text button is as easy to hit as any other.
+  text: { minHeight: 48, minWidth: 48, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  iconBtn: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   iconFill: { position: 'absolute', width: 34, height: 34, borderRadius: 17 },
   badge: { position: 'absolute', top: space.xs, end: space.xs },
 });

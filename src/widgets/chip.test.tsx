@@ -16,8 +16,8 @@ test.each([
   const onPress = jest.fn();
   await render(<Chip label="قرمز" selected={selected} onPress={onPress} testID="c" />);
   const chip = screen.getByTestId('c');
-  // Drawn 34 high, but touched anywhere in 44.
-  expect(chip).toHaveStyle({ minHeight: 44 });
+  // Drawn 34 high, but touched anywhere in 48.
+  expect(chip).toHaveStyle({ minHeight: 48 });
   expect(screen.getByTestId('c.body')).toHaveStyle({ backgroundColor: bg, borderRadius: 10, minHeight: 34 });
   expect(screen.getByText('قرمز')).toHaveStyle({ color: labelColor, fontSize: 13 });
   if (selected) expect(chip).toBeSelected();

@@ -20,7 +20,7 @@ export type ChipProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Drawn 34 high inside a 44 high touch area. */
+/** Drawn 34 high inside a 48 high touch area. */
 export function Chip({
   label,
   selected = false,
@@ -70,7 +70,7 @@ export function Chip({
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 44, justifyContent: 'center' },
+  target: { minHeight: 48, justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
   chip: {
     flexDirection: 'row',

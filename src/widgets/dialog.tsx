@@ -12,6 +12,8 @@ export type DialogProps = {
   /** Backdrop taps and system back close it (default true). */
   dismissible?: boolean;
   children?: React.ReactNode;
+  /** The name a screen reader gives it: its title. */
+  label: string;
   radius?: number;
   /** Space kept free at the sides of the screen. */
   insetH?: number;
@@ -26,6 +28,7 @@ export function Dialog({
   onClose,
   dismissible = true,
   children,
+  label,
   radius = 20,
   insetH = 40,
   insetV = 24,
@@ -38,6 +41,7 @@ export function Dialog({
     <ModalLayer
       visible={visible}
       onClose={dismissible ? onClose : undefined}
+      label={label}
       holderStyle={[styles.holder, { paddingHorizontal: insetH, paddingVertical: insetV }]}
       testID={id}
     >

@@ -9,6 +9,7 @@ import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_FONTS } from '@/core/fonts';
 
+import { hiddenGlyph } from './a11y_state';
 import { COMMUNITY_GLYPHS, MATERIAL_GLYPHS } from './icon_glyphs';
 
 type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
@@ -19,7 +20,7 @@ export type IconSet = 'material' | 'community';
 
 /** The sets themselves, for tests that look up a glyph. */
 export const MaterialSet = createIconSet(MATERIAL_GLYPHS, 'tarlo-material', ICON_FONTS.material);
-export const CommunitySet = createIconSet(COMMUNITY_GLYPHS, 'tarlo-community', ICON_FONTS.community);
+const CommunitySet = createIconSet(COMMUNITY_GLYPHS, 'tarlo-community', ICON_FONTS.community);
 
 export type IconProps = {
   name: IconName;
@@ -48,6 +49,7 @@ export function Icon({
     accessibilityLabel,
     // Decorative unless labelled: screen readers should not read a glyph.
     accessible: accessibilityLabel !== undefined,
+    ...(accessibilityLabel === undefined ? hiddenGlyph : null),
   };
   return set === 'community' ? (
     <CommunitySet {...common} name={name as CommunityIconName} />

@@ -32,7 +32,7 @@ afterEach(() => jest.useRealTimers());
 describe.each(layers)('%s', (_name, Layer, id) => {
   test('renders its content at once while visible and nothing when hidden', async () => {
     const ui = (visible: boolean) => (
-      <Layer visible={visible} onClose={() => {}}>
+      <Layer label="t" visible={visible} onClose={() => {}}>
         <AppText>محتوا</AppText>
       </Layer>
     );
@@ -51,7 +51,7 @@ describe.each(layers)('%s', (_name, Layer, id) => {
     async (dismissible, calls) => {
       const onClose = jest.fn();
       await render(
-        <Layer visible onClose={onClose} dismissible={dismissible}>
+        <Layer label="t" visible onClose={onClose} dismissible={dismissible}>
           <AppText>محتوا</AppText>
         </Layer>,
       );
@@ -78,7 +78,7 @@ describe.each(layers)('%s', (_name, Layer, id) => {
       });
       const onClose = jest.fn();
       const ui = (visible: boolean) => (
-        <Layer visible={visible} onClose={onClose} dismissible={dismissible}>
+        <Layer label="t" visible={visible} onClose={onClose} dismissible={dismissible}>
           <AppText>محتوا</AppText>
         </Layer>
       );
@@ -97,7 +97,7 @@ describe.each(layers)('%s', (_name, Layer, id) => {
 
 test('the sheet has rounded top corners on the sheet colour', async () => {
   await render(
-    <Sheet visible onClose={() => {}}>
+    <Sheet label="t" visible onClose={() => {}}>
       <AppText>محتوا</AppText>
     </Sheet>,
   );
@@ -110,7 +110,7 @@ test('the sheet has rounded top corners on the sheet colour', async () => {
 
 test('the dialog takes the radius and insets it is given', async () => {
   await render(
-    <Dialog visible onClose={() => {}} radius={14} insetH={30} insetV={10}>
+    <Dialog label="t" visible onClose={() => {}} radius={14} insetH={30} insetV={10}>
       <AppText>محتوا</AppText>
     </Dialog>,
   );
@@ -140,7 +140,7 @@ describe('the browser back button', () => {
     return (
       <View>
         <Pressable testID="open" onPress={() => setOpen(true)} />
-        <Sheet visible={open} onClose={() => setOpen(false)} testID="page.sheet">
+        <Sheet label="t" visible={open} onClose={() => setOpen(false)} testID="page.sheet">
           <AppText>برگه</AppText>
         </Sheet>
       </View>

@@ -23,6 +23,8 @@ export type ModalLayerProps = {
   onClose?: () => void;
   avoidKeyboard?: boolean;
   holderStyle: StyleProp<ViewStyle>;
+  /** The name a screen reader gives the layer: its title. */
+  label: string;
   testID: string;
   children: React.ReactNode;
 };
@@ -32,6 +34,7 @@ export function ModalLayer({
   onClose,
   avoidKeyboard = true,
   holderStyle,
+  label,
   testID,
   children,
 }: ModalLayerProps) {
@@ -60,6 +63,7 @@ export function ModalLayer({
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={label}
       onRequestClose={() => close.current?.()}
     >
       <KeyboardAvoidingView

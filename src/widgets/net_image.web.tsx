@@ -87,6 +87,8 @@ function Picture({
         key={layers.cur}
         ref={onMount}
         src={layers.cur}
+        // The card or row around a picture carries its name; the picture itself is not read.
+        alt=""
         decoding="async"
         loading={eager ? 'eager' : 'lazy'}
         onLoad={onLoad}

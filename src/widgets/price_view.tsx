@@ -57,6 +57,11 @@ export type PriceViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The price as one phrase, for screen readers: "از ۱۲۰٬۰۰۰ تومان". */
+export function priceText(price: number, from = false): string {
+  return (from ? FROM : '') + money(price) + TOMAN_WORD;
+}
+
 export function PriceView({
   price,
   regularPrice,

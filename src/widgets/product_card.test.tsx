@@ -81,8 +81,8 @@ describe('wishlist heart', () => {
     const state = await aState(aConfig());
     const toggle = jest.spyOn(state, 'toggleWish');
     await renderWithApp(<ProductCard product={product()} />, { state });
-    // A full 44 touch area around the drawn circle.
-    expect(screen.getByTestId(`${tid}.heart`)).toHaveStyle({ width: 44, height: 44 });
+    // A full 48 touch area around the drawn circle.
+    expect(screen.getByTestId(`${tid}.heart`)).toHaveStyle({ width: 48, height: 48 });
 
     await fireEvent.press(screen.getByTestId(`${tid}.heart`));
     expect(toggle).toHaveBeenCalledWith(812);
@@ -219,7 +219,7 @@ describe('rows', () => {
 });
 
 describe('animations', () => {
-  const colours = [
+  const colors = [
     { name: 'قرمز', hex: '' },
     { name: 'سفید', hex: '' },
     { name: 'مشکی', hex: '' },
@@ -231,8 +231,8 @@ describe('animations', () => {
       const state = await aState(aConfig());
       await renderWithApp(
         <>
-          <ProductCard product={product({ colors: colours })} />
-          <ProductCard product={product({ id: 9, colors: colours })} />
+          <ProductCard product={product({ colors: colors })} />
+          <ProductCard product={product({ id: 9, colors: colors })} />
         </>,
         { state },
       );

@@ -24,11 +24,12 @@ import { alpha, contrast, font, space, useTheme, type AppTheme } from '@/core/th
 import { preparePage } from '@/navigation/page_code';
 import { push } from '@/navigation/push';
 
+import { ariaState, revealOnFocus } from './a11y_state';
 import { hapticLight, hapticSelection } from './haptics';
 import { Icon } from './icons';
 import { NATIVE_DRIVER } from './native_driver';
 import { NetImg } from './net_image';
-import { DiscountBadge, PriceView } from './price_view';
+import { DiscountBadge, PriceView, priceText } from './price_view';
 import { Skel } from './states';
 import { swatch } from './swatch';
 import { MAX_FONT_SCALE } from './text';
@@ -37,7 +38,8 @@ import { MAX_FONT_SCALE } from './text';
 const OVER = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const SOLD_OUT = 'ناموجود';
-const WISH_LABEL = 'علاقه‌مندی‌ها';
+const WISH_ADD = 'افزودن به علاقه‌مندی‌ها';
+const WISH_REMOVE = 'حذف از علاقه‌مندی‌ها';
 const IMAGE_RATIO = 0.8;
 // Four dots of 32 and "+n" fit the narrowest card (150, the related-products strip).
 const MAX_DOTS = 4;
@@ -267,8 +269,9 @@ function Heart({ id, testID, look }: { id: number; testID: string; look: Look })
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={WISH_LABEL}
+      accessibilityLabel={wished ? WISH_REMOVE : WISH_ADD}
       accessibilityState={{ selected: wished }}
+      {...ariaState('button', { selected: wished })}
       onPress={() => {
         hapticLight();
         void state.toggleWish(id);
@@ -316,6 +319,7 @@ function Dot({
       accessibilityRole="button"
       accessibilityLabel={entry.name === '' ? undefined : entry.name}
       accessibilityState={{ selected }}
+      {...ariaState('button', { selected })}
       // The web ignores hitSlop; the slot itself is 44 high.
       hitSlop={DOT_SLOP}
       onPress={onPress}
@@ -362,10 +366,16 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
   // Once a card can be tapped, the product page's code is on its way.
   useEffect(() => preparePage('Product'), []);
 
+  const open = () => void openProduct(product);
+  const from = product.price < product.priceMax;
   return (
+    // The whole card opens the product for a touch; for a reader and the keyboard the link is its name
+    // and price, so that the heart and the colour dots are not nested inside another control.
     <Pressable
       testID={tid}
-      onPress={() => void openProduct(product)}
+      onPress={open}
+      accessible={false}
+      focusable={false}
       style={({ pressed }) => [base, pressed && styles.pressed, style]}
     >
       <NetImg
@@ -420,23 +430,31 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
         </View>
       )}
 
-      <Text
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={look.name(cardFontScale())}
+      <Pressable
+        testID={`${tid}.link`}
+        accessibilityRole="link"
+        accessibilityLabel={`${fa(product.name)}، ${priceText(product.price, from)}`}
+        onPress={open}
+        onFocus={revealOnFocus}
       >
-        {fa(product.name)}
-      </Text>
-      <PriceView
-        price={product.price}
-        regularPrice={product.regularPrice}
-        size={PRICE_SIZE}
-        from={product.price < product.priceMax}
-        reserveStruck={struckRoom}
-        testID={`${tid}.price`}
-        style={styles.price}
-      />
+        <Text
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={look.name(cardFontScale())}
+        >
+          {fa(product.name)}
+        </Text>
+        <PriceView
+          price={product.price}
+          regularPrice={product.regularPrice}
+          size={PRICE_SIZE}
+          from={from}
+          reserveStruck={struckRoom}
+          testID={`${tid}.price`}
+          style={styles.price}
+        />
+      </Pressable>
     </Pressable>
   );
 }
@@ -461,13 +479,13 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   badgePos: { position: 'absolute', top: 10, start: 10 },
-  // A 44 touch area around the 34 circle, which sits 6 from the corner.
+  // A 48 touch area around the 34 circle, which sits 7 from the corner.
   heart: {
     position: 'absolute',
-    top: 1,
-    end: 1,
-    width: 44,
-    height: 44,
+    top: 0,
+    end: 0,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },

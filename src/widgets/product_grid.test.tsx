@@ -72,12 +72,12 @@ test('a screen turned wider than 700 rebuilds the grid with three columns', asyn
 });
 
 test('the cards of a row keep the room one of them needs, and only that row', async () => {
-  const colours = [
+  const colors = [
     { name: 'قرمز', hex: '' },
     { name: 'سفید', hex: '' },
   ];
   const cols = gridColumns(Dimensions.get('window').width);
-  const items = many(2 * cols).map((p) => product({ id: p.id, colors: p.id === 1 ? colours : [] }));
+  const items = many(2 * cols).map((p) => product({ id: p.id, colors: p.id === 1 ? colors : [] }));
   await renderWithApp(<ProductGrid products={items} testID="grid" />);
   // The last card of the first row has no colours of its own; the second row has none at all.
   expect(screen.getByTestId(`product.card.${cols}.dots`)).toBeOnTheScreen();

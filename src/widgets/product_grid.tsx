@@ -102,6 +102,8 @@ export type ProductGridProps = {
    * Fired on scroll while within `nearEndDistance` of the end; the caller guards against double loads.
    */
   onScrollNearEnd?: () => void;
+  /** Also told of every scroll (the support button's retreat). */
+  onScrollMoved?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshControl?: React.ReactElement<RefreshControlProps>;
   /** Merged over the grid's own, which keeps room at the end for the support button. */
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -149,6 +151,7 @@ export function ProductGrid({
   header,
   footer,
   onScrollNearEnd,
+  onScrollMoved,
   refreshControl,
   contentContainerStyle,
   testID,
@@ -211,6 +214,7 @@ export function ProductGrid({
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const toEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
     if (toEnd < nearEndDistance(layoutMeasurement.height)) onScrollNearEnd?.();
+    onScrollMoved?.(e);
   };
 
   // Rows to build at once: enough to fill the window.

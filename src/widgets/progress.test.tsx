@@ -11,7 +11,7 @@ test.each([
   [-1, '0%'],
   [Number.NaN, '0%'],
 ] as const)('ProgressLine %s fills %s of the track', async (value, width) => {
-  await render(<ProgressLine value={value} testID="p" />);
+  await render(<ProgressLine value={value} label="p" testID="p" />);
   expect(screen.getByTestId('p.bar')).toHaveStyle({
     width,
     backgroundColor: buildTheme('light').tx.accent,

@@ -15,7 +15,14 @@ export type ProgressRingProps = {
 
 export function ProgressRing({ size = 'large', color, fill, testID, style }: ProgressRingProps) {
   const theme = useTheme();
-  const ring = <ActivityIndicator size={size} color={color ?? theme.tx.accent} testID={testID} />;
+  const ring = (
+    <ActivityIndicator
+      size={size}
+      color={color ?? theme.tx.accent}
+      accessibilityLabel="در حال بارگذاری"
+      testID={testID}
+    />
+  );
   return fill ? (
     <View style={[styles.center, style]}>{ring}</View>
   ) : style ? (
@@ -31,6 +38,8 @@ export type ProgressLineProps = {
   color?: string;
   trackColor?: string;
   height?: number;
+  /** What the line measures, for screen readers. */
+  label: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -41,6 +50,7 @@ export function ProgressLine({
   color,
   trackColor = 'transparent',
   height = 2,
+  label,
   testID,
   style,
 }: ProgressLineProps) {
@@ -50,6 +60,7 @@ export function ProgressLine({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(v * 100) }}
       style={[styles.track, { height, backgroundColor: trackColor }, style]}
     >

@@ -25,6 +25,8 @@ export type SheetProps = {
   /** Rises with the keyboard (default true). */
   avoidKeyboard?: boolean;
   children?: React.ReactNode;
+  /** The name a screen reader gives it: its title. */
+  label: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -37,6 +39,7 @@ export function Sheet({
   dismissible = true,
   avoidKeyboard = true,
   children,
+  label,
   testID,
   style,
 }: SheetProps) {
@@ -84,6 +87,7 @@ export function Sheet({
       visible={visible}
       onClose={dismissible ? onClose : undefined}
       avoidKeyboard={avoidKeyboard}
+      label={label}
       holderStyle={styles.holder}
       testID={id}
     >
@@ -102,9 +106,14 @@ export function Sheet({
           style,
         ]}
       >
-        <View style={styles.handleZone} {...pan.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: alpha(theme.tx.muted, 0.4) }]} />
-        </View>
+        {dismissible ? (
+          <View style={styles.handleZone} {...pan.panHandlers} testID={`${id}.handle`}>
+            <View style={[styles.handle, { backgroundColor: alpha(theme.tx.muted, 0.4) }]} />
+          </View>
+        ) : (
+          // A handle would promise a drag that does nothing.
+          <View style={styles.noHandle} />
+        )}
         {children}
       </Animated.View>
     </ModalLayer>
@@ -116,4 +125,5 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: '92%', overflow: 'hidden' },
   handleZone: { height: 26, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2 },
+  noHandle: { height: 16 },
 });

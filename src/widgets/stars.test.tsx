@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
 
-import { Stars } from './stars';
+import { Stars, starsLabel } from './stars';
 
 const kinds = () =>
   screen
@@ -28,4 +28,18 @@ test.each([
   jest.replaceProperty(I18nManager, 'isRTL', rtl);
   await render(<Stars rating={2.5} />);
   expect(StyleSheet.flatten(screen.getByTestId('stars.2.half').props.style)?.transform).toEqual(transform);
+});
+
+test.each([
+  [4, '۴ از ۵'],
+  [4.5, '۴٫۵ از ۵'],
+  [4.26, '۴ از ۵'],
+  [4.74, '۴٫۵ از ۵'],
+  [0, '۰ از ۵'],
+  [7, '۵ از ۵'],
+  [Number.NaN, '۰ از ۵'],
+])('the stars of %s read "%s"', async (rating, label) => {
+  expect(starsLabel(rating)).toBe(label);
+  await render(<Stars rating={rating} testID="s" />);
+  expect(screen.getByTestId('s').props.accessibilityLabel).toBe(label);
 });

@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fa } from '@/core/format';
 import { useTheme } from '@/core/theme';
 
 import { Icon, isRTL, type IconName } from './icons';
@@ -18,12 +19,25 @@ const STAR_ICON: Record<StarKind, IconName> = { full: 'star', half: 'star-half',
 
 export type StarsProps = { rating: number; size?: number; testID?: string; style?: StyleProp<ViewStyle> };
 
+/** What a reader says for the stars: "۴ از ۵", "۴٫۵ از ۵". */
+export function starsLabel(rating: number): string {
+  // As drawn: a half star from .5 on.
+  const r = Number.isFinite(rating) ? Math.min(5, Math.max(0, Math.floor(rating * 2) / 2)) : 0;
+  return `${fa(String(r).replace('.', '\u066B'))} از ۵`;
+}
+
 /** Each star carries the testID `${testID}.${i}.${kind}` (kind full, half or empty). */
 export function Stars({ rating, size = 14, testID = 'stars', style }: StarsProps) {
   const { colors } = useTheme();
   const rtl = isRTL();
   return (
-    <View testID={testID} style={[styles.stars, style]}>
+    <View
+      testID={testID}
+      style={[styles.stars, style]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={starsLabel(rating)}
+    >
       {starKinds(rating).map((kind, i) => (
         <Icon
           key={i}

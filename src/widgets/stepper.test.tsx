@@ -48,6 +48,25 @@ test('at the maximum the plus is dimmed and does nothing', async () => {
   expect(selection).not.toHaveBeenCalled();
 });
 
+test('with a least value, the minus at it is a dimmed, disabled minus and no bin', async () => {
+  const onChanged = jest.fn();
+  await render(<QtyStepper value={1} min={1} max={5} onChanged={onChanged} />);
+  expect(screen.queryByTestId('qty.bin')).toBeNull();
+  const minus = screen.getByTestId('qty.minus');
+  expect(minus).toBeDisabled();
+  expect(screen.getByTestId('qty.minus.icon')).toHaveStyle({
+    opacity: 0.4,
+    color: buildTheme('light').tx.muted,
+  });
+  await fireEvent.press(minus);
+  expect(onChanged).not.toHaveBeenCalled();
+  // Above it, the minus steps down as ever.
+  await render(<QtyStepper value={3} min={1} max={5} onChanged={onChanged} />);
+  expect(screen.getByTestId('qty.minus')).not.toBeDisabled();
+  await fireEvent.press(screen.getByTestId('qty.minus'));
+  expect(onChanged).toHaveBeenCalledWith(2);
+});
+
 test('a device without haptics still steps', async () => {
   selection.mockImplementationOnce(() => {
     throw new Error('not available');

@@ -13,6 +13,11 @@ import { AppText } from './text';
 export type QtyStepperProps = {
   value: number;
   max: number;
+  /**
+   * The least value: at it the minus is shown disabled. Without one, a value of 1 shows a bin that proposes 0
+   * (a cart line that can be removed).
+   */
+  min?: number;
   /** Receives the proposed value; the caller decides what it means (0 may remove a line). */
   onChanged: (value: number) => void;
   testID?: string;
@@ -20,10 +25,11 @@ export type QtyStepperProps = {
 };
 
 /** Holds no value: it shows what the caller gives. */
-export function QtyStepper({ value, max, onChanged, testID = 'qty', style }: QtyStepperProps) {
+export function QtyStepper({ value, max, min, onChanged, testID = 'qty', style }: QtyStepperProps) {
   const theme = useTheme();
   const canAdd = value < max;
-  const bin = value < 2;
+  const canTake = min === undefined || value > min;
+  const bin = min === undefined && value < 2;
   return (
     <View testID={testID} style={[styles.stepper, { borderColor: theme.tx.line }, style]}>
       <Touch
@@ -51,19 +57,22 @@ export function QtyStepper({ value, max, onChanged, testID = 'qty', style }: Qty
       </AppText>
       <Touch
         testID={`${testID}.minus`}
+        disabled={!canTake}
         onPress={() => {
           hapticSelection();
           onChanged(value - 1);
         }}
         accessibilityRole="button"
         accessibilityLabel={bin ? 'حذف' : 'کم کردن'}
+        accessibilityState={{ disabled: !canTake }}
         style={styles.button}
       >
         <Icon
           name={bin ? 'delete-outline' : 'remove'}
           size={18}
           testID={bin ? `${testID}.bin` : `${testID}.minus.icon`}
-          color={bin ? theme.colors.error : theme.colors.onSurface}
+          color={bin ? theme.colors.error : canTake ? theme.colors.onSurface : theme.tx.muted}
+          style={!canTake && styles.faded}
         />
       </Touch>
     </View>
@@ -78,7 +87,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
   },
-  button: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
-  value: { width: 28 },
+  // Drawn 34 inside the border, hit at 48: the margins give back what the larger box takes.
+  button: { width: 48, height: 48, margin: -7, alignItems: 'center', justifyContent: 'center' },
+  value: { width: 28, zIndex: -1 },
   faded: { opacity: 0.4 },
 });

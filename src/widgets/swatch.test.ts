@@ -1,4 +1,4 @@
-import { COLOR_NAMES } from '@/core/colour_names';
+import { COLOR_NAMES } from '@/core/color_names';
 
 import { swatch } from './swatch';
 

@@ -1,6 +1,6 @@
 /* Colour dots: a colour from the entry's code, or else from its Persian name. */
 
-import { COLOR_NAMES } from '@/core/colour_names';
+import { COLOR_NAMES } from '@/core/color_names';
 
 const ZWNJ = /\u200C/g;
 

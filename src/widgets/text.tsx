@@ -2,6 +2,7 @@
 import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
+import { textDirProps } from '@/core/direction';
 import { font, useTheme, type AppTextStyles } from '@/core/theme';
 
 /** The system text size is honoured up to this factor. */
@@ -45,5 +46,5 @@ export function AppText({
   if (weight !== undefined) Object.assign(s, font(weight));
   if (color !== undefined) s.color = color;
   if (align !== undefined) s.textAlign = align;
-  return <Text maxFontSizeMultiplier={MAX_FONT_SCALE} {...rest} style={[s, style]} />;
+  return <Text maxFontSizeMultiplier={MAX_FONT_SCALE} {...textDirProps} {...rest} style={[s, style]} />;
 }

@@ -55,7 +55,7 @@ test('while a sheet is open the toast shows above it, and falls back to the root
   const page = (open: boolean) => (
     <>
       <ToastHost />
-      <Sheet visible={open} onClose={() => {}}>
+      <Sheet label="t" visible={open} onClose={() => {}}>
         <AppText>برگه</AppText>
       </Sheet>
     </>

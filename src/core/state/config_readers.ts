@@ -72,9 +72,14 @@ export function suggestedSearches(config: unknown): readonly string[] {
   return list;
 }
 
-/** Base of the store's web pages, always ending in "/". */
+/** An address on the store's site by the build setting alone: the site origin, "/" and `path`. */
+export function siteUrl(path = ''): string {
+  return `${SITE_ORIGIN}/${path}`;
+}
+
+/** Base of the store's web pages, always ending in "/": the configuration's "site", else the origin's. */
 export function site(config: unknown): string {
   const s = textOf(member(config, 'site'));
-  const base = s === '' ? `${SITE_ORIGIN}/` : s;
+  const base = s === '' ? siteUrl() : s;
   return base.endsWith('/') ? base : `${base}/`;
 }

@@ -14,7 +14,7 @@ export type ConfigOutcome =
   | { kind: 'failed'; message: string };
 
 /** The configuration copy kept on the device, or none when there is none or it is damaged. */
-export function storedConfig(p: DeviceStore | null): JsonMap | null {
+function storedConfig(p: DeviceStore | null): JsonMap | null {
   const text = p?.getString(DEVICE_KEYS.config);
   if (text == null) return null;
   try {

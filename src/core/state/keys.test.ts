@@ -17,6 +17,7 @@ test('the device keys are the names the platform side and earlier builds use', (
       'searches',
       'theme',
       'token',
+      'waiting_order',
       'wish',
     ].sort(),
   );

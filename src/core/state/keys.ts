@@ -31,6 +31,8 @@ export const DEVICE_KEYS = {
   pendingTarget: 'pending_target',
   /** The support chat's visitor token. */
   chatToken: 'chat_token',
+  /** JSON text of an order left unpaid: its id and the cart lines it was placed for. */
+  waitingOrder: 'waiting_order',
 } as const;
 
 export type DeviceKey = (typeof DEVICE_KEYS)[keyof typeof DEVICE_KEYS];

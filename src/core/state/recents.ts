@@ -3,8 +3,8 @@ import type { DeviceStore } from '@/core/device_store';
 import { idTexts, quiet, readIds, type StateHost } from '@/core/state/host';
 import { DEVICE_KEYS } from '@/core/state/keys';
 
-export const MAX_RECENT = 20;
-export const MAX_SEARCHES = 8;
+const MAX_RECENT = 20;
+const MAX_SEARCHES = 8;
 
 export class Recents {
   private ids: readonly number[] = [];

@@ -1,6 +1,7 @@
 /* What the account tab shows: the guest card or the customer's header, the balance tiles, the menu groups. */
 import { isMap, textOf, type JsonMap } from '@/core/api';
 import type { ThemeMode } from '@/core/app_state';
+import { STORE_NAME } from '@/core/app_identity';
 import { APP_VERSION } from '@/core/build_settings';
 import { fa, money, toman } from '@/core/format';
 import type { User } from '@/core/models';
@@ -11,14 +12,14 @@ import type { IconName } from '@/widgets/icons';
 export type Glyph = IconName;
 
 export const ACCOUNT_TITLE = 'حساب من';
-export const GUEST_TITLE = 'به تارلو شاپ خوش آمدید';
+const GUEST_TITLE = 'به تارلو شاپ خوش آمدید';
 export const GUEST_TEXT =
   'با ورود، سفارش‌ها، کیف پول، امتیازهای باشگاه مشتریان و علاقه‌مندی‌هایتان همیشه همراه شماست.';
 export const SIGN_IN = 'ورود یا ثبت‌نام';
-export const NO_NAME = 'کاربر تارلو شاپ';
+const NO_NAME = 'کاربر تارلو شاپ';
 /** The name while the customer record has not come yet. */
-export const NAME_LOADING = '…';
-export const AVATAR_FALLBACK = 'ت';
+const NAME_LOADING = '…';
+const AVATAR_FALLBACK = 'ت';
 
 export const LOGOUT_TITLE = 'خروج از حساب';
 export const LOGOUT_TEXT = 'از حساب کاربری خود خارج می‌شوید؟';
@@ -224,7 +225,7 @@ export function shopGroup(config: unknown, unreadNotifs: number): Group {
   const phone = cfg.supportPhone(config).trim();
   const unread = Math.trunc(unreadNotifs);
   return {
-    title: 'تارلو شاپ',
+    title: STORE_NAME,
     tiles: [
       {
         key: 'inbox',
@@ -279,7 +280,7 @@ export const THEME_SEGMENTS: readonly { mode: ThemeMode; label?: string; icon?: 
   { mode: 'dark', icon: 'dark-mode' },
 ];
 
-export function settingsShown(config: unknown): boolean {
+function settingsShown(config: unknown): boolean {
   return cfg.themeOn(config);
 }
 

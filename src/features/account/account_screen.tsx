@@ -12,7 +12,7 @@ import { openStylist, openWeb } from '@/features/web_page/web_links';
 import { Button, IconButton, Touch } from '@/widgets/buttons';
 import { Dialog } from '@/widgets/dialog';
 import { forwardChevron, Icon } from '@/widgets/icons';
-import { FAB_ROOM } from '@/widgets/support_button';
+import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
 import { useGuard } from '@/widgets/use_remote';
@@ -39,11 +39,8 @@ import {
 } from './account_logic';
 
 const LOGO = require('../../../assets/images/logo.png');
-/** The store's red for leaving the account: the same in both themes. */
-const LOGOUT_RED = '#E5484D';
 /** What a reader says for the icon-only segments. */
 const SEGMENT_NAMES: Record<ThemeMode, string> = { system: 'خودکار', light: 'روشن', dark: 'تیره' };
-const WHITE = '#FFFFFF';
 
 // The menu's rows lead only to pages that take no parameters.
 const pushBare = push as (route: PushedRoute) => Promise<unknown>;
@@ -98,7 +95,7 @@ function TileRow({
     <Touch
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={sub != null && sub !== '' ? `${title}، ${sub}` : title}
       onPress={onPress}
       style={styles.tile}
     >
@@ -143,7 +140,7 @@ function StatTile({ stat, onPress }: { stat: Stat; onPress: () => void }) {
     <Touch
       testID={`account.stat.${stat.key}`}
       accessibilityRole="button"
-      accessibilityLabel={stat.label}
+      accessibilityLabel={`${stat.label}: ${stat.value}`}
       onPress={onPress}
       style={[styles.stat, { backgroundColor: tx.card, borderColor: tx.line }]}
     >
@@ -177,8 +174,7 @@ function ThemeControl({ mode, onChange }: { mode: ThemeMode; onChange: (m: Theme
             key={s.mode}
             testID={`account.theme.${s.mode}`}
             accessibilityRole="radio"
-            aria-checked={on}
-            aria-selected={on}
+            accessibilityState={{ checked: on, selected: on }}
             accessibilityLabel={s.label ?? SEGMENT_NAMES[s.mode]}
             onPress={() => onChange(s.mode)}
             style={[styles.segment, on && { backgroundColor: tx.accent }]}
@@ -258,6 +254,8 @@ export function AccountScreen() {
       <ScrollView
         testID="account.list"
         contentContainerStyle={styles.list}
+        onScroll={SHELL_FAB}
+        scrollEventThrottle={32}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -325,7 +323,7 @@ export function AccountScreen() {
             {tile({
               icon: 'logout',
               title: LOGOUT_TITLE,
-              color: LOGOUT_RED,
+              color: colors.danger,
               onPress: () => setConfirming(true),
               testID: 'account.logout',
             })}
@@ -335,7 +333,12 @@ export function AccountScreen() {
           {versionLine()}
         </AppText>
       </ScrollView>
-      <Dialog visible={confirming} onClose={() => setConfirming(false)} testID="account.logout.dialog">
+      <Dialog
+        visible={confirming}
+        onClose={() => setConfirming(false)}
+        label={LOGOUT_TITLE}
+        testID="account.logout.dialog"
+      >
         <View style={styles.dialog}>
           <AppText variant="titleMedium">{LOGOUT_TITLE}</AppText>
           <AppText color={tx.muted} lineMult={1.8}>
@@ -351,7 +354,7 @@ export function AccountScreen() {
             <Button
               variant="text"
               label={LOGOUT_CONFIRM}
-              color={LOGOUT_RED}
+              color={colors.danger}
               onPress={() => {
                 setConfirming(false);
                 void state.logout();
@@ -366,20 +369,20 @@ export function AccountScreen() {
 }
 
 function GuestCard({ config }: { config: unknown }) {
-  const { tx } = useTheme();
+  const { tx, colors } = useTheme();
   const card = guestCard(config);
   return (
     <View style={[styles.guest, { backgroundColor: tx.accent }]} testID="account.guest">
       <Image source={LOGO} style={styles.logo} resizeMode="contain" />
-      <AppText size={17} weight={800} color={WHITE} align="center" testID="account.guest.title">
+      <AppText size={17} weight={800} color={colors.onAccent} align="center" testID="account.guest.title">
         {card.title}
       </AppText>
-      <AppText size={13} lineMult={1.9} color={WHITE} align="center" testID="account.guest.text">
+      <AppText size={13} lineMult={1.9} color={colors.onAccent} align="center" testID="account.guest.text">
         {card.text}
       </AppText>
       <Button
         label={SIGN_IN}
-        color={WHITE}
+        color={colors.onAccent}
         textColor={tx.accent}
         onPress={() => void push('Login')}
         style={styles.guestButton}

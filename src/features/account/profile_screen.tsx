@@ -13,6 +13,7 @@ import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { TopBar } from '@/widgets/top_bar';
 import { useGuard } from '@/widgets/use_remote';
+import { fieldDir } from '@/widgets/field_dir';
 
 import {
   PROFILE_LABELS,
@@ -42,6 +43,8 @@ function Field({
           testID={testID}
           placeholderTextColor={tx.muted}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
+          accessibilityLabel={label}
+          {...fieldDir(typeof input.value === 'string' ? input.value : '')}
           {...input}
           style={[font(500), styles.input, { color: lock ? tx.muted : colors.onSurface }, input.style]}
         />
@@ -50,7 +53,7 @@ function Field({
   );
 }
 
-export function ProfileEditScreen({ onClose }: { onClose: () => void }) {
+function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   const state = useAppStateInstance();
   const { colors } = useTheme();
   const guard = useGuard();

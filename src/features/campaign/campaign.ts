@@ -146,7 +146,7 @@ export function countdownTick(
 }
 
 /** The gap between two copies of a scrolling intro. */
-export const TICKER_GAP = 48;
+const TICKER_GAP = 48;
 const TICKER_SPEED = 38;
 
 /** The marquee loop for a measured intro: null when it fits and stands still. */

@@ -25,7 +25,7 @@ export type OneLineProps = {
 };
 
 /** The size at which a text of natural width `natural` fits `available`; never above `size`. */
-export function fittedSize(size: number, natural: number, available: number): number {
+function fittedSize(size: number, natural: number, available: number): number {
   if (!(natural > 0) || !(available > 0) || natural <= available) return size;
   return Math.floor(((size * available) / natural) * 10) / 10;
 }

@@ -34,7 +34,8 @@ export function CampaignProductStrip({ productId }: CampaignProductStripProps) {
         </AppText>
         <View style={styles.line}>
           <AppText size={12.5} weight={500} color={WHITE} numberOfLines={1}>
-            {'فقط تا پایان امروز — '}
+            {/* A trailing space at the end of its own text is dropped; a no-break space is kept. */}
+            {'فقط تا پایان امروز —\u00A0'}
           </AppText>
           <View style={styles.count}>
             <Countdown

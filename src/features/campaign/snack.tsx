@@ -7,7 +7,7 @@ import { fa } from '@/core/format';
 import { space, useTheme } from '@/core/theme';
 import { AppText } from '@/widgets/text';
 
-export const SNACK_MS = 4000;
+const SNACK_MS = 4000;
 
 type Snack = { id: number; message: string };
 
@@ -37,7 +37,7 @@ export function showSnack(message: string): void {
   emit();
 }
 
-export function hideSnack(): void {
+function hideSnack(): void {
   if (timer) clearTimeout(timer);
   timer = null;
   if (!current) return;

@@ -46,8 +46,9 @@ export function Ticker({ text, testID = 'ticker' }: TickerProps) {
   // The right edge in either direction (start is right only in right to left).
   const rightEdge = isRTL() ? styles.fromStart : styles.fromEnd;
 
+  // Clipped, never cut with an ellipsis: a copy is as wide as the whole sentence.
   const line = (extra?: object) => (
-    <AppText size={SIZE} weight={700} color={WHITE} numberOfLines={1} style={extra}>
+    <AppText size={SIZE} weight={700} color={WHITE} numberOfLines={1} ellipsizeMode="clip" style={extra}>
       {text}
     </AppText>
   );
@@ -85,7 +86,8 @@ export function Ticker({ text, testID = 'ticker' }: TickerProps) {
               styles.copy,
               rightEdge,
               {
-                width: measured.width,
+                // Rounded up: a measured width a fraction short would cut the last word.
+                width: Math.ceil(measured.width) + 1,
                 transform: [
                   {
                     translateX: v.interpolate({

@@ -22,9 +22,9 @@ import { AppText } from '@/widgets/text';
 import { LINE_MAX_QTY } from './cart_logic';
 
 /** How far (as a share of the row) a drag must go before letting go removes the line. */
-export const SWIPE_SHARE = 0.4;
+const SWIPE_SHARE = 0.4;
 /** A flick this fast (points a second) removes the line however short it was. */
-export const SWIPE_FLING = 900;
+const SWIPE_FLING = 900;
 const LEAVE_MS = 180;
 const BACK_MS = 200;
 const REMOVE_ACTION = 'remove';

@@ -1,12 +1,12 @@
 /* Pure pieces of the cart screen: the free-shipping bar, the amounts, the summary and what a check changed. */
-import { isMap, textOf } from '@/core/api';
-import { fa, toman } from '@/core/format';
+import { isMap, textOf, toD } from '@/core/api';
+import { fa, faText, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
 import { checkItems, checkVerdict } from '@/core/state/cart';
 
-export const CART_TITLE = 'سبد خرید';
+const CART_TITLE = 'سبد خرید';
 export const FREE_SHIP_DONE = 'ارسال این سفارش رایگان است';
-export const SHIPPING_LATER = 'در مرحلهٔ بعد';
+const SHIPPING_LATER = 'در مرحلهٔ بعد';
 export const LOGIN_REASON = 'برای ثبت سفارش وارد حساب کاربری شوید';
 export const REMOVED_TOAST = 'از سبد خرید حذف شد.';
 /** The summary's last row and the bottom bar's label. */
@@ -144,4 +144,38 @@ export function restoreLine(lines: readonly CartLine[], removed: CartLine, at: n
   if (lines.some((l) => l.key === removed.key)) return null;
   const i = Math.min(Math.max(0, Math.trunc(finite(at))), lines.length);
   return [...lines.slice(0, i), removed, ...lines.slice(i)];
+}
+
+export const WAITING_TITLE = 'این سبد سفارشی منتظر پرداخت دارد';
+export const WAITING_PAY = 'پرداخت همین سفارش';
+export const WAITING_NEW = 'ثبت سفارش تازه';
+
+/** The sheet's text: which order waits, and what a new one would mean. */
+export function waitingText(orderId: number): string {
+  return (
+    `سفارش ${fa(`#${orderId}`)} با همین کالاها ثبت شده و هنوز پرداخت نشده است. ` +
+    'همان را پرداخت کنید؛ با ثبت سفارش تازه، این کالاها دوباره سفارش داده می‌شوند.'
+  );
+}
+
+export type WaitingOffer = { orderId: number; total: string | null; address: string | null };
+
+/**
+ * What the store says of the order remembered as waiting: an offer to pay it while it still needs payment,
+ * 'gone' when the store says it needs none (paid, cancelled, or not the shopper's), null when that is not
+ * known (the question failed).
+ */
+export function waitingOffer(orderId: number, answer: unknown): WaitingOffer | 'gone' | null {
+  if (!isMap(answer)) return null;
+  if (answer.needs_payment !== true) return 'gone';
+  const total = toD(answer.total);
+  const a = isMap(answer.address) ? answer.address : null;
+  const place = a
+    ? [textOf(a.state), textOf(a.city), textOf(a.address)].map((p) => p.trim()).filter((p) => p !== '')
+    : [];
+  return {
+    orderId,
+    total: total > 0 ? toman(total) : null,
+    address: place.length > 0 ? faText(place.join('، ')) : null,
+  };
 }

@@ -7,6 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Api, type JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { CartLine, type CartLineInit } from '@/core/models';
+import { buildTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
 import { tabIndex } from '@/navigation/tabs';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
@@ -100,6 +101,26 @@ function CheckoutStub({
   );
 }
 
+function OrdersStub() {
+  return <Text testID="orders.stub">orders</Text>;
+}
+
+/** The bank's page: the shopper leaves it at once; the store's status decides. */
+function WebPageStub({
+  route,
+  navigation,
+}: {
+  route: { params?: { __rid?: string } };
+  navigation: { goBack: () => void };
+}) {
+  const close = usePageResult<'WebPage'>(route.params, navigation.goBack);
+  return (
+    <Text testID="bank.leave" onPress={() => close(undefined)}>
+      bank
+    </Text>
+  );
+}
+
 let backend: FakeFetch;
 
 async function settle(ms = 50) {
@@ -111,9 +132,16 @@ type OpenOptions = {
   check?: FakeRoute;
   freeShip?: number;
   signedIn?: boolean;
+  routes?: Record<string, FakeRoute>;
 };
 
-async function open({ cart, check = { items: [] }, freeShip = 0, signedIn = false }: OpenOptions) {
+async function open({
+  cart,
+  check = { items: [] },
+  freeShip = 0,
+  signedIn = false,
+  routes = {},
+}: OpenOptions) {
   const state: AppState = await readyState({
     config: aConfig({ ui: { free_ship: freeShip } }),
     cart,
@@ -123,9 +151,17 @@ async function open({ cart, check = { items: [] }, freeShip = 0, signedIn = fals
     'POST /cart/check': check,
     'GET /me': aCustomer(),
     'GET /notifications': { items: [], latest: 0 },
+    ...routes,
   });
   Api.fetchImpl = backend;
-  await renderScreen(CartPage, {}, { state, pages: { Login: LoginStub, Checkout: CheckoutStub } });
+  await renderScreen(
+    CartPage,
+    {},
+    {
+      state,
+      pages: { Login: LoginStub, Checkout: CheckoutStub, Orders: OrdersStub, WebPage: WebPageStub },
+    },
+  );
   await settle();
   return state;
 }
@@ -298,9 +334,11 @@ describe('amounts', () => {
     expect(text('cart.total')).toBe(total);
   });
 
-  test('the saving is drawn in the error red and the payable row in bold', async () => {
+  test('the saving is drawn in the danger red and the payable row in bold', async () => {
     await open({ cart: [line({ productId: 1, price: 300000, regularPrice: 400000 })] });
-    expect(screen.getByTestId('cart.summary.1.value')).toHaveStyle({ color: '#E5484D' });
+    expect(screen.getByTestId('cart.summary.1.value')).toHaveStyle({
+      color: buildTheme('light').colors.danger,
+    });
     expect(screen.getByTestId('cart.summary.4.value')).toHaveStyle({ fontSize: 16 });
   });
 });
@@ -378,16 +416,22 @@ describe('removing lines', () => {
     expect(state.cart).toEqual([]);
   });
 
-  test('the stepper: plus raises the quantity, the bin at 1 removes the line without a notice', async () => {
+  test('the stepper: plus raises the quantity, the bin at 1 removes the line with the same way back as a swipe', async () => {
     const state = await open({ cart: [line({ productId: 1, qty: 1 }), line({ productId: 2, qty: 1 })] });
     await press('cart.line.2:0.qty.plus');
     expect(text('cart.line.2:0.qty.value')).toBe('۲');
     expect(screen.getByTestId('cart.line.1:0.qty.bin')).toBeOnTheScreen();
     await press('cart.line.1:0.qty.minus');
     expect(state.cart.map((l) => [l.key, l.qty])).toEqual([['2:0', 2]]);
-    expect(screen.queryByTestId('cart.undo')).toBeNull();
+    expect(text('cart.undo.text')).toBe('از سبد خرید حذف شد.');
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(screen.getByText('سبد خرید (۲)')).toBeOnTheScreen();
+    await press('cart.undo.action');
+    expect(state.cart.map((l) => [l.key, l.qty])).toEqual([
+      ['1:0', 1],
+      ['2:0', 2],
+    ]);
+    expect(screen.queryByTestId('cart.undo')).toBeNull();
   });
 });
 
@@ -430,11 +474,11 @@ describe('going to checkout', () => {
   });
 
   test.each([
-    ['the orders', 'cart.success.orders', 4],
-    ['the shop', 'cart.success.shop', 0],
+    ['the orders list', 'cart.success.orders', 4, true],
+    ['the shop', 'cart.success.shop', 0, false],
   ])(
     'a placed order empties the cart, refreshes the customer and inbox, and leads to %s',
-    async (_n, button, tab) => {
+    async (_n, button, tab, orders) => {
       const state = await open({ cart: [line({ productId: 1 })], signedIn: true });
       await press('cart.continue');
       await settle();
@@ -457,6 +501,106 @@ describe('going to checkout', () => {
       await settle();
       expect(screen.queryByTestId('cart.success')).toBeNull();
       expect(tabIndex.get()).toBe(tab);
+      expect(screen.queryByTestId('orders.stub') !== null).toBe(orders);
     },
   );
+});
+
+describe('an order of these lines already waits for payment', () => {
+  const WAITING = 5003;
+  const waitingDetail = {
+    id: WAITING,
+    needs_payment: true,
+    total: 245000,
+    address: { state: 'تهران', city: 'تهران', address: 'خیابان آزادی، پلاک 12، Unit 4B' },
+  };
+  const LINES = () => [line({ productId: 1, qty: 2 }), line({ productId: 2 })];
+
+  async function openWaiting(routes: Record<string, FakeRoute>, cart = LINES()) {
+    const state = await open({ cart: LINES(), signedIn: true, routes });
+    // Remembered for the lines as they were placed; the cart may have changed since.
+    state.rememberWaitingOrder(WAITING);
+    state.clearCart();
+    for (const l of [...cart].reverse()) state.addToCart(l);
+    await settle();
+    return state;
+  }
+
+  test('continuing offers to pay that order; a new order is placed only when asked for', async () => {
+    const state = await openWaiting({ [`GET /orders/${WAITING}`]: waitingDetail });
+    await press('cart.continue');
+    await settle();
+    expect(checkoutCalls).not.toHaveBeenCalled();
+    expect(text('cart.waiting.text')).toContain('#۵۰۰۳');
+    expect(text('cart.waiting.total')).toBe('۲۴۵٬۰۰۰ تومان');
+    expect(text('cart.waiting.address')).toBe('تهران، تهران، خیابان آزادی، پلاک ۱۲، Unit 4B');
+    await press('cart.waiting.new');
+    await settle();
+    expect(checkoutCalls).toHaveBeenCalledTimes(1);
+    // Still remembered until an order is settled: backing out of checkout offers it again.
+    await press('checkout.back');
+    await settle();
+    expect(state.waitingOrder).toBe(WAITING);
+  });
+
+  test('paying it from the offer settles the cart as a placed order does, and sends no new order', async () => {
+    const state = await openWaiting({
+      [`GET /orders/${WAITING}`]: waitingDetail,
+      'POST /checkout/pay': { pay_url: 'https://bank.example/pay?t=1' },
+      'GET /checkout/status': { paid: true },
+    });
+    await press('cart.continue');
+    await settle();
+    await press('cart.waiting.pay');
+    await settle();
+    await press('bank.leave');
+    await settle();
+    expect(backend.calls.find((c) => c.path === '/checkout/pay')?.body).toEqual({ order_id: WAITING });
+    expect(checkoutCalls).not.toHaveBeenCalled();
+    expect(state.cart).toEqual([]);
+    expect(state.waitingOrder).toBeNull();
+    expect(screen.getByTestId('cart.success')).toBeOnTheScreen();
+  });
+
+  test.each<[string, Record<string, FakeRoute>, CartLine[] | undefined, boolean, boolean]>([
+    [
+      'the store says it needs no payment any more',
+      { [`GET /orders/${WAITING}`]: { id: WAITING, needs_payment: false } },
+      undefined,
+      true,
+      false,
+    ],
+    [
+      'the store does not know it for this shopper',
+      { [`GET /orders/${WAITING}`]: () => ({ status: 404, body: { message: 'سفارش پیدا نشد.' } }) },
+      undefined,
+      true,
+      false,
+    ],
+    [
+      'the question fails: the order stays remembered',
+      { [`GET /orders/${WAITING}`]: OFFLINE },
+      undefined,
+      true,
+      true,
+    ],
+    [
+      'the cart holds other lines now',
+      {},
+      [line({ productId: 1, qty: 3 }), line({ productId: 2 })],
+      false,
+      true,
+    ],
+  ])('no offer when %s: checkout opens', async (_n, routes, cart, asked, kept) => {
+    const state = await openWaiting(routes, cart);
+    await press('cart.continue');
+    await settle();
+    expect(screen.queryByTestId('cart.waiting.text')).toBeNull();
+    expect(checkoutCalls).toHaveBeenCalledTimes(1);
+    expect(backend.calls.some((c) => c.path === `/orders/${WAITING}`)).toBe(asked);
+    // The record is judged against the lines it was placed for.
+    state.clearCart();
+    for (const l of [...LINES()].reverse()) state.addToCart(l);
+    expect(state.waitingOrder).toBe(kept ? WAITING : null);
+  });
 });

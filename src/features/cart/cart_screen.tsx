@@ -3,15 +3,17 @@ import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 
 import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/core/api';
+import { Api, ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
 import { font, space, useTheme } from '@/core/theme';
+import { usePayFlow } from '@/features/payment/pay_flow';
+import { PAY_ORDER_TITLE } from '@/features/payment/payment_logic';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
-import { goTab } from '@/navigation/tabs';
+import { goTab, type TabName } from '@/navigation/tabs';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { Divider, Panel } from '@/widgets/layout';
@@ -22,6 +24,7 @@ import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { hideToast } from '@/widgets/toast';
 import { TopBar } from '@/widgets/top_bar';
 import { useGuard } from '@/widgets/use_remote';
+import { fieldDir } from '@/widgets/field_dir';
 
 import { CartLineRow } from './cart_line';
 import {
@@ -34,20 +37,29 @@ import {
   PAYABLE,
   REMOVED_TOAST,
   restoreLine,
+  waitingOffer,
   type SummaryRow,
+  type WaitingOffer,
 } from './cart_logic';
-import { NOTE_BG, NOTE_ICON, NOTE_TEXT } from './colors';
 import { FreeShipBar } from './free_ship_bar';
 import { SuccessSheet } from './success_sheet';
 import { UndoBar } from './undo_bar';
+import { WaitingSheet } from './waiting_sheet';
 
 const EMPTY_TITLE = 'سبد خرید شما خالی است';
 const EMPTY_TEXT = 'محصولات مورد علاقه‌تان را به سبد اضافه کنید.';
 const START_SHOPPING = 'شروع خرید';
 const COUPON_HINT = 'کد تخفیف دارید؟ اینجا وارد کنید';
 const CONTINUE = 'ادامهٔ فرایند خرید';
-const HOME_TAB = 0;
-const ACCOUNT_TAB = 4;
+
+/** The store's word on the remembered unpaid order; a refusal means it is not there for this shopper. */
+async function askWaiting(orderId: number): Promise<WaitingOffer | 'gone' | null> {
+  try {
+    return waitingOffer(orderId, await Api.get(`/orders/${orderId}`));
+  } catch (e) {
+    return e instanceof ApiException && e.kind === 'refused' ? 'gone' : null;
+  }
+}
 
 const selectCart = (s: AppState) => s.cart;
 const selectCount = (s: AppState) => s.cartCount;
@@ -86,6 +98,7 @@ function CheckingLine() {
     <View
       testID="cart.checking"
       accessibilityRole="progressbar"
+      accessibilityLabel="در حال بررسی سبد"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={styles.checking}
     >
@@ -100,13 +113,14 @@ function CheckingLine() {
 }
 
 function Note({ text, index }: { text: string; index: number }) {
+  const { colors } = useTheme();
   return (
-    <View style={[styles.note, { backgroundColor: NOTE_BG }]} testID={`cart.note.${index}`}>
-      <Icon name="info-outline" size={20} color={NOTE_ICON} />
+    <View style={[styles.note, { backgroundColor: colors.warningSoft }]} testID={`cart.note.${index}`}>
+      <Icon name="info-outline" size={20} color={colors.warning} />
       <AppText
         size={13}
         lineMult={1.8}
-        color={NOTE_TEXT}
+        color={colors.onWarningSoft}
         style={styles.noteText}
         testID={`cart.note.${index}.text`}
       >
@@ -120,7 +134,7 @@ function Note({ text, index }: { text: string; index: number }) {
 function SummaryLine({ row, index }: { row: SummaryRow; index: number }) {
   const { tx, colors } = useTheme();
   if (row.kind === 'divider') return <Divider style={styles.summaryDivider} />;
-  const color = row.tone === 'saving' ? colors.error : undefined;
+  const color = row.tone === 'saving' ? colors.danger : undefined;
   return (
     <View style={styles.summaryRow} testID={`cart.summary.${index}`}>
       <AppText
@@ -148,7 +162,7 @@ export type CartScreenProps = {
   onBack?: () => void;
 };
 
-export function CartScreen({ pushed, onBack }: CartScreenProps) {
+function CartScreen({ pushed, onBack }: CartScreenProps) {
   const state = useAppStateInstance();
   const theme = useTheme();
   const { tx, colors, radius } = theme;
@@ -163,6 +177,8 @@ export function CartScreen({ pushed, onBack }: CartScreenProps) {
   const [coupon, setCoupon] = useState('');
   const [placed, setPlaced] = useState(false);
   const [removed, setRemoved] = useState<Removed | null>(null);
+  const [offer, setOffer] = useState<WaitingOffer | null>(null);
+  const pay = usePayFlow();
   const going = useRef(false);
   const removals = useRef(0);
 
@@ -246,39 +262,85 @@ export function CartScreen({ pushed, onBack }: CartScreenProps) {
 
   const hideUndo = useCallback(() => setRemoved(null), []);
 
-  const _qty = useCallback((line: CartLine, q: number) => state.setQty(line, q), [state]);
+  // The stepper's bin at one piece removes the line as a swipe does: with the way back.
+  const _qty = useCallback(
+    (line: CartLine, q: number) => (q < 1 ? _remove(line) : state.setQty(line, q)),
+    [state, _remove],
+  );
 
   const _success = () => setPlaced(true);
 
-  const _checkout = async () => {
+  // The order exists whether or not this screen is still shown.
+  const _settled = () => {
+    state.forgetWaitingOrder();
+    state.clearCart();
+    void state.refreshUser().catch(() => undefined);
+    void state.loadNotifs().catch(() => undefined);
+    if (guard.alive()) {
+      setNotes([]);
+      _success();
+    }
+  };
+
+  const _toCheckout = async () => {
+    const settled = await push('Checkout', { coupon: coupon.trim() });
+    if (settled === true) return _settled();
+    if (guard.alive()) _recheck(false);
+  };
+
+  // Only one of these runs at a time: going on, paying the waiting order, ordering anew.
+  const _once = async (work: () => Promise<void>) => {
     if (going.current) return;
     going.current = true;
     try {
-      if (!state.signedIn) {
-        const ok = await push('Login', { reason: LOGIN_REASON });
-        if (ok !== true || !guard.alive()) return;
-      }
-      const settled = await push('Checkout', { coupon: coupon.trim() });
-      if (settled === true) {
-        // The order exists whether or not this screen is still shown.
-        state.clearCart();
-        void state.refreshUser().catch(() => undefined);
-        void state.loadNotifs().catch(() => undefined);
-        if (guard.alive()) {
-          setNotes([]);
-          _success();
-        }
-        return;
-      }
-      if (guard.alive()) _recheck(false);
+      await work();
     } finally {
       going.current = false;
     }
   };
 
-  const closeSuccess = (tab: number) => {
+  const _checkout = () =>
+    _once(async () => {
+      if (!state.signedIn) {
+        const ok = await push('Login', { reason: LOGIN_REASON });
+        if (ok !== true || !guard.alive()) return;
+      }
+      // These very lines already make an order left unpaid: offer to pay it rather than order twice.
+      const waiting = state.waitingOrder;
+      if (waiting !== null) {
+        const found = await askWaiting(waiting);
+        if (!guard.alive()) return;
+        if (found === 'gone') state.forgetWaitingOrder(waiting);
+        else if (found !== null && state.waitingOrder === waiting) return setOffer(found);
+      }
+      await _toCheckout();
+    });
+
+  const _payWaiting = () => {
+    const o = offer;
+    setOffer(null);
+    if (!o) return;
+    void _once(async () => {
+      const paid = await pay.payOrderFlow(o.orderId, PAY_ORDER_TITLE);
+      if (paid) _settled();
+      else if (guard.alive()) _recheck(false);
+    });
+  };
+
+  const _orderAnew = () => {
+    setOffer(null);
+    void _once(_toCheckout);
+  };
+
+  const closeSuccess = (tab: TabName) => {
     setPlaced(false);
     goTab(tab);
+  };
+
+  // The orders list itself, over the account tab it belongs to.
+  const toOrders = () => {
+    closeSuccess('account');
+    void push('Orders', {});
   };
 
   const hasLines = lines.length > 0;
@@ -336,6 +398,7 @@ export function CartScreen({ pushed, onBack }: CartScreenProps) {
               <TextInput
                 testID="cart.coupon"
                 value={coupon}
+                {...fieldDir(coupon)}
                 onChangeText={setCoupon}
                 placeholder={COUPON_HINT}
                 placeholderTextColor={tx.muted}
@@ -362,7 +425,7 @@ export function CartScreen({ pushed, onBack }: CartScreenProps) {
             title={EMPTY_TITLE}
             message={EMPTY_TEXT}
             actionLabel={START_SHOPPING}
-            onAction={() => goTab(HOME_TAB)}
+            onAction={() => goTab('home')}
             testID="cart.empty"
           />
           {removed && <UndoBar message={REMOVED_TOAST} id={removed.id} onUndo={_undo} onHide={hideUndo} />}
@@ -398,11 +461,9 @@ export function CartScreen({ pushed, onBack }: CartScreenProps) {
           </View>
         </View>
       )}
-      <SuccessSheet
-        visible={placed}
-        onOrders={() => closeSuccess(ACCOUNT_TAB)}
-        onShop={() => closeSuccess(HOME_TAB)}
-      />
+      <SuccessSheet visible={placed} onOrders={toOrders} onShop={() => closeSuccess('home')} />
+      <WaitingSheet offer={offer} onPay={_payWaiting} onNew={_orderAnew} onClose={() => setOffer(null)} />
+      {pay.sheet}
     </View>
   );
 }
@@ -448,7 +509,14 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   // A browser's own focus ring of style "auto" ignores a width of 0.
-  couponInput: { flex: 1, fontSize: 14, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
+  couponInput: {
+    flex: 1,
+    fontSize: 14,
+    minHeight: 48,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   summaryRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -48,6 +48,7 @@ export function FreeShipBar({ total, threshold, testID = 'cart.freeShip' }: Free
       <View
         testID={`${testID}.bar`}
         accessibilityRole="progressbar"
+        accessibilityLabel={bar.text}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
         style={[styles.track, { backgroundColor: alpha(tx.accent, 0.16) }]}
       >

@@ -8,8 +8,6 @@ import { Icon } from '@/widgets/icons';
 import { Sheet } from '@/widgets/sheet';
 import { AppText } from '@/widgets/text';
 
-import { PLACED_GREEN } from './colors';
-
 const TITLE = 'سفارش شما ثبت شد';
 const TEXT = 'از خریدتان ممنونیم. وضعیت سفارش را از بخش «سفارش‌ها» دنبال کنید.';
 const TO_ORDERS = 'مشاهدهٔ سفارش‌ها';
@@ -22,11 +20,11 @@ export type SuccessSheetProps = {
 };
 
 export function SuccessSheet({ visible, onOrders, onShop }: SuccessSheetProps) {
-  const { tx } = useTheme();
+  const { tx, colors } = useTheme();
   return (
-    <Sheet visible={visible} onClose={onShop} dismissible={false} testID="cart.success">
+    <Sheet visible={visible} onClose={onShop} dismissible={false} label={TITLE} testID="cart.success">
       <View style={styles.body}>
-        <Icon name="verified" size={72} color={PLACED_GREEN} testID="cart.success.icon" />
+        <Icon name="verified" size={72} color={colors.success} testID="cart.success.icon" />
         <AppText variant="titleLarge" align="center" testID="cart.success.title">
           {TITLE}
         </AppText>

@@ -13,7 +13,7 @@ import { forwardChevron, Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { Sheet } from '@/widgets/sheet';
 import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
-import { FAB_ROOM } from '@/widgets/support_button';
+import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
 import { ReloadAction } from '@/widgets/reload_action';
@@ -32,12 +32,12 @@ const GAP = 14;
 const VEIL_AT = [0.45, 1] as const;
 
 /** Top-level categories, in the order received. */
-export function topLevel(all: readonly Category[]): Category[] {
+function topLevel(all: readonly Category[]): Category[] {
   return all.filter((c) => c.parent === 0);
 }
 
 /** The direct children of `parent`, in the order received. */
-export function childrenOf(all: readonly Category[], parent: Category): Category[] {
+function childrenOf(all: readonly Category[], parent: Category): Category[] {
   return all.filter((c) => c.parent === parent.id);
 }
 
@@ -114,7 +114,7 @@ function SubsSheet({
 }) {
   const theme = useTheme();
   return (
-    <Sheet visible={parent !== null} onClose={onClose} testID="categories.sheet">
+    <Sheet visible={parent !== null} onClose={onClose} label={parent?.name ?? ''} testID="categories.sheet">
       {parent && (
         <View style={styles.sheetBody}>
           <AppText variant="titleMedium" style={styles.sheetTitle}>
@@ -185,6 +185,8 @@ export function CategoriesScreen() {
         keyExtractor={(c) => (typeof c === 'number' ? `skel${c}` : `cat${c.id}`)}
         columnWrapperStyle={styles.gridRow}
         contentContainerStyle={styles.grid}
+        onScroll={SHELL_FAB}
+        scrollEventThrottle={32}
         testID="categories.grid"
         renderItem={({ item }) =>
           typeof item === 'number' ? (

@@ -1,5 +1,5 @@
 /* A sorted, filterable product list paged from the backend: the shop tab and every list page. */
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, asMap, textOf, toI, type JsonMap } from '@/core/api';
@@ -15,6 +15,7 @@ import { prefetchImages } from '@/widgets/net_image';
 import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
+import { SHELL_FAB } from '@/widgets/support_button';
 import { TopBar } from '@/widgets/top_bar';
 import { ReloadAction } from '@/widgets/reload_action';
 import { asFailure, expectList, expectMap, useGuard } from '@/widgets/use_remote';
@@ -53,6 +54,11 @@ export type ProductListProps = {
   shopTab?: boolean;
   /** Shows a back button that calls this. */
   onBack?: () => void;
+  /** A sort and filter chosen earlier (a page opened again from its address); an unknown sort is ignored. */
+  sort?: string;
+  inStock?: boolean;
+  /** Told of every sort and filter the shopper chooses. */
+  onChoice?: (sort: string, inStock: boolean) => void;
   testID?: string;
 };
 
@@ -102,6 +108,9 @@ export function ProductListScreen({
   query = NO_QUERY,
   shopTab = false,
   onBack,
+  sort: chosenSort,
+  inStock: chosenInStock = false,
+  onChoice,
   testID,
 }: ProductListProps) {
   const app = useAppStateInstance();
@@ -111,13 +120,15 @@ export function ProductListScreen({
   // The first page starts as the screen is created, so the first frame already shows it loading; the
   // shop tab's first frame shows it at once when it was fetched ahead.
   const [view, setView] = useState<Self>(() => {
-    const sort = initialSort(query, shopTab, app.ui);
+    const known = SORTS.some((o) => o.key === chosenSort);
+    const sort = known && chosenSort ? chosenSort : initialSort(query, shopTab, app.ui);
+    const inStock = chosenInStock === true;
     const loading = pagingReduce(initialPaging, { type: 'start' });
-    const ready = shopTab ? warmFirstPage(listParams(query, sort, false, 0)) : null;
+    const ready = shopTab && !inStock ? warmFirstPage(listParams(query, sort, false, 0)) : null;
     const paging = ready
       ? pagingReduce(loading, { type: 'loaded', gen: loading.gen, page: 1, ...ready })
       : loading;
-    return { query, sort, inStock: false, paging };
+    return { query, sort, inStock, paging };
   });
   // The private state, read synchronously by _more so that two quick scrolls never load one page twice;
   // `view` is its last drawn copy.
@@ -184,11 +195,13 @@ export function ProductListScreen({
   const chooseSort = (key: string) => {
     if (key === live.current.sort) return;
     commit({ sort: key });
+    onChoice?.(key, live.current.inStock);
     void _reset();
   };
 
   const toggleInStock = () => {
     commit({ inStock: !live.current.inStock });
+    onChoice?.(live.current.sort, live.current.inStock);
     void _reset();
   };
 
@@ -276,6 +289,7 @@ export function ProductListScreen({
           footer={footer}
           refreshControl={refresh}
           onScrollNearEnd={() => void _more()}
+          onScrollMoved={shopTab ? SHELL_FAB : undefined}
           testID="productList.grid"
         />
       ) : (
@@ -320,7 +334,20 @@ export function ProductListPage({ route, navigation }: PageProps<'ProductList'>)
   const close = usePageResult(route.params, navigation.goBack);
   // The query is fixed for the page's life; the first one is kept.
   const [query] = useState(() => asMap(params.query));
-  return <ProductListScreen title={textOf(params.title)} query={query} onBack={() => close(undefined)} />;
+  // The choices go into the page's parameters, so its address keeps them (and the first render reads them).
+  const [chosen] = useState(() => ({ sort: textOf(params.sort), inStock: params.inStock === true }));
+  const { setParams } = navigation;
+  const onChoice = useCallback((sort: string, inStock: boolean) => setParams({ sort, inStock }), [setParams]);
+  return (
+    <ProductListScreen
+      title={textOf(params.title)}
+      query={query}
+      sort={chosen.sort}
+      inStock={chosen.inStock}
+      onChoice={onChoice}
+      onBack={() => close(undefined)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@
 import { Api, isMap, textOf, type ApiException, type JsonMap } from '@/core/api';
 import { Product } from '@/core/models';
 
-export const PER_PAGE = 20;
+const PER_PAGE = 20;
 
 export type SortOption = { key: string; label: string };
 
@@ -16,7 +16,7 @@ export const SORTS: readonly SortOption[] = [
   { key: 'rating', label: 'محبوب‌ترین' },
 ];
 
-export const DEFAULT_SORT = 'date';
+const DEFAULT_SORT = 'date';
 
 // A value that is absent, none or blank counts as not given.
 function given(v: unknown): string | null {

@@ -4,16 +4,16 @@ import { fa } from '@/core/format';
 import { drawText } from '@/core/random_text';
 
 export const DEFAULT_TITLE = 'پشتیبانی آنلاین';
-export const DEFAULT_WELCOME = 'سلام! چطور می‌توانیم کمکتان کنیم؟';
+const DEFAULT_WELCOME = 'سلام! چطور می‌توانیم کمکتان کنیم؟';
 export const TYPING = 'در حال نوشتن…';
 export const HUMAN_LABEL = 'گفتگو با پشتیبان انسانی';
 export const CLOSE_LABEL = 'پایان گفتگو';
-export const ASSISTANT_NAME = 'دستیار هوشمند';
-export const AGENT_NAME = 'پشتیبان تارلو شاپ';
+const ASSISTANT_NAME = 'دستیار هوشمند';
+const AGENT_NAME = 'پشتیبان تارلو شاپ';
 
-export const TOKEN_LENGTH = 28;
+const TOKEN_LENGTH = 28;
 /** A stored token shorter than this is replaced. */
-export const TOKEN_MIN = 16;
+const TOKEN_MIN = 16;
 export const TOKEN_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A new chat token: each character drawn uniformly from the alphabet. */
@@ -64,7 +64,7 @@ export function initialChat(token = ''): ChatState {
 }
 
 /** A message's id: a number or a numeric text; 0 (no id) otherwise. */
-export function msgId(m: JsonMap): number {
+function msgId(m: JsonMap): number {
   return toI(m.id);
 }
 

@@ -20,12 +20,13 @@ import type { PageProps } from '@/navigation/routes';
 import { IconButton, Touch } from '@/widgets/buttons';
 import { Chip } from '@/widgets/chip';
 import { hapticLight } from '@/widgets/haptics';
-import { Icon } from '@/widgets/icons';
+import { Icon, isRTL } from '@/widgets/icons';
 import { ErrorRetry } from '@/widgets/states';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { TopBar } from '@/widgets/top_bar';
 import { useGuard } from '@/widgets/use_remote';
+import { fieldDir } from '@/widgets/field_dir';
 
 import {
   _bubble,
@@ -49,9 +50,8 @@ import {
   type SendOp,
 } from './chat_logic';
 import { readChatToken, writeChatToken } from './chat_token_store';
+import { composerKey } from './composer_keys';
 import { ChatPoller, type Clock, type PollOutcome } from './poller';
-
-const WHITE = '#FFFFFF';
 
 const nowSeconds = () => Date.now() / 1000;
 
@@ -72,8 +72,8 @@ function BubbleView({ bubble, testID }: { bubble: Bubble; testID: string }) {
     );
   }
   const mine = bubble.mine;
-  const fg = mine ? WHITE : colors.onSurface;
-  const footColor = mine ? alpha(WHITE, 0.7) : tx.muted;
+  const fg = mine ? colors.onAccent : colors.onSurface;
+  const footColor = mine ? alpha(colors.onAccent, 0.85) : tx.muted;
   return (
     <View
       testID={testID}
@@ -108,7 +108,7 @@ function BubbleView({ bubble, testID }: { bubble: Bubble; testID: string }) {
   );
 }
 
-export function ChatScreen({ productId, onBack, clock }: ChatScreenProps) {
+function ChatScreen({ productId, onBack, clock }: ChatScreenProps) {
   const { tx, colors, radius } = useTheme();
   const guard = useGuard();
   const focused = useIsFocused();
@@ -321,6 +321,7 @@ export function ChatScreen({ productId, onBack, clock }: ChatScreenProps) {
         <TextInput
           testID="chat.input"
           value={composer}
+          {...fieldDir(composer)}
           onChangeText={setComposer}
           placeholder={view.hint}
           placeholderTextColor={tx.muted}
@@ -330,6 +331,11 @@ export function ChatScreen({ productId, onBack, clock }: ChatScreenProps) {
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => void _send('send')}
+          onKeyPress={(e) =>
+            composerKey(e, () => {
+              if (!chatRef.current.sending) void _send('send');
+            })
+          }
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[
             font(400),
@@ -348,9 +354,15 @@ export function ChatScreen({ productId, onBack, clock }: ChatScreenProps) {
           style={[styles.send, { backgroundColor: tx.accent }]}
         >
           {chat.sending ? (
-            <ActivityIndicator size="small" color={WHITE} testID="chat.send.busy" />
+            <ActivityIndicator
+              size="small"
+              color={colors.onAccent}
+              accessibilityLabel="در حال ارسال"
+              testID="chat.send.busy"
+            />
           ) : (
-            <Icon name="send" size={22} color={WHITE} />
+            // The glyph points right; in right to left, sending goes the other way.
+            <Icon name="send" size={22} color={colors.onAccent} style={isRTL() && styles.mirror} />
           )}
         </Touch>
       </View>
@@ -364,6 +376,7 @@ export function ChatPage({ route, navigation }: PageProps<'Chat'>) {
 }
 
 const styles = StyleSheet.create({
+  mirror: { transform: [{ scaleX: -1 }] },
   page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   grow: { flex: 1 },
   list: { padding: space.lg, gap: space.sm, paddingBottom: space.xl },

@@ -11,7 +11,7 @@ export type Clock = {
 };
 
 export const POLL_MS = 4000;
-export const MAX_BACKOFF_MS = 30_000;
+const MAX_BACKOFF_MS = 30_000;
 
 const realClock: Clock = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -7,6 +7,7 @@ import { font, space, useTheme } from '@/core/theme';
 import { Button, Touch } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
+import { fieldDir } from '@/widgets/field_dir';
 
 import {
   addressComplete,
@@ -139,6 +140,7 @@ function FieldInput({
           testID={id}
           // Digits show as Persian whichever were typed; the value sent is in Latin digits.
           value={input.numeric ? fa(text) : text}
+          {...fieldDir(text)}
           onChangeText={(t) => onType(f.key, t)}
           placeholder={f.placeholder === '' ? undefined : fa(f.placeholder)}
           placeholderTextColor={tx.muted}

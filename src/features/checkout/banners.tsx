@@ -6,27 +6,31 @@ import { alpha, useTheme } from '@/core/theme';
 import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
 
-import { pendingBanner } from './checkout_logic';
-import { PENDING_BG, PENDING_ICON, PENDING_TEXT } from './colors';
+import { PENDING_LOCKED, pendingBanner } from './checkout_logic';
 
 export function PendingBanner({ orderId }: { orderId: number }) {
+  const { colors } = useTheme();
   return (
     <View
-      style={[styles.box, { backgroundColor: PENDING_BG }]}
+      style={[styles.box, { backgroundColor: colors.warningSoft }]}
       testID="checkout.pending"
       accessibilityRole="alert"
     >
-      <Icon name="schedule" size={22} color={PENDING_ICON} />
-      <AppText
-        size={13.5}
-        weight={500}
-        lineMult={1.8}
-        color={PENDING_TEXT}
-        style={styles.text}
-        testID="checkout.pending.text"
-      >
-        {pendingBanner(orderId)}
-      </AppText>
+      <Icon name="schedule" size={22} color={colors.warning} />
+      <View style={styles.text}>
+        <AppText
+          size={13.5}
+          weight={500}
+          lineMult={1.8}
+          color={colors.onWarningSoft}
+          testID="checkout.pending.text"
+        >
+          {pendingBanner(orderId)}
+        </AppText>
+        <AppText size={12.5} lineMult={1.8} color={colors.onWarningSoft} testID="checkout.pending.locked">
+          {PENDING_LOCKED}
+        </AppText>
+      </View>
     </View>
   );
 }

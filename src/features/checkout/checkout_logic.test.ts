@@ -335,12 +335,29 @@ describe('what the screen shows', () => {
     ]);
   });
 
-  test.each([
-    ['a cost', { shipping: 45000 }, [{ id: 'post' }], '۴۵٬۰۰۰ تومان'],
-    ['free with rates', { shipping: 0 }, [{ id: 'post' }], 'رایگان'],
-    ['no rates at all', {}, [], '—'],
-  ])('shipping row: %s', (_name, totals, shipping, want) => {
-    const row = summaryRows(prep({ totals, shipping })).find(
+  const TIPAX = { id: 'tipax', cost: 0, pay_on_delivery: true };
+  test.each<[string, object, object[], string | null, string]>([
+    ['a cost', { shipping: 45000 }, [{ id: 'post' }], 'post', '۴۵٬۰۰۰ تومان'],
+    ['free with rates', { shipping: 0 }, [{ id: 'post' }], 'post', 'رایگان'],
+    ['no rates at all', {}, [], null, '—'],
+    ['paid to the carrier on delivery', { shipping: 0 }, [{ id: 'post' }, TIPAX], 'tipax', 'پس‌کرایه'],
+    [
+      'a free rate chosen beside one paid on delivery',
+      { shipping: 0 },
+      [{ id: 'post' }, TIPAX],
+      'post',
+      'رایگان',
+    ],
+    ['no rate chosen yet', { shipping: 0 }, [TIPAX], null, 'رایگان'],
+    [
+      'a cost is a cost, even on a rate paid on delivery',
+      { shipping: 9000 },
+      [TIPAX],
+      'tipax',
+      '۹٬۰۰۰ تومان',
+    ],
+  ])('shipping row: %s', (_name, totals, shipping, chosen, want) => {
+    const row = summaryRows(prep({ totals, shipping }), chosen).find(
       (r) => r.kind === 'row' && r.label === 'هزینهٔ ارسال',
     );
     expect(row).toMatchObject({ value: want });

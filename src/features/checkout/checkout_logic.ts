@@ -1,14 +1,14 @@
 /* Pure pieces of the checkout screen: its state as a reducer, the bodies it sends, what it shows. */
 import { isMap, MSG_GENERIC, textOf, toD, toI, type JsonMap } from '@/core/api';
-import { en, fa, toman } from '@/core/format';
+import { en, fa, faText, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
 
 export const CHECKOUT_TITLE = 'تکمیل خرید';
 export const NEED_SHIPPING = 'روش ارسال را انتخاب کنید.';
 export const NEED_PAYMENT = 'روش پرداخت را انتخاب کنید.';
 export const NO_GATEWAYS = 'روش پرداختی برای این سفارش در دسترس نیست.';
-export const FREE = 'رایگان';
-export const PAY_ON_DELIVERY = 'پس‌کرایه';
+const FREE = 'رایگان';
+const PAY_ON_DELIVERY = 'پس‌کرایه';
 export const BUTTON_PAY_AGAIN = 'پرداخت دوباره';
 export const BUTTON_PAY_AND_PLACE = 'پرداخت و ثبت سفارش';
 export const BUTTON_PLACE = 'ثبت سفارش';
@@ -56,7 +56,7 @@ export function fieldsOf(prep: JsonMap | null): Field[] {
 export const ratesOf = (prep: JsonMap | null): JsonMap[] => objects(prep?.shipping);
 export const gatewaysOf = (prep: JsonMap | null): JsonMap[] => objects(prep?.gateways);
 export const totalsOf = (prep: JsonMap | null): JsonMap => (isMap(prep?.totals) ? prep.totals : {});
-export const noticeOf = (prep: JsonMap | null): string => fa(textOf(prep?.notice));
+export const noticeOf = (prep: JsonMap | null): string => faText(textOf(prep?.notice));
 
 /** The verdict on the discount code, or null when there is nothing to show under the field. */
 export function couponResult(prep: JsonMap | null): { message: string; ok: boolean } | null {
@@ -136,11 +136,11 @@ export function addressComplete(fields: readonly Field[], address: Address): boo
 }
 
 /** Numeric inputs take digits (Latin, Persian, Arabic-Indic) and "+", and store Latin digits. */
-export function isNumericField(f: Pick<Field, 'key' | 'type'>): boolean {
+function isNumericField(f: Pick<Field, 'key' | 'type'>): boolean {
   return f.type === 'tel' || f.key.includes('postcode') || f.key.includes('phone');
 }
 
-export function numericInput(text: string): string {
+function numericInput(text: string): string {
   return textOf(text).replace(/[^0-9\u06F0-\u06F9\u0660-\u0669+]/g, '');
 }
 
@@ -231,7 +231,8 @@ export function checkoutReduce(s: CheckoutState, a: CheckoutAction): CheckoutSta
     case 'placing':
       return { ...s, placing: true };
     case 'placed':
-      return { ...s, orderId: a.orderId };
+      // Placed: the form shows what was sent, no longer for editing.
+      return { ...s, orderId: a.orderId, editAddress: false };
     case 'placeDone':
       return { ...s, placing: false };
   }
@@ -319,7 +320,7 @@ export function readPlace(answer: unknown): PlaceResult {
 }
 
 /** The gateway the shopper chose pays now unless its "online" is exactly false; no choice counts as online. */
-export function payNow(s: Pick<CheckoutState, 'prep' | 'payment'>): boolean {
+function payNow(s: Pick<CheckoutState, 'prep' | 'payment'>): boolean {
   const g = gatewaysOf(s.prep).find((x) => textOf(x.id) === s.payment);
   return !g || g.online !== false;
 }
@@ -328,6 +329,10 @@ export function placeButtonLabel(s: CheckoutState): string {
   if (s.orderId !== null) return BUTTON_PAY_AGAIN;
   return payNow(s) ? BUTTON_PAY_AND_PLACE : BUTTON_PLACE;
 }
+
+/** Under the pending banner: the form no longer changes the order. */
+export const PENDING_LOCKED =
+  'نشانی و روش‌های این سفارش دیگر تغییر نمی‌کنند؛ برای تغییر، از سبد خرید سفارش تازه‌ای ثبت کنید.';
 
 export function pendingBanner(orderId: number): string {
   return `سفارش ${fa(`#${orderId}`)} ثبت شده و منتظر پرداخت است. با دکمهٔ پایین دوباره پرداخت کنید.`;
@@ -382,7 +387,7 @@ export function addressSummary(fields: readonly Field[], address: Address): Addr
   const postcode = value(address, 'postcode');
   return {
     name,
-    place: fa(place),
+    place: faText(place),
     phone: phone === '' ? null : `موبایل: ${fa(phone)}`,
     postcode: postcode === '' ? null : `کد پستی: ${fa(postcode)}`,
   };
@@ -437,14 +442,24 @@ const row = (label: string, v: string, bold = false, tone: 'plain' | 'discount' 
   tone,
 });
 
-/** The order summary, top to bottom, from the answer's "totals". */
-export function summaryRows(prep: JsonMap | null): SummaryRow[] {
+/** The shipping row's value: a cost, free, paid to the carrier on delivery, or no shipping at all. */
+function shippingValue(prep: JsonMap | null, shipping: number, chosen: string | null): string {
+  if (shipping > 0) return toman(shipping);
+  const rates = ratesOf(prep);
+  if (rates.length === 0) return '—';
+  const rate = chosen === null ? undefined : rates.find((r) => textOf(r.id) === chosen);
+  // Nothing to pay now is not free shipping when the carrier collects it at the door.
+  return rate?.pay_on_delivery === true ? PAY_ON_DELIVERY : FREE;
+}
+
+/** The order summary, top to bottom, from the answer's "totals"; `chosen` is the chosen rate's id. */
+export function summaryRows(prep: JsonMap | null, chosen: string | null = null): SummaryRow[] {
   const t = totalsOf(prep);
   const discount = toD(t.discount);
   const shipping = toD(t.shipping);
   const rows: SummaryRow[] = [row(`جمع کالاها (${fa(toI(t.count))})`, toman(toD(t.items)))];
   if (discount > 0) rows.push(row('تخفیف', `\u2212 ${toman(discount)}`, false, 'discount'));
-  rows.push(row('هزینهٔ ارسال', shipping > 0 ? toman(shipping) : ratesOf(prep).length > 0 ? FREE : '—'));
+  rows.push(row('هزینهٔ ارسال', shippingValue(prep, shipping, chosen)));
   for (const fee of objects(t.fees)) rows.push(row(textOf(fee.label), toman(feeAmount(fee.amount))));
   rows.push({ kind: 'divider' }, row('مبلغ قابل پرداخت', toman(toD(t.total)), true));
   return rows;

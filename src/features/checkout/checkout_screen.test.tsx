@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 
 import { Api, MSG_OFFLINE, type JsonMap } from '@/core/api';
+import type { AppState } from '@/core/app_state';
 import { CartLine } from '@/core/models';
 import { SHEET_STANDARD } from '@/features/payment/payment_logic';
 import { push, usePageResult } from '@/navigation/push';
@@ -153,7 +154,7 @@ const prepares = () => sent('/checkout/prepare');
 const placed = () => sent('/checkout/place');
 
 /** Opens the checkout over the cart; `before` may change the store's routes first. */
-async function open(before?: (b: FakeFetch) => void) {
+async function open(before?: (b: FakeFetch) => void): Promise<AppState> {
   backend = fakeBackend({
     'POST /checkout/prepare': prepareRoute,
     'POST /checkout/place': { order_id: 77, paid: false, pay_url: 'https://bank.example/p?t=placed' },
@@ -165,6 +166,7 @@ async function open(before?: (b: FakeFetch) => void) {
   Api.fetchImpl = backend;
   await renderScreen(Opener, undefined, { state, pages: { Checkout, WebPage: BankStub } });
   await press('go');
+  return state;
 }
 
 beforeEach(() => {
@@ -432,6 +434,36 @@ describe('placing', () => {
     await press('bank.back');
     expect(sent('/checkout/status').map((c) => c.query)).toEqual([{ order: '77' }, { order: '77' }]);
     expect(answers).toEqual([true]);
+  });
+
+  test('an order left unpaid locks the form, is remembered for the cart, and is forgotten once paid', async () => {
+    const state = await open();
+    await press('checkout.place');
+    await press('bank.back');
+    await press('pay.sheet.later');
+    expect(state.waitingOrder).toBe(77);
+    expect(text('checkout.pending.locked')).toBe(
+      'نشانی و روش\u200cهای این سفارش دیگر تغییر نمی\u200cکنند؛ برای تغییر، از سبد خرید سفارش تازه\u200cای ثبت کنید.',
+    );
+    // Nothing here would reach the order: shown, not offered for change.
+    expect(shown('checkout.address.edit')).toBe(false);
+    expect(screen.getByTestId('checkout.note').props.editable).toBe(false);
+    expect(screen.getByTestId('checkout.coupon.input').props.editable).toBe(false);
+    expect(screen.getByTestId('checkout.coupon.apply').props.accessibilityState.disabled).toBe(true);
+    const tiles = screen.queryAllByTestId(/^checkout\.(rate|gateway)\.[^.]+$/);
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const t of tiles) expect(t.props.accessibilityState.disabled).toBe(true);
+    const before = prepares().length;
+    type('checkout.note', 'تغییر');
+    await settle(600);
+    expect(value('checkout.note')).toBe('');
+    expect(prepares()).toHaveLength(before);
+
+    backend.routes['GET /checkout/status'] = { paid: true, message: '' };
+    await press('checkout.place');
+    await press('bank.back');
+    expect(answers).toEqual([true]);
+    expect(state.waitingOrder).toBeNull();
   });
 
   test('a second press while placing sends nothing more', async () => {

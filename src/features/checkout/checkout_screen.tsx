@@ -23,6 +23,7 @@ import { ProgressRing } from '@/widgets/progress';
 import { ErrorRetry } from '@/widgets/states';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
+import { fieldDir } from '@/widgets/field_dir';
 
 import { AddressForm, AddressSummary } from './address_block';
 import { NoticeBox, PendingBanner } from './banners';
@@ -72,7 +73,7 @@ export type CheckoutScreenProps = {
   random?: () => string;
 };
 
-export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps) {
+function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps) {
   const theme = useTheme();
   const { colors, tx } = theme;
   const box = useFieldBox();
@@ -83,7 +84,9 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
   const fields = fieldsOf(s.prep);
   const rates = ratesOf(s.prep);
   const gateways = gatewaysOf(s.prep);
-  const showForm = s.editAddress || !addressComplete(fields, s.address);
+  // Once placed, the order is only paid: what it was placed with is shown, not offered for change.
+  const locked = s.orderId !== null;
+  const showForm = !locked && (s.editAddress || !addressComplete(fields, s.address));
   const own = (key: string) => Object.prototype.hasOwnProperty.call(s.address, key);
 
   let body: React.ReactNode;
@@ -115,7 +118,7 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
             title={SECTION_ADDRESS}
             testID="checkout.address"
             action={
-              showForm ? undefined : (
+              showForm || locked ? undefined : (
                 <Button
                   variant="text"
                   label={EDIT}
@@ -150,6 +153,7 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
                       key={`${t.id}#${i}`}
                       tile={t}
                       selected={s.shipping === t.id}
+                      disabled={locked}
                       onPress={() => change({ type: 'rate', id: t.id })}
                       testID={`checkout.rate.${t.id}`}
                     />
@@ -173,6 +177,7 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
                       key={`${t.id}#${i}`}
                       tile={t}
                       selected={s.payment === t.id}
+                      disabled={locked}
                       onPress={() => change({ type: 'gateway', id: t.id })}
                       testID={`checkout.gateway.${t.id}`}
                     />
@@ -187,28 +192,31 @@ export function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScree
               code={s.coupon}
               result={couponResult(s.prep)}
               refreshing={s.refreshing}
+              locked={locked}
               onCode={(text) => change({ type: 'coupon', text })}
               onApply={() => void _prepare(false)}
             />
           </Section>
 
           <Section icon="receipt-long" title={SECTION_SUMMARY} testID="checkout.summary">
-            <OrderSummary rows={summaryRows(s.prep)} />
+            <OrderSummary rows={summaryRows(s.prep, s.shipping)} />
           </Section>
 
           <Section icon="sticky-note-2" title={SECTION_NOTE} testID="checkout.notes">
             <TextInput
               testID="checkout.note"
               value={s.note}
+              {...fieldDir(s.note)}
               onChangeText={(text) => change({ type: 'note', text })}
               placeholder={NOTE_HINT}
               placeholderTextColor={tx.muted}
               accessibilityLabel={SECTION_NOTE}
+              editable={!locked}
               multiline
               numberOfLines={2}
               textAlignVertical="top"
               maxFontSizeMultiplier={MAX_FONT_SCALE}
-              style={[font(400), styles.note, box, { color: colors.onSurface }]}
+              style={[font(400), styles.note, box, { color: locked ? tx.muted : colors.onSurface }]}
             />
           </Section>
         </ScrollView>
@@ -270,6 +278,7 @@ function RefreshLine() {
       style={styles.line}
       onLayout={(e) => setW(e.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      accessibilityLabel="در حال به‌روزرسانی"
       testID="checkout.refreshing"
     >
       <Animated.View

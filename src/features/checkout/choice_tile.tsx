@@ -10,17 +10,18 @@ import { NetImg } from '@/widgets/net_image';
 import { AppText } from '@/widgets/text';
 
 import type { Tile } from './checkout_logic';
-import { GREEN } from './colors';
 
 export type ChoiceTileProps = {
   tile: Tile & { icon?: string };
   selected: boolean;
+  /** Shown but not to be chosen (the order is placed). */
+  disabled?: boolean;
   onPress: () => void;
   testID: string;
 };
 
-export function ChoiceTile({ tile, selected, onPress, testID }: ChoiceTileProps) {
-  const { tx } = useTheme();
+export function ChoiceTile({ tile, selected, disabled = false, onPress, testID }: ChoiceTileProps) {
+  const { tx, colors } = useTheme();
   const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     // Colours and widths are not animatable on the native side.
@@ -46,11 +47,12 @@ export function ChoiceTile({ tile, selected, onPress, testID }: ChoiceTileProps)
     <Touch
       testID={testID}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={tile.title}
-      accessibilityState={{ checked: selected, selected }}
+      accessibilityState={{ checked: selected, selected, disabled }}
     >
-      <Animated.View style={[styles.tile, look]}>
+      <Animated.View style={[styles.tile, look, disabled && !selected && styles.off]}>
         <Icon
           name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={22}
@@ -72,7 +74,7 @@ export function ChoiceTile({ tile, selected, onPress, testID }: ChoiceTileProps)
           <AppText
             size={13.5}
             weight={700}
-            color={tile.free ? GREEN : undefined}
+            color={tile.free ? colors.success : undefined}
             testID={`${testID}.trailing`}
           >
             {tile.trailing}
@@ -84,6 +86,7 @@ export function ChoiceTile({ tile, selected, onPress, testID }: ChoiceTileProps)
 }
 
 const styles = StyleSheet.create({
+  off: { opacity: 0.55 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,12 +2,12 @@
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { fa } from '@/core/format';
+import { faText } from '@/core/format';
 import { font, space, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
+import { fieldDir } from '@/widgets/field_dir';
 
-import { GREEN } from './colors';
 import { useFieldBox } from './field_box';
 import { APPLY, COUPON_HINT } from './texts';
 
@@ -16,11 +16,13 @@ export type CouponBlockProps = {
   result: { message: string; ok: boolean } | null;
   /** A prepare is under way: "اعمال" waits for it. */
   refreshing: boolean;
+  /** The order is placed: the code is shown, not changed. */
+  locked?: boolean;
   onCode: (text: string) => void;
   onApply: () => void;
 };
 
-export function CouponBlock({ code, result, refreshing, onCode, onApply }: CouponBlockProps) {
+export function CouponBlock({ code, result, refreshing, locked = false, onCode, onApply }: CouponBlockProps) {
   const { colors, tx } = useTheme();
   const box = useFieldBox();
   return (
@@ -29,21 +31,23 @@ export function CouponBlock({ code, result, refreshing, onCode, onApply }: Coupo
         <TextInput
           testID="checkout.coupon.input"
           value={code}
+          {...fieldDir(code)}
           onChangeText={onCode}
+          editable={!locked}
           placeholder={COUPON_HINT}
           placeholderTextColor={tx.muted}
           accessibilityLabel={COUPON_HINT}
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="done"
-          onSubmitEditing={refreshing ? undefined : onApply}
+          onSubmitEditing={refreshing || locked ? undefined : onApply}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
-          style={[font(500), styles.input, box, { color: colors.onSurface }]}
+          style={[font(500), styles.input, box, { color: locked ? tx.muted : colors.onSurface }]}
         />
         <Button
           variant="outlined"
           label={APPLY}
-          disabled={refreshing}
+          disabled={refreshing || locked}
           onPress={onApply}
           testID="checkout.coupon.apply"
         />
@@ -52,10 +56,10 @@ export function CouponBlock({ code, result, refreshing, onCode, onApply }: Coupo
         <AppText
           size={12.5}
           weight={500}
-          color={result.ok ? GREEN : colors.error}
+          color={result.ok ? colors.success : colors.danger}
           testID="checkout.coupon.message"
         >
-          {fa(result.message)}
+          {faText(result.message)}
         </AppText>
       )}
     </View>

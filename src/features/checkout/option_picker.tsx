@@ -9,6 +9,7 @@ import { Icon } from '@/widgets/icons';
 import { Divider } from '@/widgets/layout';
 import { Sheet } from '@/widgets/sheet';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
+import { fieldDir } from '@/widgets/field_dir';
 
 import { pickerOptions, PICKER_SEARCH_FROM, type Field } from './checkout_logic';
 import { SEARCH_HINT } from './texts';
@@ -28,6 +29,7 @@ export function OptionPicker({ field, current, onPick, onClose }: OptionPickerPr
       visible={field !== null}
       onClose={onClose}
       avoidKeyboard
+      label={field ? fa(field.label) : ''}
       style={{ height: Math.round(height * 0.75) }}
       testID="checkout.picker"
     >
@@ -65,6 +67,7 @@ function Options({
           <TextInput
             testID="checkout.picker.search"
             value={search}
+            {...fieldDir(search)}
             onChangeText={setSearch}
             placeholder={SEARCH_HINT}
             placeholderTextColor={tx.muted}

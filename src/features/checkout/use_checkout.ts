@@ -27,7 +27,7 @@ import {
 import { orderPlacer } from './place_order';
 
 /** A fresh Idempotency-Key from the device's secure random source. */
-export const secureKey = (): string => keyFromBytes(secureRandom(16));
+const secureKey = (): string => keyFromBytes(secureRandom(16));
 
 export type CheckoutOptions = {
   coupon: string;
@@ -88,6 +88,8 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
 
   const change = useCallback(
     (a: CheckoutAction) => {
+      // The order is placed: only paying it is left, and nothing typed here would reach it.
+      if (cur.current.orderId !== null) return;
       const when = prepareTrigger(cur.current, a);
       apply(a);
       if (when === 'now') void _prepare(false);
@@ -111,8 +113,10 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
 
   const close = useCallback(() => {
     closed.current = true;
+    // Settled: no order of these lines waits any more, and an earlier unpaid one is not to be offered.
+    app.forgetWaitingOrder();
     settle();
-  }, [settle]);
+  }, [app, settle]);
 
   const _pay = useCallback(
     async (orderId: number, link: string | null) => {
@@ -138,6 +142,8 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
     if (r.kind === 'paid') return close();
     if (r.kind === 'bad') return void toast(MSG_GENERIC, { error: true });
     apply({ type: 'placed', orderId: r.orderId });
+    // Back in the cart with the same lines, the shopper is offered this order rather than a second one.
+    app.rememberWaitingOrder(r.orderId);
     await _pay(r.orderId, r.link);
   }, [app, placer, guard, _prepare, close, apply, _pay]);
 

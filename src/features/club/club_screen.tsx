@@ -32,15 +32,10 @@ import {
   type Prize,
 } from './club_logic';
 
-const GREEN = '#15803D';
-const AMBER = '#D97706';
-const RED = '#E5484D';
-const WHITE = '#FFFFFF';
-
 function MissionPanel({ m, index, onDo }: { m: Mission; index: number; onDo: () => void }) {
-  const { tx } = useTheme();
+  const { tx, colors } = useTheme();
   const id = `club.mission.${index}`;
-  const tint = m.badge === 'check' ? GREEN : tx.accent;
+  const tint = m.badge === 'check' ? colors.success : tx.accent;
   return (
     <Panel testID={id}>
       <View style={styles.row}>
@@ -59,7 +54,7 @@ function MissionPanel({ m, index, onDo }: { m: Mission; index: number; onDo: () 
           <AppText
             size={12.5}
             weight={700}
-            color={m.end.kind === 'done' ? GREEN : AMBER}
+            color={m.end.kind === 'done' ? colors.success : colors.warning}
             testID={`${id}.end`}
           >
             {m.end.text}
@@ -96,6 +91,7 @@ function PrizeCard({ p, index, onRedeem }: { p: Prize; index: number; onRedeem: 
           color={tx.accent}
           trackColor={tx.soft}
           height={6}
+          label={p.title}
           testID={`${id}.progress`}
         />
       )}
@@ -103,7 +99,7 @@ function PrizeCard({ p, index, onRedeem }: { p: Prize; index: number; onRedeem: 
   );
 }
 
-export function ClubScreen({ onBack }: { onBack: () => void }) {
+function ClubScreen({ onBack }: { onBack: () => void }) {
   const { tx, colors } = useTheme();
   const guard = useGuard();
   const remote = useRemote(async () => expectMap(await Api.get('/club')));
@@ -146,15 +142,15 @@ export function ClubScreen({ onBack }: { onBack: () => void }) {
         }
       >
         <View style={[styles.card, { backgroundColor: tx.accent }]} testID="club.card">
-          <AppText color={WHITE}>{POINTS_LABEL}</AppText>
+          <AppText color={colors.onAccent}>{POINTS_LABEL}</AppText>
           {view === null ? (
             <Skel width={120} height={34} testID="club.points.loading" />
           ) : (
             <>
-              <AppText size={30} weight={800} color={WHITE} testID="club.points">
+              <AppText size={30} weight={800} color={colors.onAccent} testID="club.points">
                 {view.points}
               </AppText>
-              <AppText size={12.5} color={WHITE} testID="club.total">
+              <AppText size={12.5} color={colors.onAccent} testID="club.total">
                 {view.total}
               </AppText>
             </>
@@ -198,7 +194,7 @@ export function ClubScreen({ onBack }: { onBack: () => void }) {
                 </View>
                 <AppText
                   weight={800}
-                  color={h.tone === 'green' ? GREEN : RED}
+                  color={h.tone === 'green' ? colors.success : colors.danger}
                   style={styles.ltr}
                   testID={`club.history.${i}.points`}
                 >

@@ -31,9 +31,9 @@ export function telegramHandle(value: string): string {
     .replace(/^https?:\/\/t\.me\//i, '');
 }
 
-export const whatsappLink = (number: string) => `https://wa.me/${number}`;
-export const instagramLink = (handle: string) => `https://www.instagram.com/${handle}`;
-export const telegramLink = (handle: string) => `https://t.me/${handle}`;
+const whatsappLink = (number: string) => `https://wa.me/${number}`;
+const instagramLink = (handle: string) => `https://www.instagram.com/${handle}`;
+const telegramLink = (handle: string) => `https://t.me/${handle}`;
 
 export type ContactAction =
   | { kind: 'chat' }

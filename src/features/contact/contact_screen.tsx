@@ -58,7 +58,7 @@ function ItemRow({ row }: { row: ContactRow }) {
     <Touch
       style={look}
       accessibilityRole="button"
-      accessibilityLabel={row.title}
+      accessibilityLabel={row.sub !== '' ? `${row.title}: ${row.sub}` : row.title}
       onPress={() => run(action)}
       testID={`contact.${row.key}`}
     >
@@ -67,7 +67,7 @@ function ItemRow({ row }: { row: ContactRow }) {
   );
 }
 
-export function ContactScreen({ onBack }: { onBack: () => void }) {
+function ContactScreen({ onBack }: { onBack: () => void }) {
   const { tx, colors } = useTheme();
   const contact = useAppState((s) => s.contact);
   const phone = useAppState((s) => s.supportPhone);
@@ -102,5 +102,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  // Read left to right, but standing at the row's start edge under the title.
+  ltr: { writingDirection: 'ltr', alignSelf: 'flex-start' },
 });

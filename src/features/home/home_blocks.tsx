@@ -34,7 +34,7 @@ const LEFT = { x: 0, y: 0.5 };
 const TOP_RIGHT = { x: 1, y: 0 };
 const BOTTOM_LEFT = { x: 0, y: 1 };
 
-export const CARD_W = 156;
+const CARD_W = 156;
 // Two and a half cards fit a phone; one more is built for a start of a swipe.
 const FIRST_CARDS = 4;
 const ROW_GAP = 14;
@@ -112,7 +112,7 @@ export function HomeBanner({ banner }: { banner: Banner }) {
   );
 }
 
-export function CatBubble({ cat, onPress }: { cat: Category; onPress: () => void }) {
+function CatBubble({ cat, onPress }: { cat: Category; onPress: () => void }) {
   const { dark } = useTheme();
   return (
     <Touch

@@ -18,8 +18,8 @@ export const DEFAULT_HOME_ORDER: readonly string[] = Object.freeze([
 export const RECENT_TITLE = 'بازدیدهای اخیر شما';
 
 /** How many recently viewed products the recent block asks for. */
-export const RECENT_LIMIT = 10;
-export const CAMPAIGN_LIMIT = 20;
+const RECENT_LIMIT = 10;
+const CAMPAIGN_LIMIT = 20;
 
 /** The configured block keys in display order; the default order when missing, not a list or empty. */
 export function _homeOrder(ui: JsonMap): readonly string[] {
@@ -136,7 +136,7 @@ export function loadPlan(ui: JsonMap, recent: readonly number[], campaign: Campa
 }
 
 /** The notice bar's colour when "bg" is no six-digit code. */
-export const NOTICE_BG = '#427C41';
+const NOTICE_BG = '#427C41';
 
 /** Relative luminance (0 to 1) of a '#RRGGBB' colour; null for any other form. */
 export function luminance(color: string): number | null {
@@ -174,9 +174,9 @@ export function noticeOf(ui: JsonMap): Notice | null {
   };
 }
 
-export const BANNER_KICKER = 'NEW COLLECTION';
-export const BANNER_TITLE = 'کالکشن جدید تارلو شاپ';
-export const BANNER_BUTTON = 'مشاهده محصولات';
+const BANNER_KICKER = 'NEW COLLECTION';
+const BANNER_TITLE = 'کالکشن جدید تارلو شاپ';
+const BANNER_BUTTON = 'مشاهده محصولات';
 
 export type Banner = {
   /** Empty: the drawn card without a picture. */

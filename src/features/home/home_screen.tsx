@@ -4,6 +4,7 @@ import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type ApiException, type JsonMap } from '@/core/api';
+import { STORE_NAME } from '@/core/app_identity';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { Category, Product } from '@/core/models';
@@ -20,6 +21,7 @@ import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { useStaged } from '@/widgets/use_staged';
+import { SHELL_FAB } from '@/widgets/support_button';
 import { asFailure, expectMap, useGuard } from '@/widgets/use_remote';
 
 import { CategoryRow, HomeBanner, Carousel, HomeSkeleton, NoticeBar, StylistCard } from './home_blocks';
@@ -33,7 +35,6 @@ import {
   type HomeBlock,
 } from './home_logic';
 
-const STORE_NAME = 'تارلو شاپ';
 const STORE_LATIN = 'TARLO SHOP';
 const SEARCH_HINT = 'جستجو در محصولات تارلو شاپ';
 const EMPTY_TITLE = 'فعلاً چیزی برای نمایش نیست';
@@ -285,6 +286,8 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
         alwaysBounceVertical
         showsVerticalScrollIndicator={false}
         testID="home.scroll"
+        onScroll={SHELL_FAB}
+        scrollEventThrottle={32}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

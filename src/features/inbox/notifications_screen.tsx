@@ -108,7 +108,7 @@ function InboxCard({ card, fresh, now }: { card: NotifCard; fresh: boolean; now:
 
 const Gap = () => <View style={styles.gap} />;
 
-export function NotificationsScreen({ onBack }: { onBack?: () => void }) {
+function NotificationsScreen({ onBack }: { onBack?: () => void }) {
   const app = useAppStateInstance();
   const theme = useTheme();
   const guard = useGuard();

@@ -3,15 +3,15 @@ import { isMap, textOf, toI, type JsonMap } from '@/core/api';
 import { en, fa, normMobile } from '@/core/format';
 
 export const MOBILE_ERROR = 'شمارهٔ موبایل را درست وارد کنید؛ مثل ۰۹۱۲۱۲۳۴۵۶۷';
-export const RESEND_BUTTON = 'ارسال دوبارهٔ کد';
-export const WELCOME_NEW = 'به تارلو شاپ خوش آمدید!';
-export const WELCOME_BACK = 'با موفقیت وارد شدید.';
+const RESEND_BUTTON = 'ارسال دوبارهٔ کد';
+const WELCOME_NEW = 'به تارلو شاپ خوش آمدید!';
+const WELCOME_BACK = 'با موفقیت وارد شدید.';
 /** The code length before the configuration has been read. */
 export const DEFAULT_CODE_LENGTH = 5;
 /** Seconds before another code may be asked for when the send answer does not say. */
-export const DEFAULT_RESEND = 60;
+const DEFAULT_RESEND = 60;
 /** The mobile field holds a number in its canonical form: "09" and nine digits. */
-export const MOBILE_MAX = 11;
+const MOBILE_MAX = 11;
 
 // What the number and code fields let through: Latin, Persian and Arabic-Indic digits.
 const NOT_DIGIT = /[^0-9\u06F0-\u06F9\u0660-\u0669]/g;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiException, MSG_GENERIC } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
-import { SITE_ORIGIN } from '@/core/build_settings';
+import { siteUrl } from '@/core/state/config_readers';
 import { font, space, useTheme } from '@/core/theme';
 import { openPublic } from '@/navigation/links';
 import { usePageResult } from '@/navigation/push';
@@ -18,6 +18,7 @@ import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { asFailure, useGuard } from '@/widgets/use_remote';
 import { hapticHeavy, hapticMedium } from '@/widgets/haptics';
+import { fieldDir } from '@/widgets/field_dir';
 
 import { ErrorLine } from './error_line';
 import {
@@ -51,8 +52,9 @@ const PRIVACY_TEXT =
   'شمارهٔ موبایل شما فقط برای ورود با کد پیامکی و پیگیری سفارش‌ها استفاده می‌شود. نام و نشانی‌ای که هنگام خرید وارد می‌کنید فقط برای ارسال سفارش به کار می‌رود و در اختیار هیچ شخص دیگری (به‌جز شرکت حمل‌ونقل برای ارسال بسته) قرار نمی‌گیرد. ورود شما به معنای پذیرش قوانین و مقررات و سیاست حریم خصوصی تارلو شاپ است.';
 const READ_TERMS = 'مطالعهٔ قوانین و حریم خصوصی';
 const TERMS_TITLE = 'قوانین و حریم خصوصی';
-const TERMS_PATH = '/terms/';
+const TERMS_PATH = 'terms/';
 const MOBILE_HINT = '09xxxxxxxxx';
+const MOBILE_LABEL = 'شمارهٔ موبایل';
 const CLOSE_LABEL = 'بستن';
 const BACK_LABEL = 'بازگشت';
 const FADE_MS = 300;
@@ -95,7 +97,7 @@ export type LoginScreenProps = {
   onClose: (signedIn: boolean) => void;
 };
 
-export function LoginScreen({ reason, onClose }: LoginScreenProps) {
+function LoginScreen({ reason, onClose }: LoginScreenProps) {
   const state = useAppStateInstance();
   const { tx, colors, radius } = useTheme();
   const insets = useSafeAreaInsets();
@@ -280,6 +282,7 @@ export function LoginScreen({ reason, onClose }: LoginScreenProps) {
                   <TextInput
                     testID="login.mobile"
                     value={mobileText}
+                    {...fieldDir(mobileText)}
                     onChangeText={onMobile}
                     onSubmitEditing={() => void _send()}
                     onFocus={() => setMobileFocused(true)}
@@ -293,7 +296,7 @@ export function LoginScreen({ reason, onClose }: LoginScreenProps) {
                     enterKeyHint="send"
                     autoFocus
                     autoCorrect={false}
-                    accessibilityLabel={MOBILE_TITLE}
+                    accessibilityLabel={MOBILE_LABEL}
                     maxFontSizeMultiplier={MAX_FONT_SCALE}
                     style={[font(700), styles.mobileInput, { color: colors.onSurface }]}
                   />
@@ -366,7 +369,7 @@ export function LoginScreen({ reason, onClose }: LoginScreenProps) {
               variant="text"
               label={READ_TERMS}
               size={13}
-              onPress={() => openPublic(TERMS_TITLE, `${SITE_ORIGIN}${TERMS_PATH}`)}
+              onPress={() => openPublic(TERMS_TITLE, siteUrl(TERMS_PATH))}
               testID="login.terms"
               style={styles.terms}
             />

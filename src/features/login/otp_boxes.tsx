@@ -22,15 +22,15 @@ function Box({ box, testID }: { box: CodeBox; testID: string }) {
           ? tx.line
           : alpha(tx.line, 0);
   // The border moves from the colour it had to the new one.
-  const [colours, setColours] = useState({ from: border, to: border });
-  if (colours.to !== border) setColours({ from: colours.to, to: border });
+  const [borders, setBorders] = useState({ from: border, to: border });
+  if (borders.to !== border) setBorders({ from: borders.to, to: border });
   const [change] = useState(() => new Animated.Value(1));
   useEffect(() => {
     change.setValue(0);
     const a = Animated.timing(change, { toValue: 1, duration: CHANGE_MS, useNativeDriver: false });
     a.start();
     return () => a.stop();
-  }, [change, colours]);
+  }, [change, borders]);
   return (
     <Animated.View
       testID={testID}
@@ -39,7 +39,7 @@ function Box({ box, testID }: { box: CodeBox; testID: string }) {
         {
           backgroundColor: tx.panel,
           borderWidth: box.look === 'current' ? 1.8 : 1.2,
-          borderColor: change.interpolate({ inputRange: [0, 1], outputRange: [colours.from, colours.to] }),
+          borderColor: change.interpolate({ inputRange: [0, 1], outputRange: [borders.from, borders.to] }),
         },
       ]}
     >

@@ -1,14 +1,22 @@
-/* The status colours: the store's own marks, the same in both themes. */
+/* The status tones, resolved to the theme's roles so that both themes keep them readable. */
+import type { AppTheme } from '@/core/theme';
+
 import type { StatusTone } from './orders_logic';
 
-export const TONE_COLORS: Readonly<Record<StatusTone, string>> = {
-  amber: '#D97706',
-  blue: '#2563EB',
-  violet: '#7C3AED',
-  green: '#15803D',
-  red: '#E5484D',
-  grey: '#6B7280',
-};
-
-export const RED = TONE_COLORS.red;
-export const WHITE = '#FFFFFF';
+export function toneColor(theme: AppTheme, tone: StatusTone): string {
+  const c = theme.colors;
+  switch (tone) {
+    case 'amber':
+      return c.warning;
+    case 'blue':
+      return c.info;
+    case 'violet':
+      return c.transit;
+    case 'green':
+      return c.success;
+    case 'red':
+      return c.danger;
+    case 'grey':
+      return theme.tx.muted;
+  }
+}

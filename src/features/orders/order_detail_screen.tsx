@@ -20,7 +20,7 @@ import { toast } from '@/widgets/toast';
 import { TopBar } from '@/widgets/top_bar';
 import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
 
-import { TONE_COLORS, WHITE } from './colors';
+import { toneColor } from './colors';
 import {
   _progress,
   DETAIL_TITLE,
@@ -41,7 +41,7 @@ import {
 } from './orders_logic';
 
 function Badge({ step, index }: { step: StepView; index: number }) {
-  const { tx } = useTheme();
+  const { tx, colors } = useTheme();
   const [fill] = useState(() => new Animated.Value(step.filled ? 1 : 0));
   useEffect(() => {
     Animated.timing(fill, { toValue: step.filled ? 1 : 0, duration: 300, useNativeDriver: false }).start();
@@ -54,7 +54,7 @@ function Badge({ step, index }: { step: StepView; index: number }) {
         <Icon
           name={step.icon}
           size={18}
-          color={step.filled ? WHITE : tx.muted}
+          color={step.filled ? colors.onAccent : tx.muted}
           testID={`${id}.icon.${step.icon}`}
         />
       </Animated.View>
@@ -71,10 +71,11 @@ function Badge({ step, index }: { step: StepView; index: number }) {
   );
 }
 
-export function ProgressBar({ order }: { order: JsonMap }) {
+function ProgressBar({ order }: { order: JsonMap }) {
+  const theme = useTheme();
   const p = _progress(textOf(order.status));
   if (p.kind === 'panel') {
-    const color = TONE_COLORS[p.tone];
+    const color = toneColor(theme, p.tone);
     return (
       <Panel testID="detail.status">
         <View style={styles.inline}>
@@ -97,7 +98,7 @@ export function ProgressBar({ order }: { order: JsonMap }) {
   );
 }
 
-export function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
+function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
   const { tx, colors } = useTheme();
   const guard = useGuard();
   const remote = useRemote(async () => expectMap(await Api.get(`/orders/${id}`)));
@@ -172,7 +173,7 @@ export function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => vo
                 <AppText weight={r.bold ? 800 : undefined} color={r.bold ? undefined : tx.muted}>
                   {r.label}
                 </AppText>
-                <AppText weight={r.bold ? 800 : 600} color={r.red ? TONE_COLORS.red : undefined}>
+                <AppText weight={r.bold ? 800 : 600} color={r.red ? colors.danger : undefined}>
                   {r.value}
                 </AppText>
               </View>

@@ -194,6 +194,15 @@ describe('order detail', () => {
     expect(labels).toEqual(['جمع کالاها=۱ تومان', 'هزینهٔ ارسال=رایگان', '—', 'مبلغ کل=۱ تومان']);
   });
 
+  test.each<[string, unknown, number, string]>([
+    ['paid to the carrier', true, 0, 'پس‌کرایه'],
+    ['a cost on such a rate is still a cost', true, 9000, '۹٬۰۰۰ تومان'],
+    ['a member that is not exactly true', 'yes', 0, 'رایگان'],
+  ])('shipping on delivery: %s', (_n, onDelivery, shipping, want) => {
+    const rows = summaryRows({ subtotal: 1, shipping_total: shipping, shipping_pay_on_delivery: onDelivery });
+    expect(rows).toContainEqual({ kind: 'row', label: 'هزینهٔ ارسال', value: want });
+  });
+
   const address = {
     name: 'سارا محمدی',
     state: 'تهران',
@@ -230,8 +239,8 @@ describe('order detail', () => {
   });
 
   test.each<[string, unknown, { shown: string; copy: string } | null]>([
-    ['a code', 'RR 12345 IR', { shown: 'RR ۱۲۳۴۵ IR', copy: 'RR 12345 IR' }],
-    ['a number', 98765, { shown: '۹۸۷۶۵', copy: '98765' }],
+    ['a code, as the carrier wrote it', 'RR 12345 IR', { shown: 'RR 12345 IR', copy: 'RR 12345 IR' }],
+    ['a number', 98765, { shown: '98765', copy: '98765' }],
     ['blank', '  ', null],
     ['absent', undefined, null],
   ])('tracking: %s', (_n, code, want) => {

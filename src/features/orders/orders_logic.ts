@@ -1,6 +1,6 @@
 /* What the order list and the order detail show: status colours, the progress steps, cards and rows. */
 import { isMap, textOf, toD, toI, type JsonMap } from '@/core/api';
-import { fa, faDateLong, money, toman } from '@/core/format';
+import { fa, faDateLong, faText, money, toman } from '@/core/format';
 import type { IconName } from '@/widgets/icons';
 
 export type Glyph = IconName;
@@ -19,7 +19,7 @@ export const SUPPORT_PAGE = { title: 'پشتیبانی', target: 'tickets' } as 
 /** Placeholder cards while the first load runs. */
 export const ORDER_SKELETONS = 4;
 /** Pictures a card shows at most. */
-export const CARD_IMAGES = 4;
+const CARD_IMAGES = 4;
 
 /** A status colour by role; the view resolves it (amber, blue, violet, green, red or grey). */
 export type StatusTone = 'amber' | 'blue' | 'violet' | 'green' | 'red' | 'grey';
@@ -133,11 +133,14 @@ export function orderCard(order: JsonMap): OrderCard {
   };
 }
 
-/** The tracking code as shown and as copied (as received); null hides the panel. */
+/** The tracking code as shown and as copied: as received, since the carrier's site reads it so; null hides the panel. */
 export function tracking(order: JsonMap): { shown: string; copy: string } | null {
   const code = textOf(order.tracking);
-  return code.trim() === '' ? null : { shown: fa(code), copy: code };
+  return code.trim() === '' ? null : { shown: code, copy: code };
 }
+
+/** A shipping cost the carrier collects on delivery. */
+export const PAY_ON_DELIVERY = 'پس‌کرایه';
 
 export type ItemRow = { name: string; image: string; meta: readonly string[]; line: string };
 
@@ -161,7 +164,9 @@ export function summaryRows(order: JsonMap): SummaryRow[] {
     rows.push({ kind: 'row', label: fa(textOf(f.name)), value: money(toD(f.total)) + ' تومان' });
   }
   const shipping = toD(order.shipping_total);
-  rows.push({ kind: 'row', label: 'هزینهٔ ارسال', value: shipping > 0 ? toman(shipping) : 'رایگان' });
+  // Nothing charged is not free shipping when the carrier collects it at the door.
+  const free = order.shipping_pay_on_delivery === true ? PAY_ON_DELIVERY : 'رایگان';
+  rows.push({ kind: 'row', label: 'هزینهٔ ارسال', value: shipping > 0 ? toman(shipping) : free });
   rows.push({ kind: 'divider' });
   rows.push({ kind: 'row', label: 'مبلغ کل', value: toman(toD(order.total)), bold: true });
   return rows;
@@ -174,7 +179,7 @@ export function addressLine(address: unknown): string | null {
   let line = t('name') + ' — ' + t('state') + '، ' + t('city') + '، ' + t('address');
   const postcode = t('postcode').trim();
   if (postcode !== '') line += '\n' + 'کد پستی ' + postcode;
-  return fa(line);
+  return faText(line);
 }
 
 export type InfoRow = { icon: Glyph; label: string; value: string };
@@ -182,15 +187,15 @@ export type InfoRow = { icon: Glyph; label: string; value: string };
 export function infoRows(order: JsonMap): InfoRow[] {
   const rows: InfoRow[] = [
     { icon: 'calendar-today', label: 'تاریخ ثبت', value: faDateLong(textOf(order.date)) },
-    { icon: 'payments', label: 'روش پرداخت', value: fa(textOf(order.payment_method)) },
-    { icon: 'local-shipping', label: 'روش ارسال', value: fa(textOf(order.shipping_method)) },
+    { icon: 'payments', label: 'روش پرداخت', value: faText(textOf(order.payment_method)) },
+    { icon: 'local-shipping', label: 'روش ارسال', value: faText(textOf(order.shipping_method)) },
   ];
   const address = addressLine(order.address);
   if (address !== null) rows.push({ icon: 'location-on', label: 'آدرس تحویل', value: address });
   return rows.filter((r) => r.value.trim() !== '');
 }
 
-/** The shop's notes to the customer, in Persian digits. */
+/** The shop's notes to the customer, in Persian digits but for what it wrote in Latin. */
 export function notes(order: JsonMap): string[] {
-  return objects(order.notes).map((n) => fa(textOf(n.text)));
+  return objects(order.notes).map((n) => faText(textOf(n.text)));
 }

@@ -16,7 +16,7 @@ import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
 import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
 
-import { TONE_COLORS } from './colors';
+import { toneColor } from './colors';
 import {
   EMPTY_TEXT,
   EMPTY_TITLE,
@@ -42,58 +42,64 @@ export function OrderCard({
   onOpen: (id: number) => void;
   onPay: (id: number) => void;
 }) {
-  const { tx } = useTheme();
+  const theme = useTheme();
+  const { tx } = theme;
   const card = orderCard(order);
-  const tone = TONE_COLORS[card.tone];
+  const tone = toneColor(theme, card.tone);
   const id = `orders.card.${index}`;
   return (
-    <Touch
-      testID={id}
-      accessibilityRole="button"
-      onPress={() => onOpen(card.id)}
-      style={[styles.card, { backgroundColor: tx.card, borderColor: tx.line }]}
-    >
-      <View style={styles.row}>
-        <View style={[styles.chip, { backgroundColor: alpha(tone, 0.12) }]}>
-          <AppText size={12} weight={700} color={tone} testID={`${id}.status`}>
-            {card.statusLabel}
+    // The pay button sits beside the opening touch, not inside it: a control within a control is
+    // unreachable for screen readers.
+    <View testID={id} style={[styles.card, { backgroundColor: tx.card, borderColor: tx.line }]}>
+      <Touch
+        testID={`${id}.open`}
+        accessibilityRole="button"
+        accessibilityLabel={`${card.title}، ${card.statusLabel}، ${card.total}`}
+        onPress={() => onOpen(card.id)}
+        style={styles.open}
+      >
+        <View style={styles.row}>
+          <View style={[styles.chip, { backgroundColor: alpha(tone, 0.12) }]}>
+            <AppText size={12} weight={700} color={tone} testID={`${id}.status`}>
+              {card.statusLabel}
+            </AppText>
+          </View>
+          <AppText size={12} color={tx.muted} testID={`${id}.date`}>
+            {card.date}
           </AppText>
         </View>
-        <AppText size={12} color={tx.muted} testID={`${id}.date`}>
-          {card.date}
-        </AppText>
-      </View>
-      <View style={styles.row}>
-        <View style={styles.pictures}>
-          {card.images.map((url, i) => (
-            <NetImg
-              key={i}
-              url={url}
-              fit="cover"
-              radius={10}
-              style={styles.picture}
-              testID={`${id}.image.${i}`}
-            />
-          ))}
-          {card.topup && (
-            <Icon name="account-balance-wallet" size={26} color={tx.accent} testID={`${id}.topup`} />
-          )}
+        <View style={styles.row}>
+          <View style={styles.pictures}>
+            {card.images.map((url, i) => (
+              <NetImg
+                key={i}
+                url={url}
+                fit="cover"
+                radius={10}
+                style={styles.picture}
+                testID={`${id}.image.${i}`}
+              />
+            ))}
+            {card.topup && (
+              <Icon name="account-balance-wallet" size={26} color={tx.accent} testID={`${id}.topup`} />
+            )}
+          </View>
+          <View style={styles.end}>
+            <AppText size={13} color={tx.muted} testID={`${id}.title`}>
+              {card.title}
+            </AppText>
+            <AppText weight={800} testID={`${id}.total`}>
+              {card.total}
+            </AppText>
+          </View>
         </View>
-        <View style={styles.end}>
-          <AppText size={13} color={tx.muted} testID={`${id}.title`}>
-            {card.title}
-          </AppText>
-          <AppText weight={800} testID={`${id}.total`}>
-            {card.total}
-          </AppText>
-        </View>
-      </View>
+      </Touch>
       {card.pay && <Button label={PAY_BUTTON} onPress={() => onPay(card.id)} testID={`${id}.pay`} />}
-    </Touch>
+    </View>
   );
 }
 
-export function OrdersScreen({ onBack }: { onBack: () => void }) {
+function OrdersScreen({ onBack }: { onBack: () => void }) {
   const { tx, colors } = useTheme();
   const guard = useGuard();
   const remote = useRemote(loadOrders);
@@ -169,6 +175,7 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: space.md, gap: space.md },
+  open: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pictures: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },

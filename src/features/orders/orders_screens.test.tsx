@@ -114,9 +114,9 @@ describe('the order list', () => {
 
   test('opening a card shows the detail; coming back reloads the list', async () => {
     await open(OrdersPage, undefined, { 'GET /orders': { items: [SUMMARY] }, 'GET /orders/4105': DETAIL });
-    fireEvent.press(screen.getByTestId('orders.card.0'));
+    fireEvent.press(screen.getByTestId('orders.card.0.open'));
     await settle();
-    expect(text('detail.tracking.code')).toBe('۲۳۶۷۹۰۱۵۴۸۰۰۱۲۳۴۵۶۷۸۹۰۱۲');
+    expect(text('detail.tracking.code')).toBe('236790154800123456789012');
     fireEvent.press(screen.getByTestId('detail.topbar.back'));
     await settle(500);
     expect(gets('/orders')).toHaveLength(2);

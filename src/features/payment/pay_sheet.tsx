@@ -26,7 +26,13 @@ export function PaySheet({ view, title, onRetry, onLater }: PaySheetProps) {
   const { colors, tx } = useTheme();
   // Neither the backdrop, back nor a drag closes it: only its buttons, or a confirmed payment.
   return (
-    <Sheet visible={view !== null && !view.hidden} onClose={ignore} dismissible={false} testID="pay.sheet">
+    <Sheet
+      visible={view !== null && !view.hidden}
+      onClose={ignore}
+      dismissible={false}
+      label={SHEET_TITLE}
+      testID="pay.sheet"
+    >
       {view && (
         <View style={styles.body} accessibilityLabel={title}>
           <View style={[styles.badge, { backgroundColor: alpha(colors.error, 0.12) }]}>

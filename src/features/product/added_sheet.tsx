@@ -2,23 +2,24 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '@/core/theme';
+import { space, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { Sheet } from '@/widgets/sheet';
 import { AppText } from '@/widgets/text';
 
-import { GREEN } from './colors';
+const ADDED = 'به سبد خرید اضافه شد';
 
 export type AddedSheetProps = { visible: boolean; onClose: () => void; onCart: () => void };
 
 export function AddedSheet({ visible, onClose, onCart }: AddedSheetProps) {
+  const { colors } = useTheme();
   return (
-    <Sheet visible={visible} onClose={onClose} testID="product.added">
+    <Sheet visible={visible} onClose={onClose} label={ADDED} testID="product.added">
       <View style={styles.body}>
-        <Icon name="check-circle" size={64} color={GREEN} testID="product.added.check" />
+        <Icon name="check-circle" size={64} color={colors.success} testID="product.added.check" />
         <AppText variant="titleMedium" align="center">
-          به سبد خرید اضافه شد
+          {ADDED}
         </AppText>
         <View style={styles.row}>
           <Button

@@ -61,6 +61,7 @@ export function BottomBar({ button, busy, max, qty, onQty, onPress }: BottomBarP
         <QtyStepper
           value={qty}
           max={max}
+          min={1}
           onChanged={(v) => onQty(Math.max(1, v))}
           testID="product.bar.qty"
           style={styles.stepper}

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { space, useTheme } from '@/core/theme';
+import { ariaState } from '@/widgets/a11y_state';
 import { Icon } from '@/widgets/icons';
 import { Divider } from '@/widgets/layout';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
@@ -54,6 +55,7 @@ export function Expandable({
         testID={`${testID}.toggle`}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        {...ariaState('button', { expanded: open })}
         accessibilityLabel={title}
         onPress={() => setOpen((o) => !o)}
         style={styles.head}

@@ -1,11 +1,12 @@
 /* The product's pictures: the page's swipeable header and the full-screen zoomable gallery. */
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated as RNAnimated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Api, isMap } from '@/core/api';
 import { fa } from '@/core/format';
 import { useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
@@ -15,7 +16,9 @@ import { Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { AppText } from '@/widgets/text';
 
+import { useWebPaging } from './gallery_paging';
 import { Pager, type PagerHandle } from './pager';
+import { images as docImages } from './variants';
 
 const BLACK = '#000000';
 const WHITE = '#FFFFFF';
@@ -23,7 +26,7 @@ const DOT_ON = 'rgba(255, 255, 255, 1)';
 const DOT_OFF = 'rgba(255, 255, 255, 0.5)';
 
 /** The gallery's counter: "۲ از ۵". */
-export function counterText(index: number, count: number): string {
+function counterText(index: number, count: number): string {
   return fa(`${index + 1} از ${count}`);
 }
 
@@ -35,6 +38,11 @@ function Dot({ on }: { on: boolean }) {
     return () => a.stop();
   }, [on, w]);
   return <RNAnimated.View style={[styles.dot, { width: w, backgroundColor: on ? DOT_ON : DOT_OFF }]} />;
+}
+
+/** What a reader says for a picture of the gallery: "تصویر ۲ از ۵". */
+function pictureLabel(i: number, count: number): string {
+  return `تصویر ${fa(i + 1)} از ${fa(Math.max(1, count))}`;
 }
 
 // The list picture stays under the full one until it has loaded.
@@ -52,6 +60,7 @@ function FirstPicture({ url, under }: { url: string; under: string }) {
         contentFit="contain"
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
         testID="product.gallery.first"
       />
       {/* As every picture of the dark theme: white photo backgrounds must not glare. */}
@@ -103,9 +112,10 @@ export function HeaderGallery({
     return (
       <Pressable
         testID={`product.gallery.page.${i}`}
-        accessibilityRole={count > 0 ? 'imagebutton' : 'image'}
+        accessibilityRole={count > 0 ? 'button' : 'image'}
+        accessibilityLabel={pictureLabel(i, count)}
         disabled={count === 0}
-        onPress={() => void push('Gallery', { images, index: i })}
+        onPress={() => void push('Gallery', { images, index: i, productId })}
         style={[styles.fill, { backgroundColor: tx.soft }]}
       >
         {picture}
@@ -134,19 +144,63 @@ export function HeaderGallery({
   );
 }
 
+const NO_IMAGES: readonly string[] = Object.freeze([]);
+
+/** The pictures of a gallery opened from its address: the product's own, loaded; none on a failure. */
+function useProductPictures(given: readonly string[] | undefined, productId: number | undefined) {
+  const [loaded, setLoaded] = useState<readonly string[] | null>(null);
+  const wanted = given === undefined && productId !== undefined && productId > 0;
+  useEffect(() => {
+    if (!wanted) return;
+    let alive = true;
+    Api.get(`/products/${productId}`).then(
+      (d) => alive && setLoaded(isMap(d) ? docImages(d) : NO_IMAGES),
+      () => alive && setLoaded(NO_IMAGES),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted, productId]);
+  return given ?? loaded ?? NO_IMAGES;
+}
+
 /** The full-screen gallery on black, pinch-zoomable, counting its pages. */
 export function GalleryPage({ route, navigation }: PageProps<'Gallery'>) {
   const close = usePageResult(route.params, navigation.goBack);
-  const images = route.params.images;
-  const start = Math.min(Math.max(0, Math.trunc(route.params.index ?? 0)), Math.max(0, images.length - 1));
+  const images = useProductPictures(route.params.images, route.params.productId);
+  // The first index is kept: later ones are the page's own, written back for its address.
+  const [asked] = useState(() => Math.max(0, Math.trunc(route.params.index ?? 0)));
+  const start = Math.min(asked, Math.max(0, images.length - 1));
   const [index, setIndex] = useState(start);
+  const [counted, setCounted] = useState(images.length);
+  if (counted !== images.length) {
+    setCounted(images.length);
+    setIndex(start);
+  }
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const height = Math.max(0, window.height - insets.top - insets.bottom - 56);
   // Stable sources: a new object per render would make the loader fetch again.
   const sources = useMemo(() => images.map((u) => (u ? { uri: u } : null)), [images]);
+  const pager = useRef<PagerHandle>(null);
+  const area = useRef<View>(null);
+  const { setParams, isFocused } = navigation;
+  const onIndex = useCallback(
+    (i: number) => {
+      setIndex(i);
+      setParams({ index: i });
+    },
+    [setParams],
+  );
+  useWebPaging({
+    area,
+    goTo: (i) => pager.current?.goTo(i),
+    index,
+    count: images.length,
+    focused: isFocused,
+  });
   return (
-    <View style={styles.black} testID="gallery">
+    <View style={styles.black} testID="gallery" ref={area}>
       <StatusBar style="light" />
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <IconButton
@@ -162,11 +216,14 @@ export function GalleryPage({ route, navigation }: PageProps<'Gallery'>) {
         <View style={styles.side} />
       </View>
       <Pager
+        // Pictures that arrive later start the pager again at the asked index.
+        key={images.length}
+        ref={pager}
         count={images.length}
         width={window.width}
         height={height}
         initial={start}
-        onIndex={setIndex}
+        onIndex={onIndex}
         zoom
         testID="gallery.pager"
         renderPage={(i) => (
@@ -175,6 +232,7 @@ export function GalleryPage({ route, navigation }: PageProps<'Gallery'>) {
             contentFit="contain"
             cachePolicy="disk"
             style={styles.fill}
+            accessibilityLabel={pictureLabel(i, images.length)}
             testID={`gallery.page.${i}`}
           />
         )}

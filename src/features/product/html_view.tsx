@@ -3,6 +3,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { STORE_NAME } from '@/core/app_identity';
 import { fa } from '@/core/format';
 import { font, useTheme } from '@/core/theme';
 import { openPublic } from '@/navigation/links';
@@ -12,7 +13,6 @@ import { parseHtml, type Block, type Run } from './html_logic';
 
 const SIZE = 14;
 const LINE = Math.round(SIZE * 1.9);
-const LINK_TITLE = 'تارلو شاپ';
 
 export type HtmlViewProps = {
   html: string;
@@ -37,7 +37,7 @@ function Runs({ runs, color, accent }: { runs: readonly Run[]; color: string; ac
               href !== null && [styles.link, { color: accent }],
             ]}
             accessibilityRole={href !== null ? 'link' : undefined}
-            onPress={href !== null ? () => openPublic(LINK_TITLE, href) : undefined}
+            onPress={href !== null ? () => openPublic(STORE_NAME, href) : undefined}
           >
             {fa(r.text)}
           </Text>

@@ -14,12 +14,12 @@ import Animated, {
 
 import { isRTL } from '@/widgets/icons';
 
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
 const DOUBLE_TAP_ZOOM = 2.5;
 const SETTLE_MS = 250;
 /** A programmatic move (to a variation's picture). */
-export const GO_TO_MS = 350;
+const GO_TO_MS = 350;
 
 export type PagerHandle = { goTo: (index: number) => void };
 

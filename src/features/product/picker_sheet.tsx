@@ -6,6 +6,7 @@ import { textOf, type JsonMap } from '@/core/api';
 import { fa } from '@/core/format';
 import type { Product } from '@/core/models';
 import { alpha, space, useTheme } from '@/core/theme';
+import { ariaState } from '@/widgets/a11y_state';
 import { Button } from '@/widgets/buttons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { NetImg } from '@/widgets/net_image';
@@ -15,9 +16,15 @@ import { QtyStepper } from '@/widgets/stepper';
 import { swatch } from '@/widgets/swatch';
 import { AppText } from '@/widgets/text';
 
-import { AMBER } from './colors';
 import { uniqueKeys } from './keys';
-import { pickerButton, pickerLine, pickerPrice, pickerStepperMax, type Tone } from './product_logic';
+import {
+  pickerButton,
+  pickerLine,
+  pickerPrice,
+  pickerStepperMax,
+  SOLD_OUT,
+  type Tone,
+} from './product_logic';
 import { dotEdge } from './variant_row';
 import {
   attrs,
@@ -32,7 +39,13 @@ import {
 export function useToneColor(): (tone: Tone) => string {
   const { tx, colors } = useTheme();
   return (tone) =>
-    tone === 'red' ? colors.error : tone === 'amber' ? AMBER : tone === 'accent' ? tx.accent : tx.muted;
+    tone === 'red'
+      ? colors.danger
+      : tone === 'amber'
+        ? colors.warning
+        : tone === 'accent'
+          ? tx.accent
+          : tx.muted;
 }
 
 // Memoised: a choice re-renders only the chips whose state it changes.
@@ -66,10 +79,12 @@ const Chip = memo(function Chip({
   return (
     <Pressable
       testID={tid}
-      accessibilityRole="button"
-      accessibilityLabel={option.name}
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      accessibilityLabel={available ? fa(option.name) : `${fa(option.name)}، ${SOLD_OUT}`}
+      accessibilityState={{ checked: chosen }}
+      {...ariaState('radio', { checked: chosen })}
       onPress={() => onSelect(attr.key, option.slug)}
+      style={styles.target}
     >
       <Animated.View
         style={[
@@ -120,7 +135,7 @@ function AttrPicker({
           </AppText>
         )}
       </AppText>
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={attr.name}>
         {attr.options.map((o, i) => (
           <Chip
             key={keys[i]}
@@ -161,7 +176,12 @@ export function PickerSheet({
 }: PickerSheetProps) {
   const tone = useToneColor();
   return (
-    <Sheet visible={visible && doc !== null} onClose={onClose} testID="product.picker">
+    <Sheet
+      visible={visible && doc !== null}
+      onClose={onClose}
+      label={doc ? fa(textOf(doc.name)) : ''}
+      testID="product.picker"
+    >
       {doc && (
         <>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -226,6 +246,7 @@ function PickerFoot({
         <QtyStepper
           value={qty}
           max={max}
+          min={1}
           onChanged={(v) => onQty(Math.max(1, v))}
           testID="product.picker.qty"
         />
@@ -249,11 +270,15 @@ const styles = StyleSheet.create({
   headText: { flex: 1, gap: 4, justifyContent: 'center' },
   block: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Hit at 48 high around the 40 drawn; the margins keep the rows where they were.
+  target: { minHeight: 48, justifyContent: 'center', marginVertical: -4 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 8,
     minHeight: 40,
+    minWidth: 48,
     paddingHorizontal: 14,
     borderRadius: 12,
   },

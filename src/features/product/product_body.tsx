@@ -3,21 +3,20 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf, toD, toI, type JsonMap } from '@/core/api';
-import { SITE_ORIGIN } from '@/core/build_settings';
-import { fa, toman } from '@/core/format';
+import { fa, faText, toman } from '@/core/format';
 import { Product } from '@/core/models';
+import { siteUrl } from '@/core/state/config_readers';
 import { alpha, space, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
 import { Divider, SectionHeader } from '@/widgets/layout';
 import { DiscountBadge, PriceView } from '@/widgets/price_view';
-import { ProductCard } from '@/widgets/product_card';
+import { ProductCard, rowShape } from '@/widgets/product_card';
 import { Stars } from '@/widgets/stars';
 import { Skel } from '@/widgets/states';
 import { FAB_ROOM } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 
-import { OLIVE, OLIVE_TEXT, WHITE } from './colors';
 import { Expandable } from './expandable';
 import { HtmlView } from './html_view';
 import { uniqueKeys } from './keys';
@@ -75,6 +74,7 @@ export function ProductBody({
   const stock = stockRow(doc, sel, product);
   const cashback = toD(doc.cashback);
   const related = Product.list(doc.related);
+  const relatedRow = rowShape(related);
   const relatedKeys = uniqueKeys(related.map((p) => p.id));
   const variable = isVariable(doc);
   const choice = attrs(doc);
@@ -102,7 +102,7 @@ export function ProductBody({
           <View style={styles.grow} />
           {sku !== '' && (
             <AppText size={12} color={tx.muted} testID="product.sku">
-              {'کد: ' + fa(sku)}
+              {'کد: ' + faText(sku)}
             </AppText>
           )}
         </View>
@@ -146,20 +146,24 @@ export function ProductBody({
             testID="product.tryon"
             accessibilityRole="button"
             onPress={onTryOn}
-            style={({ pressed }) => [styles.tryon, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.tryon,
+              { backgroundColor: colors.tryOn },
+              pressed && styles.pressed,
+            ]}
           >
             <View style={styles.tryonIcon}>
-              <Icon name="camera-front" size={26} color={OLIVE_TEXT} />
+              <Icon name="camera-front" size={26} color={colors.onTryOn} />
             </View>
             <View style={styles.grow}>
-              <AppText size={15} weight={800} color={WHITE}>
+              <AppText size={15} weight={800} color={colors.onPicture}>
                 پرو مجازی
               </AppText>
-              <AppText size={12.5} color={OLIVE_TEXT}>
+              <AppText size={12.5} color={colors.onTryOn}>
                 ببینید این لباس روی شما چطور می‌شود
               </AppText>
             </View>
-            <Icon name={forwardChevron()} size={24} color={OLIVE_TEXT} />
+            <Icon name={forwardChevron()} size={24} color={colors.onTryOn} />
           </Pressable>
         )}
         {flags.stylistOn && (
@@ -176,7 +180,7 @@ export function ProductBody({
       <View>
         {descriptions(doc).map((d, i) => (
           <Expandable key={d.title} title={d.title} open={d.open} testID={`product.desc.${i}`}>
-            <HtmlView html={d.html} baseUrl={SITE_ORIGIN} testID={`product.desc.${i}.html`} />
+            <HtmlView html={d.html} baseUrl={siteUrl()} testID={`product.desc.${i}.html`} />
           </Expandable>
         ))}
         {flags.reviewsOn && (
@@ -203,7 +207,8 @@ export function ProductBody({
           <SectionHeader title="محصولات مشابه" testID="product.related.header" />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {related.map((p, i) => (
-              <ProductCard key={relatedKeys[i]} product={p} width={150} />
+              // Room for what any card of the strip shows, so names and prices stay in line.
+              <ProductCard key={relatedKeys[i]} product={p} width={150} row={relatedRow} />
             ))}
           </ScrollView>
         </View>
@@ -267,7 +272,6 @@ const styles = StyleSheet.create({
     gap: 12,
     borderRadius: 16,
     padding: 14,
-    backgroundColor: OLIVE,
   },
   tryonIcon: {
     width: 46,

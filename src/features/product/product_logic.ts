@@ -5,16 +5,16 @@ import type { Product } from '@/core/models';
 
 import { effective, isVariable, resolveVariation, stockCount, type Selection } from './variants';
 
-export const CHOOSE_LABEL = 'انتخاب رنگ و سایز';
-export const ADD_LABEL = 'افزودن به سبد خرید';
+const CHOOSE_LABEL = 'انتخاب رنگ و سایز';
+const ADD_LABEL = 'افزودن به سبد خرید';
 export const SOLD_OUT = 'ناموجود';
-export const CHOOSE_HINT = 'رنگ و سایز را انتخاب کنید';
+const CHOOSE_HINT = 'رنگ و سایز را انتخاب کنید';
 export const NOT_AVAILABLE = 'این محصول موجود نیست.';
-export const NO_REVIEWS = 'هنوز دیدگاهی ثبت نشده';
-export const FIRST_REVIEW = 'اولین نفری باشید که نظر می‌دهد';
+const NO_REVIEWS = 'هنوز دیدگاهی ثبت نشده';
+const FIRST_REVIEW = 'اولین نفری باشید که نظر می‌دهد';
 
 /** The steppers' ceiling where stock is not counted. */
-export const QTY_CAP = 20;
+const QTY_CAP = 20;
 /** Counts up to this read as low stock. */
 const LOW_STOCK = 3;
 

@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Api, MSG_OFFLINE, type JsonMap } from '@/core/api';
 import { Product } from '@/core/models';
 import { push, usePageResult } from '@/navigation/push';
+import { tabIndex } from '@/navigation/tabs';
 import { aConfig, aProduct, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { aState, renderScreen } from '@/test/render';
 
@@ -365,6 +366,23 @@ describe('loading', () => {
       [`/products/${ID}`, {}],
     ]);
   });
+
+  test.each([
+    ['is gone (404)', 404, true],
+    ['fails on the server (500)', 500, false],
+  ])(
+    'a product that %s: an honest empty state back to the shop, or the retry',
+    async (_n, status, missing) => {
+      tabIndex.set(3);
+      await open(() => ({ status, body: { message: 'محصول پیدا نشد.' } }));
+      expect(screen.queryByTestId('product.missing') !== null).toBe(missing);
+      expect(screen.queryByTestId('product.error') !== null).toBe(!missing);
+      if (!missing) return;
+      expect(screen.getByText('این محصول پیدا نشد')).toBeOnTheScreen();
+      await press('product.missing.action');
+      expect(tabIndex.get()).toBe(0);
+    },
+  );
 
   test('an answer that is not an object fails the load', async () => {
     await open([belt()]);

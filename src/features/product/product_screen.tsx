@@ -12,12 +12,13 @@ import type { Product } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
+import { goTab } from '@/navigation/tabs';
 import { hapticLight, hapticMedium, hapticSelection } from '@/widgets/haptics';
 import { backArrow } from '@/widgets/icons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { prefetchImages } from '@/widgets/net_image';
-import { ErrorRetry } from '@/widgets/states';
-import { SupportFab } from '@/widgets/support_button';
+import { EmptyState, ErrorRetry } from '@/widgets/states';
+import { fabFits, PRODUCT_FAB, SupportFab } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { TopBar } from '@/widgets/top_bar';
@@ -47,7 +48,11 @@ import {
 const LINK_COPIED = 'لینک محصول کپی شد.';
 const TRYON_TITLE = 'پرو مجازی';
 /** How long the main button stays busy after an add, so a second press adds nothing. */
-export const ADD_GUARD_MS = 350;
+const MISSING_TITLE = 'این محصول پیدا نشد';
+const MISSING_TEXT = 'ممکن است دیگر فروخته نشود یا نشانی آن درست نباشد. محصولات دیگر فروشگاه را ببینید.';
+const MISSING_ACTION = 'بازگشت به فروشگاه';
+
+const ADD_GUARD_MS = 350;
 const TOOLBAR = 56;
 const NO_SEL: Selection = Object.freeze({});
 
@@ -72,7 +77,7 @@ export type ProductScreenProps = {
   Strip?: CampaignStrip;
 };
 
-export function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps) {
+function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps) {
   const state = useAppStateInstance();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -109,6 +114,8 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
   const [picker, setPicker] = useState(false);
   const [added, setAdded] = useState(false);
   const pager = useRef<PagerHandle>(null);
+  // The scroll view's height and its content's, for the support button on a page with nothing to scroll.
+  const measures = useRef({ viewport: 0, content: 0 });
   const [scrollY] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -207,7 +214,19 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
     return (
       <View style={styles.page} testID="product">
         <TopBar title={title ? fa(title) : undefined} onBack={onBack} />
-        <ErrorRetry error={remote.error} onRetry={() => void remote.reload()} testID="product.error" />
+        {remote.error.status === 404 ? (
+          // Not there at all: trying again cannot bring it, the shop can.
+          <EmptyState
+            icon="search-off"
+            title={MISSING_TITLE}
+            message={MISSING_TEXT}
+            actionLabel={MISSING_ACTION}
+            onAction={() => goTab('home')}
+            testID="product.missing"
+          />
+        ) : (
+          <ErrorRetry error={remote.error} onRetry={() => void remote.reload()} testID="product.error" />
+        )}
       </View>
     );
   }
@@ -245,7 +264,16 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
             useNativeDriver: NATIVE_DRIVER,
+            listener: PRODUCT_FAB,
           })}
+          onLayout={(e) => {
+            measures.current.viewport = e.nativeEvent.layout.height;
+            fabFits('product', measures.current.viewport, measures.current.content);
+          }}
+          onContentSizeChange={(_w, h) => {
+            measures.current.content = h;
+            fabFits('product', measures.current.viewport, h);
+          }}
           overScrollMode="always"
         >
           <Animated.View style={[{ height: headerH, zIndex: 0 }, stretch]}>
@@ -301,7 +329,7 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
                 icon={wished ? 'favorite' : 'favorite-border'}
                 color={wished ? theme.colors.heart : undefined}
                 selected={wished}
-                accessibilityLabel="علاقه‌مندی‌ها"
+                accessibilityLabel={wished ? 'حذف از علاقه‌مندی‌ها' : 'افزودن به علاقه‌مندی‌ها'}
                 onPress={() => {
                   hapticLight();
                   void state.toggleWish(id);
@@ -325,7 +353,7 @@ export function ProductScreen({ id, product, title, onBack, Strip }: ProductScre
           </View>
         </View>
 
-        <SupportFab productId={id} />
+        <SupportFab productId={id} host="product" startHidden />
       </View>
 
       {d && (

@@ -1,6 +1,6 @@
 /* The 40 round button over the gallery: back, heart, link, share. */
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { alpha, useTheme } from '@/core/theme';
 import { Touch } from '@/widgets/buttons';
@@ -24,16 +24,18 @@ export function RoundBtn({ icon, onPress, accessibilityLabel, color, selected, t
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={selected === undefined ? undefined : { selected }}
-      // 40 drawn, 44 to hit.
-      hitSlop={2}
-      style={[styles.round, { backgroundColor: alpha(tx.card, 0.92), shadowColor: colors.shadow }]}
+      // 40 drawn, 48 to hit (the web has no hitSlop); the margins keep the row where it was.
+      style={styles.target}
     >
-      <Icon name={icon} size={21} color={color ?? colors.onSurface} testID={testID && `${testID}.icon`} />
+      <View style={[styles.round, { backgroundColor: alpha(tx.card, 0.92), shadowColor: colors.shadow }]}>
+        <Icon name={icon} size={21} color={color ?? colors.onSurface} testID={testID && `${testID}.icon`} />
+      </View>
     </Touch>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { width: 48, height: 48, margin: -4, alignItems: 'center', justifyContent: 'center' },
   round: {
     width: 40,
     height: 40,

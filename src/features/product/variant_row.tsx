@@ -25,9 +25,9 @@ export type VariantRowProps = { attrs: readonly Attr[]; sel: Selection; onPress:
 export function VariantRow({ attrs, sel, onPress }: VariantRowProps) {
   const theme = useTheme();
   const { tx } = theme;
-  const colour = attrs.find(isColorAttr);
+  const color = attrs.find(isColorAttr);
   const keys = uniqueKeys(attrs.map((a) => a.key));
-  const dots = colour ? colour.options.slice(0, DOTS) : [];
+  const dots = color ? color.options.slice(0, DOTS) : [];
   const dotKeys = uniqueKeys(dots.map((o) => o.slug));
   return (
     <Pressable
@@ -70,7 +70,7 @@ export function VariantRow({ attrs, sel, onPress }: VariantRowProps) {
           })}
         </View>
       </View>
-      {colour && (
+      {color && (
         <View style={styles.dots}>
           {dots.map((o, i) => {
             const fill = swatch(o.name, o.hex) ?? tx.soft;

@@ -220,11 +220,11 @@ describe('optionAvailable', () => {
 
   // The answers come from an index; they must agree with a walk over the variations everywhere.
   test('agrees with a plain walk over a product past one index word', () => {
-    const colours = ['a', 'b', 'c', 'd', 'e'];
+    const colors = ['a', 'b', 'c', 'd', 'e'];
     const sizes = ['1', '2', '3', '4', '5', '6', '7'];
     const variations: JsonMap[] = [];
     let id = 0;
-    for (const c of colours)
+    for (const c of colors)
       for (const s of sizes) {
         id++;
         const attributes =
@@ -246,7 +246,7 @@ describe('optionAvailable', () => {
       { pa_other: 'z' },
     ];
     for (const sel of sels) {
-      for (const slug of [...colours, 'zz'])
+      for (const slug of [...colors, 'zz'])
         expect(optionAvailable(d, sel, 'pa_color', slug)).toBe(plain(sel, 'pa_color', slug));
       for (const slug of [...sizes, 'zz'])
         expect(optionAvailable(d, sel, 'pa_size', slug)).toBe(plain(sel, 'pa_size', slug));

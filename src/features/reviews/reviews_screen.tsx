@@ -1,8 +1,8 @@
 /* The reviews of one product under its average, and the way to write one. */
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import { Api, ApiException, isMap, MSG_GENERIC, toD, toI } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
 import { space, useTheme } from '@/core/theme';
@@ -27,7 +27,6 @@ const TITLE = 'دیدگاه کاربران';
 const WRITE = 'ثبت دیدگاه';
 const LOGIN_REASON = 'برای ثبت دیدگاه وارد حساب کاربری شوید';
 const SENT = 'دیدگاه شما ثبت شد و پس از تأیید نمایش داده می‌شود.';
-const VERIFIED_GREEN = '#15803D';
 
 async function loadReviews(productId: number): Promise<Review[]> {
   const list = decodeReviews(await Api.get(reviewsPath(productId)));
@@ -45,7 +44,7 @@ export type ReviewsScreenProps = {
 };
 
 function ReviewBlock({ review, index }: { review: Review; index: number }) {
-  const { tx } = useTheme();
+  const { tx, colors } = useTheme();
   return (
     <View style={[styles.review, { borderBottomColor: tx.line }]} testID={`reviews.item.${index}`}>
       <View style={styles.head}>
@@ -74,7 +73,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
       </View>
       {review.verified && (
         <View style={styles.verified}>
-          <Icon name="verified" size={16} color={VERIFIED_GREEN} />
+          <Icon name="verified" size={16} color={colors.success} />
           <AppText size={12} weight={600} color={tx.accent}>
             خریدار این محصول
           </AppText>
@@ -85,7 +84,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
       </AppText>
       {review.reply !== '' && (
         <View style={[styles.reply, { backgroundColor: tx.panel }]} testID={`reviews.item.${index}.reply`}>
-          <AppText size={12.5} weight={700} color={tx.accent}>
+          <AppText size={12.5} weight={700} color={colors.accentText}>
             پاسخ تارلو شاپ
           </AppText>
           <AppText size={13} lineMult={1.9}>
@@ -97,7 +96,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
   );
 }
 
-export function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps) {
+function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps) {
   const state = useAppStateInstance();
   const { tx, colors } = useTheme();
   const guard = useGuard();
@@ -134,7 +133,8 @@ export function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScree
   } else {
     const list = remote.data;
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="reviews.list">
+      // Focusable, so that the keyboard can scroll a list of reviews that holds no control.
+      <ScrollView contentContainerStyle={styles.list} focusable testID="reviews.list">
         <Panel padding={space.lg} margin={{ horizontal: space.lg, top: space.md }} testID="reviews.summary">
           <View style={styles.summary}>
             <AppText size={40} weight={800} lineMult={1.3} testID="reviews.average">
@@ -184,9 +184,33 @@ export function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScree
   );
 }
 
+type Figures = { rating: number; count: number };
+
+/** The product page's figures, or, for a page opened from its address, the product's own, loaded. */
+function useFigures(productId: number, rating: number | undefined, count: number | undefined): Figures {
+  const [loaded, setLoaded] = useState<Figures | null>(null);
+  const wanted = rating === undefined || count === undefined;
+  useEffect(() => {
+    if (!wanted) return;
+    let alive = true;
+    Api.get(`/products/${productId}`).then(
+      (d) => {
+        if (alive && isMap(d)) setLoaded({ rating: toD(d.rating), count: toI(d.reviews) });
+      },
+      // Without them the summary shows none; the reviews themselves still load.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted, productId]);
+  return { rating: rating ?? loaded?.rating ?? 0, count: count ?? loaded?.count ?? 0 };
+}
+
 export function ReviewsPage({ route, navigation }: PageProps<'Reviews'>) {
   const close = usePageResult(route.params, navigation.goBack);
-  const { productId, rating, count } = route.params;
+  const { productId } = route.params;
+  const { rating, count } = useFigures(productId, route.params.rating, route.params.count);
   return (
     <ReviewsScreen productId={productId} rating={rating} count={count} onBack={() => close(undefined)} />
   );

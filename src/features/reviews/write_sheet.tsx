@@ -3,19 +3,24 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import { fa } from '@/core/format';
 import { font, useTheme } from '@/core/theme';
+import { ariaState } from '@/widgets/a11y_state';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { Sheet } from '@/widgets/sheet';
 import { MAX_FONT_SCALE, AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { useMounted } from '@/widgets/use_mounted';
+import { fieldDir } from '@/widgets/field_dir';
 
 import { canSend, reviewBody, reviewsPath } from './reviews_logic';
 
 const STARS = [0, 1, 2, 3, 4];
 const HINT = 'تجربهٔ خود را از کیفیت، سایز و رنگ این محصول بنویسید…';
 const LINE = 24;
+
+const WRITE_TITLE = 'امتیاز و دیدگاه شما';
 
 export type WriteSheetProps = {
   productId: number;
@@ -26,7 +31,7 @@ export type WriteSheetProps = {
 
 export function WriteSheet({ productId, visible, onDone }: WriteSheetProps) {
   return (
-    <Sheet visible={visible} onClose={() => onDone(false)} testID="reviews.sheet">
+    <Sheet visible={visible} onClose={() => onDone(false)} label={WRITE_TITLE} testID="reviews.sheet">
       {/* A fresh form at every opening. */}
       {visible && <Form productId={productId} onDone={onDone} />}
     </Sheet>
@@ -57,7 +62,7 @@ function Form({ productId, onDone }: { productId: number; onDone: (sent: boolean
   return (
     <View style={styles.body}>
       <AppText variant="titleMedium" align="center">
-        امتیاز و دیدگاه شما
+        {WRITE_TITLE}
       </AppText>
       <View style={styles.stars}>
         {STARS.map((i) => (
@@ -65,8 +70,9 @@ function Form({ productId, onDone }: { productId: number; onDone: (sent: boolean
             key={i}
             testID={`reviews.sheet.star.${i}`}
             accessibilityRole="button"
-            accessibilityLabel={`${i + 1}`}
+            accessibilityLabel={`${fa(i + 1)} ستاره`}
             accessibilityState={{ selected: i < rating }}
+            {...ariaState('button', { selected: i < rating })}
             onPress={() => setRating(i + 1)}
             hitSlop={4}
           >
@@ -77,6 +83,7 @@ function Form({ productId, onDone }: { productId: number; onDone: (sent: boolean
       <TextInput
         testID="reviews.sheet.text"
         value={text}
+        {...fieldDir(text)}
         onChangeText={setText}
         placeholder={HINT}
         placeholderTextColor={tx.muted}

@@ -4,7 +4,7 @@ import { fa } from '@/core/format';
 import { Category, Product } from '@/core/models';
 
 export const DEBOUNCE_MS = 380;
-export const SEARCH_PER_PAGE = 20;
+const SEARCH_PER_PAGE = 20;
 /** Placeholder cards while a search loads; earlier results are hidden meanwhile. */
 export const SEARCH_SKELETONS = 4;
 

@@ -24,6 +24,7 @@ import { backArrow, Icon } from '@/widgets/icons';
 import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
+import { fieldDir } from '@/widgets/field_dir';
 import { asFailure, useGuard } from '@/widgets/use_remote';
 
 import { NO_RING } from './field_ring';
@@ -130,6 +131,7 @@ const SearchField = memo(function SearchField({
       <TextInput
         testID="search.field"
         value={text}
+        {...fieldDir(text)}
         onChangeText={(next) => {
           setText(next);
           onChange(next);
@@ -165,7 +167,7 @@ const SearchField = memo(function SearchField({
   );
 });
 
-export function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps) {
+function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps) {
   const app = useAppStateInstance();
   const theme = useTheme();
   const { tx, colors } = theme;

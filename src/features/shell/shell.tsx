@@ -12,8 +12,9 @@ import { alpha, useTheme } from '@/core/theme';
 import { warmShopList } from '@/features/catalogue/product_list_logic';
 import { listenIncomingLinks } from '@/navigation/links_in';
 import { openStartAddress } from '@/navigation/web_address';
-import { goTab, tabIndex, useTabIndex } from '@/navigation/tabs';
+import { goTab, TAB, tabIndex, useTabIndex } from '@/navigation/tabs';
 import { hasTarget, openTarget } from '@/navigation/targets';
+import { ariaState } from '@/widgets/a11y_state';
 import { Button, IconButton } from '@/widgets/buttons';
 import { Dialog } from '@/widgets/dialog';
 import { hapticSelection } from '@/widgets/haptics';
@@ -26,8 +27,6 @@ import { AppText } from '@/widgets/text';
 
 export { goTab, tabIndex };
 
-const CART_TAB = 2;
-const SHOP_TAB = 3;
 const START_DELAY_MS = 900;
 const START_NOTIFS_FRESH_MS = 60_000;
 
@@ -58,7 +57,7 @@ export function badgeText(count: number): string | null {
 // Start and resume
 
 /** Opens a target the platform side left for the app, if any, while the shell is still shown. */
-export async function _openTapped(state: AppState, isShown: () => boolean): Promise<void> {
+async function _openTapped(state: AppState, isShown: () => boolean): Promise<void> {
   const target = await state.takePendingTarget();
   if (target !== null && isShown()) openTarget(target);
 }
@@ -67,7 +66,7 @@ export async function _openTapped(state: AppState, isShown: () => boolean): Prom
  * The start-up work, run once per shell shortly after its first frame: the popup when due (recorded
  * before it shows, so a kill while it is open still counts), then a handed-over target, then notifications.
  */
-export async function _afterStart(
+async function _afterStart(
   state: AppState,
   isShown: () => boolean,
   showPopup: (popup: JsonMap) => Promise<void>,
@@ -144,7 +143,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     }, START_DELAY_MS);
     // A tab loads nothing before it is chosen: the shop's first page (and its pictures) is asked for
     // at the press-in on its button, the press that selects it, ahead of the tab's own build.
-    let warmed = tabIndex.get() === SHOP_TAB;
+    let warmed = tabIndex.get() === TAB.shop;
     warmShop.current = () => {
       if (warmed) return;
       warmed = true;
@@ -176,8 +175,8 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       // A page above the shell is the navigator's to close.
       if (nav && !nav.isFocused()) return false;
-      if (tabIndex.get() !== 0) {
-        tabIndex.set(0);
+      if (tabIndex.get() !== TAB.home) {
+        tabIndex.set(TAB.home);
         return true;
       }
       return false;
@@ -186,12 +185,12 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
   }, [nav]);
 
   const select = useCallback((i: number) => {
-    if (i === SHOP_TAB) warmShop.current();
+    if (i === TAB.shop) warmShop.current();
     if (i !== tabIndex.get()) tabIndex.set(i);
   }, []);
 
   const pressIn = useCallback((i: number) => {
-    if (i === SHOP_TAB) warmShop.current();
+    if (i === TAB.shop) warmShop.current();
   }, []);
 
   return (
@@ -208,7 +207,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
             </View>
           ) : null,
         )}
-        {index !== CART_TAB && <SupportFab />}
+        {index !== TAB.cart && <SupportFab key={index} />}
       </View>
       <_NavBar index={index} onSelect={select} onPressIn={pressIn} />
       {popup !== null && <Popup popup={popup} visible={popupOpen} onClose={closePopup} />}
@@ -229,7 +228,7 @@ export type NavBarProps = {
 };
 
 /** The bottom bar; re-renders only when the selected index or the cart count changes. */
-export const _NavBar = memo(function NavBar({ index, onSelect, onPressIn }: NavBarProps) {
+const _NavBar = memo(function NavBar({ index, onSelect, onPressIn }: NavBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const count = useAppState(selectCartCount);
@@ -252,7 +251,7 @@ export const _NavBar = memo(function NavBar({ index, onSelect, onPressIn }: NavB
           index={i}
           tab={tab}
           selected={i === index}
-          badge={i === CART_TAB ? count : 0}
+          badge={i === TAB.cart ? count : 0}
           onSelect={onSelect}
           onPressIn={onPressIn}
         />
@@ -279,6 +278,7 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect, o
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      {...ariaState('tab', { selected })}
       android_ripple={{ color: alpha(tx.accent, 0.12), radius: 36, borderless: true }}
       onPressIn={onPressIn && (() => onPressIn(index))}
       onPress={() => {
@@ -289,7 +289,7 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect, o
     >
       <TintBox on={selected} color={tx.accent} strength={0.12} duration={250} style={styles.pill}>
         <Icon name={selected ? tab.active : tab.idle} set="community" size={23} color={color} />
-        {index === CART_TAB && <Badge count={badge} />}
+        {index === TAB.cart && <Badge count={badge} />}
       </TintBox>
       <AppText size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1} style={styles.label}>
         {tab.label}
@@ -336,6 +336,7 @@ function Badge({ count }: { count: number }) {
 
 export type PopupProps = { popup: JsonMap; visible: boolean; onClose: () => void };
 
+/** The start-up popup dialog over the configuration's "ui" "popup" object. */
 function Popup({ popup, visible, onClose }: PopupProps) {
   const { tx, colors } = useTheme();
   const image = textOf(popup.image);
@@ -351,12 +352,21 @@ function Popup({ popup, visible, onClose }: PopupProps) {
   const hasBody = title !== '' || text !== '' || button !== '';
   const picture = <NetImg url={image} fit="cover" style={StyleSheet.absoluteFill} />;
   return (
-    <Dialog visible={visible} onClose={onClose} radius={22} insetH={32} insetV={40} testID="shell.popup">
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      radius={22}
+      insetH={32}
+      insetV={40}
+      label={title !== '' ? title : button}
+      testID="shell.popup"
+    >
       {image !== '' &&
         (leads ? (
           <Pressable
             testID="shell.popup.image"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={title !== '' ? title : button}
             onPress={go}
             style={styles.popupImage}
           >
@@ -404,9 +414,6 @@ function Popup({ popup, visible, onClose }: PopupProps) {
     </Dialog>
   );
 }
-
-/** The start-up popup dialog over the configuration's "ui" "popup" object. */
-export const _Popup = Popup;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

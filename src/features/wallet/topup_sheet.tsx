@@ -7,6 +7,7 @@ import { Button } from '@/widgets/buttons';
 import { Chip } from '@/widgets/chip';
 import { Sheet } from '@/widgets/sheet';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
+import { fieldDir } from '@/widgets/field_dir';
 
 import {
   AMOUNT_HINT,
@@ -39,7 +40,7 @@ export function TopupSheet({ visible, rules, onDone }: TopupSheetProps) {
   };
 
   return (
-    <Sheet visible={visible} onClose={() => onDone(null)} testID="topup">
+    <Sheet visible={visible} onClose={() => onDone(null)} label={SHEET_TITLE} testID="topup">
       <View style={styles.body}>
         <AppText variant="titleMedium" align="center">
           {SHEET_TITLE}
@@ -62,6 +63,7 @@ export function TopupSheet({ visible, rules, onDone }: TopupSheetProps) {
           <TextInput
             testID="topup.amount"
             value={text}
+            {...fieldDir(text)}
             onChangeText={setText}
             placeholder={AMOUNT_HINT}
             placeholderTextColor={tx.muted}

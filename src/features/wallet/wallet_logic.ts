@@ -51,14 +51,14 @@ export function readAmount(text: string): number {
   return Number.isSafeInteger(n) ? n : NaN;
 }
 
-export function amountAccepted(amount: number, min: number, max: number): boolean {
+function amountAccepted(amount: number, min: number, max: number): boolean {
   if (!Number.isSafeInteger(amount) || amount <= 0) return false;
   if (min >= 1 && amount < min) return false;
   if (max >= 1 && amount > max) return false;
   return true;
 }
 
-export function limitMessage(min: number, max: number): string {
+function limitMessage(min: number, max: number): string {
   return 'مبلغ باید بین ' + toman(min) + ' و ' + toman(max) + ' باشد.';
 }
 

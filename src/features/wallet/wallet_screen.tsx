@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Api, ApiException, isMap } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { alpha, space, useTheme } from '@/core/theme';
+import { TOPUP_TITLE } from '@/features/payment/payment_logic';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -37,12 +38,7 @@ import {
   type TopupRules,
 } from './wallet_logic';
 
-const GREEN = '#15803D';
-const RED = '#E5484D';
-const WHITE = '#FFFFFF';
-const TOPUP_PAY_TITLE = 'شارژ کیف پول';
-
-export function WalletScreen({ onBack }: { onBack: () => void }) {
+function WalletScreen({ onBack }: { onBack: () => void }) {
   const state = useAppStateInstance();
   const { tx, colors } = useTheme();
   const guard = useGuard();
@@ -75,7 +71,7 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
         return;
       }
       if (!guard.alive()) return;
-      const paid = await pay.payOrderFlow(orderId, TOPUP_PAY_TITLE);
+      const paid = await pay.payOrderFlow(orderId, TOPUP_TITLE);
       if (paid && guard.alive()) toast(TOPUP_DONE);
       if (guard.alive()) _load();
       void state.refreshUser();
@@ -112,25 +108,25 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
       >
         <View style={[styles.card, { backgroundColor: tx.accent }]} testID="wallet.card">
           <View style={styles.cardHead}>
-            <Icon name="account-balance-wallet" size={22} color={WHITE} />
-            <AppText color={WHITE} style={styles.grow}>
+            <Icon name="account-balance-wallet" size={22} color={colors.onAccent} />
+            <AppText color={colors.onAccent} style={styles.grow}>
               {BALANCE_LABEL}
             </AppText>
-            <AppText size={11} weight={700} color={WHITE} style={styles.brand}>
+            <AppText size={11} weight={700} color={colors.onAccent} style={styles.brand}>
               {BRAND_LABEL}
             </AppText>
           </View>
           {doc === null ? (
             <Skel width={160} height={34} testID="wallet.balance.loading" />
           ) : (
-            <AppText size={28} weight={800} color={WHITE} testID="wallet.balance">
+            <AppText size={28} weight={800} color={colors.onAccent} testID="wallet.balance">
               {balanceText(doc) + BALANCE_UNIT}
             </AppText>
           )}
           <Button
             label={TOPUP_BUTTON}
             icon="add"
-            color={WHITE}
+            color={colors.onAccent}
             textColor={tx.accent}
             onPress={() => void _topup()}
             testID="wallet.topup"
@@ -146,7 +142,7 @@ export function WalletScreen({ onBack }: { onBack: () => void }) {
           </AppText>
         )}
         {rows.map((t, i) => {
-          const c = t.tone === 'green' ? GREEN : RED;
+          const c = t.tone === 'green' ? colors.success : colors.danger;
           return (
             <View key={i} style={styles.tx} testID={`wallet.tx.${i}`}>
               <View style={[styles.arrow, { backgroundColor: alpha(c, 0.1) }]}>

@@ -86,6 +86,7 @@ describe('openStylist', () => {
       title: STYLIST_TITLE,
       url: `${url}?app=1`,
       bankPage: false,
+      shareable: true,
     });
   });
 

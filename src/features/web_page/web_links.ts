@@ -1,6 +1,6 @@
 /* The ways into the in-app web page behind the shopper's identity: account pages and the stylist. */
 import { Api, ApiException, asMap, isMap, MSG_GENERIC, textOf } from '@/core/api';
-import { SITE_ORIGIN } from '@/core/build_settings';
+import { siteUrl } from '@/core/state/config_readers';
 import { openPublic } from '@/navigation/links';
 import { push } from '@/navigation/push';
 import { toast } from '@/widgets/toast';
@@ -36,8 +36,8 @@ export async function openWeb(
 /** What `openStylist` reads of the application state. */
 export type StylistState = { config: unknown; signedIn: boolean };
 
-export function stylistUrl(config: unknown): string {
-  return textOf(asMap(asMap(config).stylist).url) || `${SITE_ORIGIN}/stylist/`;
+function stylistUrl(config: unknown): string {
+  return textOf(asMap(asMap(config).stylist).url) || siteUrl('stylist/');
 }
 
 export async function openStylist(state: StylistState, isShown: () => boolean): Promise<void> {

@@ -55,7 +55,7 @@ function sameOriginAsApp(url: string): boolean {
  * put to `decideNavigation`, the fixed script runs after each load, failures are detected, and back
  * steps through the frame's own history.
  */
-export class FrameDriver {
+class FrameDriver {
   // Keyed by document: the frame's window object stays the same from one document to the next.
   private hooked = new WeakSet<Document>();
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -126,6 +126,20 @@ export class FrameDriver {
     }
     this.inject(fw);
     this.ev.progress(100);
+  }
+
+  /**
+   * How many entries of the tab's history the frame's own navigations added before its current page.
+   * They outlive the frame: unless they are taken back, the first browser back after the page closes
+   * only steps through them and seems to do nothing.
+   */
+  entriesAdded(): number {
+    const w = this.win();
+    if (!this.inaccessible && w && hrefOf(w) !== null) {
+      const i = w.navigation?.currentEntry?.index;
+      if (typeof i === 'number' && i >= 0) return i;
+    }
+    return this.depth;
   }
 
   canGoBack(): boolean {
@@ -305,6 +319,11 @@ export function WebPage({ route, navigation }: PageProps<'WebPage'>) {
     (result: string | boolean | undefined) => {
       if (closing.current || !mounted.current) return;
       closing.current = true;
+      const d = driver.current;
+      const added = d?.entriesAdded() ?? 0;
+      // The frame steps back to its first page while the page closes; nothing it does counts any more.
+      d?.dispose();
+      if (added > 0) window.history.go(-added);
       close(result);
     },
     [close, mounted],

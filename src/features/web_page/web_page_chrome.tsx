@@ -37,7 +37,12 @@ export function WebPageChrome(props: {
         }
       />
       {props.progress <= 99 ? (
-        <ProgressLine value={props.progress / 100} height={2} testID="webpage.progress" />
+        <ProgressLine
+          value={props.progress / 100}
+          height={2}
+          label="در حال بارگذاری"
+          testID="webpage.progress"
+        />
       ) : (
         <View style={styles.strip} testID="webpage.progress.done" />
       )}

@@ -2,9 +2,9 @@
 import { isMap, type JsonMap } from '@/core/api';
 import { Product } from '@/core/models';
 
-export const WISH_PER_PAGE = 50;
+const WISH_PER_PAGE = 50;
 /** Placeholder cards while the first load has nothing to show yet. */
-export const WISH_SKELETONS = 4;
+const WISH_SKELETONS = 4;
 
 /** The wished ids in ascending order, joined: the same set in another order gives the same key. */
 export function wishKey(ids: Iterable<number>): string {

@@ -32,11 +32,10 @@ const EMPTY_TEXT = 'با زدن ♡ روی هر محصول، آن را اینج�
 const TO_SHOP = 'گشتن در فروشگاه';
 const GONE_TITLE = 'محصولی برای نمایش نیست';
 const GONE_TEXT = 'محصولاتی که پسندیده‌اید فعلاً در فروشگاه نمایش داده نمی‌شوند.';
-const HOME_TAB = 0;
 
 const selectWish = (s: AppState) => s.wish;
 
-export function WishlistScreen({ onBack }: { onBack?: () => void }) {
+function WishlistScreen({ onBack }: { onBack?: () => void }) {
   const theme = useTheme();
   const guard = useGuard();
   // A new set at every change of the hearts, here or anywhere else.
@@ -112,7 +111,7 @@ export function WishlistScreen({ onBack }: { onBack?: () => void }) {
             title={EMPTY_TITLE}
             message={EMPTY_TEXT}
             actionLabel={TO_SHOP}
-            onAction={() => goTab(HOME_TAB)}
+            onAction={() => goTab('home')}
             testID="wishlist.empty"
           />
         </ScrollView>
@@ -138,7 +137,7 @@ export function WishlistScreen({ onBack }: { onBack?: () => void }) {
             title={GONE_TITLE}
             message={GONE_TEXT}
             actionLabel={TO_SHOP}
-            onAction={() => goTab(HOME_TAB)}
+            onAction={() => goTab('home')}
             testID="wishlist.gone"
           />
         </ScrollView>
