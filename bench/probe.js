@@ -208,4 +208,85 @@
       };
       requestAnimationFrame(tick);
     });
+  // ---- Interactions: a tap or a key, and the frame in which its effect shows.
+  addEventListener('pointerdown', (e) => (b.lastDown = e.timeStamp), true);
+
+  const frameWhen = (test, timeout) =>
+    new Promise((resolve) => {
+      const t0 = performance.now();
+      // The time inside the frame's callback: the effect is in the DOM by then and this frame paints it.
+      const check = () => {
+        const t = performance.now();
+        if (test()) return resolve(t);
+        if (t - t0 > timeout) return resolve(null);
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+
+  /**
+   * Arms a watch before a tap: `what` is 'shown' (the element is on screen) or 'text' (its text differs
+   * from now). `b.armed` then resolves with the tap's pointerdown and the frame that shows the effect.
+   */
+  b.arm = (what, selector, timeout = 30000) => {
+    const text = (el) => (el ? el.textContent : null);
+    const before = text(document.querySelector(selector));
+    b.lastDown = undefined;
+    const test =
+      what === 'shown'
+        ? () => shown(document.querySelector(selector))
+        : () => {
+            const now = text(document.querySelector(selector));
+            return now !== null && now !== before;
+          };
+    b.armed = frameWhen(test, timeout).then((frame) => ({ down: b.lastDown ?? null, frame }));
+  };
+
+  /** Each key typed in the focused field from now: its keydown, and the frame that shows it. */
+  b.keyEcho = () => {
+    const pending = [];
+    const done = [];
+    // The browser puts the character in the field before the app hears of it; the frame that shows it
+    // is the first one after the key's input event has been handled (the app's own work included).
+    const onKey = (e) => pending.push({ t: e.timeStamp, input: false });
+    const onInput = () => {
+      const p = pending.find((x) => !x.input);
+      if (p) p.input = true;
+    };
+    addEventListener('keydown', onKey, true);
+    addEventListener('input', onInput, true);
+    let on = true;
+    const tick = () => {
+      if (!on) return;
+      const t = performance.now();
+      while (pending.length && pending[0].input) done.push(t - pending.shift().t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    b.keyEchoStop = () => {
+      on = false;
+      removeEventListener('keydown', onKey, true);
+      removeEventListener('input', onInput, true);
+      return { echoes: done, missing: pending.length };
+    };
+  };
+
+  /** When each of `ids` (test ids under `prefix`) was first laid out, waited for at most `ms`. */
+  b.firstLaidOut = (prefix, ids, ms) =>
+    new Promise((resolve) => {
+      const want = new Set(ids);
+      const seen = {};
+      const t0 = performance.now();
+      const tick = (t) => {
+        for (const el of document.querySelectorAll(`[data-testid^="${prefix}"]`)) {
+          const id = el.dataset.testid;
+          if (seen[id] !== undefined || !want.has(id)) continue;
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.height > 0) seen[id] = t;
+        }
+        if (Object.keys(seen).length === want.size || t - t0 > ms) return resolve(seen);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
 })();

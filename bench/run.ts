@@ -19,8 +19,9 @@ import {
   type AppName,
   type RunResult,
 } from './measure';
+import { measureInteractions, type InteractionResult } from './interactions';
 import { sourceMapper, summarize, type ProfileSummary } from './profile';
-import { spread, type Spread } from './stats';
+import { median, percentile, spread, type Spread } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const BARE = path.join(__dirname, 'bare');
@@ -126,14 +127,14 @@ function startStore(distDir: string, pictureDelayMs: number): Promise<{ url: str
   });
 }
 
-type Figure = {
+type Figure<R = RunResult> = {
   label: string;
   unit: string;
-  pick: (r: RunResult) => number | null;
+  pick: (r: R) => number | null;
   /** ratio goal of ours over bare, or an absolute bound of ours */
   goal?: { ratio: number } | { max: number };
   /** the ratio compares ours with another figure of the bare app */
-  against?: (r: RunResult) => number | null;
+  against?: (r: R) => number | null;
   digits?: number;
 };
 
@@ -142,7 +143,7 @@ const FIGURES: Figure[] = [
     label: 'first product card, from navigation start',
     unit: 's',
     pick: (r) => r.card / 1000,
-    goal: { ratio: 1.3 },
+    goal: { ratio: 1.1 },
     digits: 2,
   },
   {
@@ -157,7 +158,7 @@ const FIGURES: Figure[] = [
     unit: 's',
     pick: (r) => r.shell / 1000,
     against: (r) => r.card / 1000,
-    goal: { ratio: 1.0 },
+    goal: { ratio: 0.9 },
     digits: 2,
   },
   { label: 'long tasks until the first card', unit: 's', pick: (r) => r.longTaskToCard / 1000, digits: 2 },
@@ -165,7 +166,7 @@ const FIGURES: Figure[] = [
     label: 'gzip JS before the first card',
     unit: 'kB',
     pick: (r) => r.jsGzip / 1000,
-    goal: { ratio: 0.95 },
+    goal: { ratio: 0.85 },
     digits: 0,
   },
   {
@@ -180,7 +181,7 @@ const FIGURES: Figure[] = [
     label: 'wheel scroll: frame p95',
     unit: 'ms',
     pick: (r) => r.scroll.p95,
-    goal: { ratio: 1.3 },
+    goal: { ratio: 1.0 },
     digits: 1,
   },
   { label: 'wheel scroll: frame p99', unit: 'ms', pick: (r) => r.scroll.p99, digits: 1 },
@@ -189,14 +190,14 @@ const FIGURES: Figure[] = [
     label: 'wheel scroll: frames over 50 ms',
     unit: '',
     pick: (r) => r.scroll.over50,
-    goal: { ratio: 1.3 },
+    goal: { ratio: 1.0 },
     digits: 0,
   },
   {
     label: 'wheel scroll: long-task time',
     unit: 's',
     pick: (r) => r.scroll.longTaskMs / 1000,
-    goal: { ratio: 1.5 },
+    goal: { ratio: 1.2 },
     digits: 2,
   },
   { label: 'wheel scroll: duration', unit: 's', pick: (r) => r.scroll.durationMs / 1000, digits: 1 },
@@ -220,11 +221,92 @@ const FIGURES: Figure[] = [
     label: 'JS heap after scrolling 500 products',
     unit: 'MB',
     pick: (r) => r.heapMB,
-    goal: { ratio: 1.2 },
+    goal: { ratio: 1.1 },
     digits: 1,
   },
   { label: 'elements in one card', unit: '', pick: (r) => r.dom.card, digits: 0 },
   { label: 'elements in the page after the scroll', unit: '', pick: (r) => r.dom.document, digits: 0 },
+];
+
+const med = (xs: readonly number[]) => (xs.length ? median(xs) : NaN);
+const p95 = (xs: readonly number[]) => (xs.length ? percentile(xs, 95) : NaN);
+
+const INTERACTIONS: Figure<InteractionResult>[] = [
+  {
+    label: 'home: navigation → first screen (ours)',
+    unit: 's',
+    pick: (r) => (r.home?.firstScreen ?? NaN) / 1000,
+    digits: 2,
+  },
+  {
+    label: 'home: first screen → every configured block shown (ours)',
+    unit: 's',
+    pick: (r) =>
+      r.home && r.home.allBlocks !== null && r.home.firstScreen !== null
+        ? Math.max(0, r.home.allBlocks - r.home.firstScreen) / 1000
+        : NaN,
+    goal: { max: 1.5 },
+    digits: 2,
+  },
+  {
+    label: 'home: runs with a block missing after 30 s (ours)',
+    unit: '',
+    pick: (r) => (r.home ? (r.home.missing.length > 0 ? 1 : 0) : NaN),
+    digits: 0,
+  },
+  {
+    label: 'product page, first open: tap → name and price',
+    unit: 's',
+    pick: (r) => (r.open[0]?.name ?? NaN) / 1000,
+    goal: { ratio: 1.2 },
+    digits: 2,
+  },
+  {
+    label: 'product page, first open: tap → full body',
+    unit: 's',
+    pick: (r) => (r.open[0]?.body ?? NaN) / 1000,
+    goal: { ratio: 1.2 },
+    digits: 2,
+  },
+  {
+    label: 'product page, second open: tap → name and price',
+    unit: 's',
+    pick: (r) => (r.open[1]?.name ?? NaN) / 1000,
+    goal: { ratio: 1.2 },
+    digits: 2,
+  },
+  {
+    label: 'product page, second open: tap → full body',
+    unit: 's',
+    pick: (r) => (r.open[1]?.body ?? NaN) / 1000,
+    goal: { ratio: 1.2 },
+    digits: 2,
+  },
+  { label: 'variant: tap → picker price, p50', unit: 'ms', pick: (r) => med(r.variant), digits: 0 },
+  {
+    label: 'variant: tap → picker price, p95',
+    unit: 'ms',
+    pick: (r) => p95(r.variant),
+    goal: { ratio: 1.2 },
+    digits: 0,
+  },
+  { label: 'search: keydown → frame, p50', unit: 'ms', pick: (r) => med(r.keys), digits: 0 },
+  {
+    label: 'search: keydown → frame, p95 of 10 keys',
+    unit: 'ms',
+    pick: (r) => p95(r.keys),
+    goal: { ratio: 1.2 },
+    digits: 0,
+  },
+  { label: 'search: keys never shown', unit: '', pick: (r) => r.keysMissing, digits: 0 },
+  { label: 'cart of 20: tap → first frame', unit: 's', pick: (r) => (r.cartOpen ?? NaN) / 1000, digits: 2 },
+  {
+    label: 'cart of 20: + → totals updated',
+    unit: 'ms',
+    pick: (r) => med(r.cartChange),
+    goal: { ratio: 1.2 },
+    digits: 0,
+  },
 ];
 
 type Row = {
@@ -237,10 +319,10 @@ type Row = {
   met: boolean | null;
 };
 
-function rows(results: RunResult[]): Row[] {
-  const of = (app: AppName, pick: (r: RunResult) => number | null) =>
+function rows<R extends { app: AppName }>(results: R[], figures: Figure<R>[]): Row[] {
+  const of = (app: AppName, pick: (r: R) => number | null) =>
     spread(results.filter((r) => r.app === app).map((r) => pick(r) ?? NaN));
-  return FIGURES.map((f) => {
+  return figures.map((f) => {
     const ours = of('ours', f.pick);
     const bare = of('bare', f.pick);
     const base = f.against ? of('bare', f.against).median : bare.median;
@@ -259,7 +341,8 @@ function rows(results: RunResult[]): Row[] {
 }
 
 function table(rs: Row[]): string {
-  const digitsOf = (label: string) => FIGURES.find((f) => label.startsWith(f.label))?.digits ?? 2;
+  const all: { label: string; digits?: number }[] = [...FIGURES, ...INTERACTIONS];
+  const digitsOf = (label: string) => all.find((f) => label.startsWith(f.label))?.digits ?? 2;
   const fmt = (s: Spread, d: number) =>
     Number.isFinite(s.median) ? `${s.median.toFixed(d)} (${s.min.toFixed(d)}–${s.max.toFixed(d)})` : '—';
   const lines = [['figure', 'bare: median (min–max)', 'ours: median (min–max)', 'ours/bare', 'goal', '']];
@@ -348,7 +431,8 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build();
   checkStack();
   const dist: Record<AppName, string> = {
-    ours: path.join(EXPORTS, 'ours'),
+    // Another export of ours (an earlier build, say) may be measured in its place.
+    ours: arg('--ours-dist') ? path.resolve(arg('--ours-dist')!) : path.join(EXPORTS, 'ours'),
     bare: path.join(EXPORTS, 'bare'),
   };
   for (const app of APPS) {
@@ -386,7 +470,8 @@ async function main(): Promise<void> {
     // Other work on the machine shows in every figure; the interleaving spreads it over both apps.
     const loadBefore = os.loadavg()[0];
     const results: RunResult[] = [];
-    for (let run = 1; run <= runs; run++) {
+    const start = !process.argv.includes('--interactions-only');
+    for (let run = 1; start && run <= runs; run++) {
       for (const app of APPS) {
         const t = Date.now();
         const r = await measureRun(browser, app, origin[app], run);
@@ -399,13 +484,38 @@ async function main(): Promise<void> {
         );
       }
     }
+    const felt: InteractionResult[] = [];
+    const interactions = !process.argv.includes('--no-interactions');
+    for (let run = 1; interactions && run <= runs; run++) {
+      for (const app of APPS) {
+        const t = Date.now();
+        const r = await measureInteractions(browser, app, origin[app], run).catch((e: Error) => {
+          console.log(`  interactions run ${run} ${app}: failed: ${e.message.split('\n')[0]}`);
+          return null;
+        });
+        if (!r) continue;
+        felt.push(r);
+        const ms = (xs: readonly number[]) => xs.map((x) => x.toFixed(0)).join('/');
+        console.log(
+          `  interactions run ${run} ${app.padEnd(4)}` +
+            (r.home
+              ? ` home ${((r.home.firstScreen ?? NaN) / 1000).toFixed(2)} s, blocks ${((r.home.allBlocks ?? NaN) / 1000).toFixed(2)} s` +
+                (r.home.missing.length ? ` (missing ${r.home.missing.join(',')})` : '') +
+                ','
+              : '') +
+            ` open ${r.open.map((o) => `${o.name?.toFixed(0)}/${o.body?.toFixed(0)}`).join(' ')} ms,` +
+            ` variant ${ms(r.variant)} ms, keys ${ms(r.keys)} ms${r.keysMissing ? ` (${r.keysMissing} never shown)` : ''},` +
+            ` cart ${r.cartOpen?.toFixed(0)} ms, + ${ms(r.cartChange)} ms  [${((Date.now() - t) / 1000).toFixed(0)} s]`,
+        );
+      }
+    }
     const load = { before: loadBefore, after: os.loadavg()[0], cpus: os.cpus().length };
-    const rs = rows(results);
+    const rs = [...(start ? rows(results, FIGURES) : []), ...(interactions ? rows(felt, INTERACTIONS) : [])];
     console.log('\n' + table(rs) + '\n');
     console.log(
       `machine load (1 min): ${load.before.toFixed(1)} before, ${load.after.toFixed(1)} after, ${load.cpus} CPUs`,
     );
-    console.log(startNotes(results));
+    if (start) console.log(startNotes(results));
     const profiled = process.argv.includes('--profile') ? await profiles(browser, origin) : undefined;
     const doc = {
       at: new Date().toISOString(),
@@ -428,6 +538,7 @@ async function main(): Promise<void> {
         met: r.met,
       })),
       runs: results,
+      interactions: felt,
       ...(profiled ? { profiles: profiled } : {}),
     };
     fs.mkdirSync(path.dirname(RESULTS), { recursive: true });

@@ -23,32 +23,41 @@ test.beforeEach(async () => {
 });
 
 test.describe('shell and catalogue', () => {
-  test('the shell lands on the first tab and builds the others only when first opened', async ({ page }) => {
+  test('the shell lands on the first tab; the others are built and load nothing until first pressed', async ({
+    page,
+  }) => {
     const seen = trackApi(page);
     await page.goto('/');
     await expect(page.getByTestId('shell.tab.0')).toBeAttached();
-    // The shell asks for the shop's first page ahead, once it is idle, without building the shop tab.
-    await expect.poll(() => listCalls(seen).length).toBe(1);
+    // A shopper who stays on home a while: its blocks are all in, and the shell has long been idle.
+    await expect(page.getByTestId('home.block.best')).toBeAttached();
+    await page.waitForTimeout(4_000);
     for (const i of [1, 2, 3, 4]) await expect(page.getByTestId(`shell.tab.${i}`)).toHaveCount(0);
+    expect(listCalls(seen)).toHaveLength(0);
     expect(calls(seen, '/categories')).toHaveLength(0);
     // The start-up work keeps the notifications the state's own first load brought.
-    await page.waitForTimeout(1_500);
     expect(calls(seen, '/notifications')).toHaveLength(1);
 
     await page.getByTestId('shell.nav.1').click();
     await expect(page.getByTestId('shell.tab.1')).toBeAttached();
     await expect.poll(() => calls(seen, '/categories').length).toBe(1);
+    expect(listCalls(seen)).toHaveLength(0);
 
-    // The shop tab shows the page asked for ahead, without asking again.
+    // The press on the shop tab asks for its first page, once.
     await page.getByTestId('shell.nav.3').click();
     await expect(page.locator('[data-testid^="product.card."]:visible').first()).toBeVisible();
+    await page.waitForTimeout(500);
     expect(listCalls(seen)).toHaveLength(1);
+    expect(listCalls(seen)[0].searchParams.get('page')).toBe('1');
 
     // Coming back to a built tab keeps it and loads nothing again.
     await page.getByTestId('shell.nav.0').click();
     await page.getByTestId('shell.nav.1').click();
     await expect(page.getByTestId('categories.tile.10')).toBeVisible();
+    await page.getByTestId('shell.nav.3').click();
+    await expect(page.locator('[data-testid^="product.card."]:visible').first()).toBeVisible();
     expect(calls(seen, '/categories')).toHaveLength(1);
+    expect(listCalls(seen)).toHaveLength(1);
   });
 
   test('a category tile opens its sheet, whose first row opens the parent list', async ({ page }) => {

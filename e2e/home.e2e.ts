@@ -77,7 +77,7 @@ test.describe('home', () => {
     await expect(
       page.getByTestId('home.block.best').getByTestId(`product.card.${best.items[0].id}`),
     ).toBeVisible();
-    // The shop's first page, asked for ahead by the shell, has a page number; the sale's products do not.
+    // A list page has a page number; the sale's products do not.
     const saleCalls = seen.filter((u) => u.pathname === `${API}/products` && !u.searchParams.has('page'));
     expect(saleCalls.map((u) => u.searchParams.get('include'))).toEqual([sale.ids.join(',')]);
 

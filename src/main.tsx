@@ -3,7 +3,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Image, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { isMap, MSG_OFFLINE, MSG_TIMEOUT, textOf, toI, type FailureKind, type JsonMap } from '@/core/api';
@@ -22,6 +21,7 @@ import { Shell } from '@/features/shell/shell';
 import { RootNavigator } from '@/navigation/root';
 import { PAGES, TABS } from '@/pages';
 import { preloadScreens } from '@/screens';
+import { GestureRoot } from '@/widgets/gesture_root';
 import type { IconName } from '@/widgets/icons';
 import { FadeIn } from '@/widgets/motion';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
@@ -276,7 +276,7 @@ export function TarloApp({ state }: { state: AppState }) {
   // Android waits for its faces; the web draws at once and swaps them in.
   const fontsLoaded = useTextFonts();
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppStateProvider state={state}>
           <Themed>
@@ -289,7 +289,7 @@ export function TarloApp({ state }: { state: AppState }) {
           </Themed>
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

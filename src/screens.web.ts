@@ -6,20 +6,21 @@ import { CampaignProductStrip } from '@/features/campaign/product_strip';
 import { HomeScreen } from '@/features/home/home_screen';
 import { NotifBell } from '@/features/inbox/notif_bell';
 import { lazyScreen } from '@/lazy_screen';
+import { registerPageCode } from '@/navigation/page_code';
 import type { ScreenTable } from '@/screen_table';
 
 export const SCREENS: ScreenTable = {
   pages: {
     WebPage: lazyScreen(() => import('@/features/web_page/web_page'), 'WebPage'),
     ProductList: ProductListPage,
-    Product: lazyScreen(() => import('@/features/product/product_screen'), 'ProductPage'),
-    Gallery: lazyScreen(() => import('@/features/product/gallery'), 'GalleryPage'),
+    Product: lazyScreen(() => import('@/gesture_screens'), 'ProductPage'),
+    Gallery: lazyScreen(() => import('@/gesture_screens'), 'GalleryPage'),
     Reviews: lazyScreen(() => import('@/features/reviews/reviews_screen'), 'ReviewsPage'),
     Notifications: lazyScreen(() => import('@/features/inbox/notifications_screen'), 'NotificationsPage'),
     Wishlist: lazyScreen(() => import('@/features/wishlist/wishlist_screen'), 'WishlistPage'),
     Search: lazyScreen(() => import('@/features/search/search_screen'), 'SearchPage'),
     Checkout: lazyScreen(() => import('@/features/checkout/checkout_screen'), 'CheckoutPage'),
-    Cart: lazyScreen(() => import('@/features/cart/cart_screen'), 'CartPage'),
+    Cart: lazyScreen(() => import('@/gesture_screens'), 'CartPage'),
     Login: lazyScreen(() => import('@/features/login/login_screen'), 'LoginPage'),
     Orders: lazyScreen(() => import('@/features/orders/orders_screen'), 'OrdersPage'),
     OrderDetail: lazyScreen(() => import('@/features/orders/order_detail_screen'), 'OrderDetailPage'),
@@ -32,7 +33,7 @@ export const SCREENS: ScreenTable = {
   tabs: {
     home: HomeScreen,
     categories: lazyScreen(() => import('@/features/catalogue/categories'), 'CategoriesScreen'),
-    cart: lazyScreen(() => import('@/features/cart/cart_screen'), 'CartTab'),
+    cart: lazyScreen(() => import('@/gesture_screens'), 'CartTab'),
     shop: ShopTab,
     account: lazyScreen(() => import('@/features/account/account_screen'), 'AccountScreen'),
   },
@@ -41,8 +42,17 @@ export const SCREENS: ScreenTable = {
 
 type Preloadable = { preload?: () => Promise<unknown> };
 
-// Every screen of the table that is a chunk of its own: the tabs in the bar's order, then the pages.
-const LAZY = [...Object.values(SCREENS.tabs), ...Object.values(SCREENS.pages), ...Object.values(SCREENS.lent)]
+// A product card on screen asks for the product page's code ahead of the first tap on it.
+registerPageCode('Product', (SCREENS.pages.Product as Preloadable).preload!);
+
+// Every screen of the table that is a chunk of its own: the product page first (a card is the likeliest
+// next tap), then the tabs in the bar's order, then the pages.
+const LAZY = [
+  SCREENS.pages.Product,
+  ...Object.values(SCREENS.tabs),
+  ...Object.values(SCREENS.pages),
+  ...Object.values(SCREENS.lent),
+]
   .map((s) => (s as Preloadable).preload)
   .filter((p): p is () => Promise<unknown> => p !== undefined);
 

@@ -21,6 +21,7 @@ import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
 import type { Product } from '@/core/models';
 import { alpha, contrast, font, space, useTheme, type AppTheme } from '@/core/theme';
+import { preparePage } from '@/navigation/page_code';
 import { push } from '@/navigation/push';
 
 import { ariaState, revealOnFocus } from './a11y_state';
@@ -362,6 +363,8 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
   const struckRoom = rowStruck ?? row?.struck ?? false;
   const badge = product.discount > 0 && product.inStock;
   const base = width !== undefined ? widthStyle(width) : styles.stretch;
+  // Once a card can be tapped, the product page's code is on its way.
+  useEffect(() => preparePage('Product'), []);
 
   const open = () => void openProduct(product);
   const from = product.price < product.priceMax;

@@ -1,5 +1,5 @@
 /* One cart line: picture, name, options, price and quantity; swiped toward the start edge, it leaves the cart. */
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -32,6 +32,10 @@ const REMOVE_LABEL = 'حذف از سبد';
 
 export type CartLineRowProps = {
   line: CartLine;
+  /** The line's quantity and prices now: the cart changes its lines in place, so they come apart. */
+  qty: number;
+  price: number;
+  regularPrice: number;
   /** The quantity proposed by the stepper; 0 removes the line. */
   onQty: (line: CartLine, qty: number) => void;
   /** The row was swiped away (or removed by an accessibility action). */
@@ -39,7 +43,16 @@ export type CartLineRowProps = {
   testID: string;
 };
 
-export function CartLineRow({ line, onQty, onSwiped, testID }: CartLineRowProps) {
+/** Memoised: a change to one line re-renders that row only. */
+export const CartLineRow = memo(function CartLineRow({
+  line,
+  qty,
+  price,
+  regularPrice,
+  onQty,
+  onSwiped,
+  testID,
+}: CartLineRowProps) {
   const { tx, colors, radius } = useTheme();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
@@ -116,14 +129,14 @@ export function CartLineRow({ line, onQty, onSwiped, testID }: CartLineRowProps)
             <View style={styles.grow} />
             <View style={styles.foot}>
               <PriceView
-                price={line.price * line.qty}
-                regularPrice={line.regularPrice * line.qty}
+                price={price * qty}
+                regularPrice={regularPrice * qty}
                 size={15}
                 testID={`${testID}.price`}
                 style={styles.price}
               />
               <QtyStepper
-                value={line.qty}
+                value={qty}
                 max={LINE_MAX_QTY}
                 onChanged={(q) => onQty(line, q)}
                 testID={`${testID}.qty`}
@@ -135,7 +148,7 @@ export function CartLineRow({ line, onQty, onSwiped, testID }: CartLineRowProps)
       </GestureDetector>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

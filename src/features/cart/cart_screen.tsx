@@ -384,6 +384,9 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
                 <CartLineRow
                   key={l.key}
                   line={l}
+                  qty={l.qty}
+                  price={l.price}
+                  regularPrice={l.regularPrice}
                   onQty={_qty}
                   onSwiped={_remove}
                   testID={`cart.line.${l.key}`}

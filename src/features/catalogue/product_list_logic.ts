@@ -1,5 +1,5 @@
 /* Pieces of the product list: the sort chips, the request parameters, the paging state, and the shop
-   tab's first page fetched ahead. */
+   tab's first page asked for at the press on its tab. */
 import { Api, isMap, textOf, type ApiException, type JsonMap } from '@/core/api';
 import { Product } from '@/core/models';
 
@@ -128,7 +128,7 @@ export function pageImages(items: readonly Product[]): string[] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The shop tab's first page, fetched ahead while the shell is idle
+// The shop tab's first page, asked for at the press-in on the tab's button, before the tab is built
 
 /** A warmed answer is used only this long after it arrived. */
 export const WARM_FRESH_MS = 60_000;

@@ -1,5 +1,5 @@
 /* The option picker: picture, price and stock of the choice, one block of chips per attribute. */
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf, type JsonMap } from '@/core/api';
@@ -48,18 +48,19 @@ export function useToneColor(): (tone: Tone) => string {
           : tx.muted;
 }
 
-function Chip({
+// Memoised: a choice re-renders only the chips whose state it changes.
+const Chip = memo(function Chip({
   attr,
   option,
   chosen,
   available,
-  onPress,
+  onSelect,
 }: {
   attr: Attr;
   option: Attr['options'][number];
   chosen: boolean;
   available: boolean;
-  onPress: () => void;
+  onSelect: (key: string, slug: string) => void;
 }) {
   const theme = useTheme();
   const { tx } = theme;
@@ -82,7 +83,7 @@ function Chip({
       accessibilityLabel={available ? fa(option.name) : `${fa(option.name)}، ${SOLD_OUT}`}
       accessibilityState={{ checked: chosen }}
       {...ariaState('radio', { checked: chosen })}
-      onPress={onPress}
+      onPress={() => onSelect(attr.key, option.slug)}
       style={styles.target}
     >
       <Animated.View
@@ -106,7 +107,7 @@ function Chip({
       </Animated.View>
     </Pressable>
   );
-}
+});
 
 function AttrPicker({
   doc,
@@ -142,7 +143,7 @@ function AttrPicker({
             option={o}
             chosen={o.slug === chosenSlug}
             available={!variable || optionAvailable(doc, sel, attr.key, o.slug)}
-            onPress={() => onSelect(attr.key, o.slug)}
+            onSelect={onSelect}
           />
         ))}
       </View>

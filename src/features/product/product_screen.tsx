@@ -1,6 +1,6 @@
 /* The product page: a collapsing gallery, the body, the bottom bar and the option picker. */
 import * as Clipboard from 'expo-clipboard';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,6 +62,11 @@ async function loadProduct(id: number): Promise<JsonMap> {
 
 const selectFlags = (s: AppState): string => [s.reviewsOn, s.tryonOn, s.stylistOn].join();
 
+// A choice in the picker re-renders the picker; the gallery and the body behind it keep what they drew
+// until their own inputs change.
+const Gallery = memo(HeaderGallery);
+const Body = memo(ProductBody);
+
 export type ProductScreenProps = {
   id: number;
   /** The list record the page was opened from: shown at once while the document loads. */
@@ -90,12 +95,17 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
   const wished = useAppState((s) => s.isWished(id));
   const flagsKey = useAppState(selectFlags);
   const [reviewsOn, tryonOn, stylistOn] = flagsKey.split(',').map((f) => f === 'true');
-  const flags: BodyFlags = { reviewsOn, tryonOn, stylistOn };
+  const flags: BodyFlags = useMemo(
+    () => ({ reviewsOn, tryonOn, stylistOn }),
+    [reviewsOn, tryonOn, stylistOn],
+  );
 
   // The choice belongs to one document: a new one (after a retry) starts from its own preselection.
   const [choice, setChoice] = useState<{ doc: JsonMap | null; sel: Selection }>({ doc: null, sel: NO_SEL });
   if (d && choice.doc !== d) setChoice({ doc: d, sel: preselect(d) });
   const sel = d && choice.doc === d ? choice.sel : NO_SEL;
+  // The page behind the picker follows a choice after the picker has shown it.
+  const behind = useDeferredValue(sel);
 
   const [page, setPage] = useState(0);
   const [qty, setQty] = useState(1);
@@ -112,7 +122,7 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
     if (d) void prefetchImages(warmUrls(d));
   }, [d]);
 
-  const gallery = images(d, product);
+  const gallery = useMemo(() => images(d, product), [d, product]);
   const headerH = Math.round(width * 0.9);
   const barH = insets.top + TOOLBAR;
   const url = productUrl(d, product);
@@ -181,6 +191,25 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
     if (outcome === 'copied' && guard.alive()) toast(LINK_COPIED);
   };
 
+  // The memoised body is handed the same functions on every render, which call the latest ones.
+  const latest = useRef({ picker: _openPicker, tryOn: _tryOn, select: _select });
+  useLayoutEffect(() => {
+    latest.current = { picker: _openPicker, tryOn: _tryOn, select: _select };
+  });
+  const [bodyEvents] = useState(() => ({
+    picker: () => latest.current.picker(),
+    tryOn: () => void latest.current.tryOn(),
+    select: (key: string, slug: string) => latest.current.select(key, slug),
+  }));
+  const stylist = useMemo(() => () => void openStylist(state, guard.alive), [state, guard]);
+  const reviewsAt = d ? { rating: toD(d.rating), count: toI(d.reviews) } : null;
+  const rating = reviewsAt?.rating ?? 0;
+  const reviewCount = reviewsAt?.count ?? 0;
+  const reviews = useMemo(
+    () => () => void push('Reviews', { productId: id, rating, count: reviewCount }),
+    [id, rating, reviewCount],
+  );
+
   if (!d && remote.error) {
     return (
       <View style={styles.page} testID="product">
@@ -248,7 +277,7 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
           overScrollMode="always"
         >
           <Animated.View style={[{ height: headerH, zIndex: 0 }, stretch]}>
-            <HeaderGallery
+            <Gallery
               ref={pager}
               productId={id}
               images={gallery}
@@ -261,19 +290,17 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
           </Animated.View>
           <View style={[styles.sheet, { backgroundColor: theme.colors.background }]}>
             {d ? (
-              <ProductBody
+              <Body
                 id={id}
                 doc={d}
                 product={product}
-                sel={sel}
+                sel={behind}
                 flags={flags}
                 Strip={Strip}
-                onPicker={_openPicker}
-                onTryOn={() => void _tryOn()}
-                onStylist={() => void openStylist(state, guard.alive)}
-                onReviews={() =>
-                  void push('Reviews', { productId: id, rating: toD(d.rating), count: toI(d.reviews) })
-                }
+                onPicker={bodyEvents.picker}
+                onTryOn={bodyEvents.tryOn}
+                onStylist={stylist}
+                onReviews={reviews}
               />
             ) : (
               <LoadingBody product={product} />
@@ -331,9 +358,9 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
 
       {d && (
         <BottomBar
-          button={mainButton(d, sel, product, adding)}
+          button={mainButton(d, behind, product, adding)}
           busy={adding}
-          max={barStepperMax(d, sel, product)}
+          max={barStepperMax(d, behind, product)}
           qty={qty}
           onQty={setQty}
           onPress={_addToCart}
@@ -347,7 +374,7 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
         product={product}
         sel={sel}
         qty={qty}
-        onSelect={_select}
+        onSelect={bodyEvents.select}
         onQty={setQty}
         onAdd={() => {
           setPicker(false);

@@ -187,6 +187,24 @@ describe('results', () => {
     expect(screen.queryByTestId('search.count')).toBeNull();
   });
 
+  test('keystrokes before a pause search once, the last text; the results stay as they are while typing on', async () => {
+    await open();
+    for (const t of ['کت', 'کتا', 'کتان']) {
+      await type(t);
+      await settle(100);
+    }
+    expect(searched()).toEqual([]);
+    await settle(400);
+    expect(searched()).toEqual(['کتان']);
+    expect(screen.getByTestId('search.count').props.children).toBe('۴ نتیجه برای «کتان»');
+    await type('کتانی');
+    await settle(100);
+    expect(screen.getByTestId('search.field').props.value).toBe('کتانی');
+    expect(screen.getByTestId('search.count').props.children).toBe('۴ نتیجه برای «کتان»');
+    await settle(400);
+    expect(screen.getByTestId('search.count').props.children).toBe('۵ نتیجه برای «کتانی»');
+  });
+
   // A failure is never "nothing found": the error with its message, and a retry of the same text.
   test.each<[string, FakeRoute, number, string]>([
     ['a 500', () => ({ status: 500, body: {} }), 0, MSG_GENERIC],

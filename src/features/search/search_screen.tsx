@@ -1,5 +1,13 @@
 /* Text search: suggestions before typing, the first page of matches as soon as the shopper pauses. */
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, {
+  memo,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -81,6 +89,84 @@ function Group({
   );
 }
 
+type FieldHandle = { set: (text: string) => void };
+
+type SearchFieldProps = {
+  initial: string;
+  /** Each change of the text; the screen's own work waits for the debounce. */
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  onClear: () => void;
+  ref: React.Ref<FieldHandle>;
+};
+
+/**
+ * The field keeps its text to itself, so a keystroke re-renders the field alone and shows in the next
+ * frame; the screen hears of it without drawing anything.
+ */
+const SearchField = memo(function SearchField({
+  initial,
+  onChange,
+  onSubmit,
+  onClear,
+  ref,
+}: SearchFieldProps) {
+  const theme = useTheme();
+  const { tx, colors } = theme;
+  const [text, setText] = useState(initial);
+  const [focused, setFocused] = useState(false);
+  useImperativeHandle(ref, () => ({ set: setText }), []);
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: colors.inputFill,
+          borderRadius: theme.radius.field,
+          borderColor: focused ? tx.accent : 'transparent',
+        },
+      ]}
+    >
+      <Icon name="search" size={22} color={tx.muted} />
+      <TextInput
+        testID="search.field"
+        value={text}
+        {...fieldDir(text)}
+        onChangeText={(next) => {
+          setText(next);
+          onChange(next);
+        }}
+        onSubmitEditing={() => onSubmit(text)}
+        placeholder={HINT}
+        placeholderTextColor={tx.muted}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={HINT}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[font(400), styles.input, NO_RING, { color: colors.onSurface }]}
+      />
+      {text !== '' && (
+        <IconButton
+          icon="close"
+          size={20}
+          color={tx.muted}
+          onPress={() => {
+            setText('');
+            onClear();
+          }}
+          accessibilityLabel={CLEAR_LABEL}
+          testID="search.clear"
+        />
+      )}
+    </View>
+  );
+});
+
 function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps) {
   const app = useAppStateInstance();
   const theme = useTheme();
@@ -89,7 +175,9 @@ function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps)
   const guard = useGuard();
   const suggested = useAppState(selectSuggested);
   const recent = useAppState(selectSearches);
-  const [text, setText] = useState(initialQuery);
+  const field = useRef<FieldHandle>(null);
+  // The text of the search shown (its count line names it), not the field's latest keystroke.
+  const [searched, setSearched] = useState(initialQuery);
   const [results, setResults] = useState<readonly Product[] | null>(null);
   const [total, setTotal] = useState(0);
   // The last search failed: its text, for the retry, and why.
@@ -97,7 +185,6 @@ function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps)
   // A page opened with a query is searching from its first frame.
   const [loading, setLoading] = useState(() => shouldSearch(initialQuery));
   const [popular, setPopular] = useState<readonly Category[]>([]);
-  const [focused, setFocused] = useState(false);
   const [seq] = useState(() => new SearchSeq());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -129,10 +216,11 @@ function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps)
       );
   };
 
-  const _search = (query: string) => {
+  const _search = (query: string, fieldText: string = query) => {
     const ticket = seq.start();
     setFailure(null);
     setLoading(true);
+    setSearched(fieldText);
     void _fetch(ticket, query);
   };
 
@@ -144,18 +232,17 @@ function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps)
     setLoading(false);
   };
 
+  // A keystroke only restarts the debounce: the search and the page's address follow once the shopper
+  // pauses. A text too short to search drops the results at once (nothing is drawn when there are none).
   const _onChanged = (next: string) => {
-    setText(next);
-    onQuery?.(next);
     cancelTimer();
-    if (shouldSearch(next)) {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        _search(next);
-      }, DEBOUNCE_MS);
-    } else {
-      _toSuggestions();
-    }
+    const search = shouldSearch(next);
+    if (!search) _toSuggestions();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onQuery?.(next);
+      if (search) _search(next);
+    }, DEBOUNCE_MS);
   };
 
   const _submit = (value: string) => {
@@ -163,21 +250,31 @@ function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps)
     if (query === null) return;
     app.addSearch(query);
     cancelTimer();
-    _search(query);
+    onQuery?.(value);
+    _search(query, value);
   };
 
   const pick = (chip: string) => {
-    setText(chip);
-    onQuery?.(chip);
+    field.current?.set(chip);
     _submit(chip);
   };
 
   const clear = () => {
-    setText('');
     onQuery?.('');
     cancelTimer();
     _toSuggestions();
   };
+
+  // The field is memoised: it is handed the same functions on every render, which call the latest ones.
+  const latest = useRef({ change: _onChanged, submit: _submit, clear });
+  useLayoutEffect(() => {
+    latest.current = { change: _onChanged, submit: _submit, clear };
+  });
+  const [fieldEvents] = useState(() => ({
+    change: (t: string) => latest.current.change(t),
+    submit: (t: string) => latest.current.submit(t),
+    clear: () => latest.current.clear(),
+  }));
 
   const opened = useEffectEvent(() => {
     if (shouldSearch(initialQuery)) void _fetch(seq.start(), initialQuery);
@@ -212,7 +309,7 @@ function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps)
         header={
           shown.length > 0 ? (
             <AppText size={13} color={tx.muted} style={styles.count} testID="search.count">
-              {resultLine(total, text)}
+              {resultLine(total, searched)}
             </AppText>
           ) : (
             <View style={styles.top} />
@@ -304,47 +401,13 @@ function SearchScreen({ initialQuery = '', onBack, onQuery }: SearchScreenProps)
             testID="search.back"
           />
         )}
-        <View
-          style={[
-            styles.field,
-            {
-              backgroundColor: colors.inputFill,
-              borderRadius: theme.radius.field,
-              borderColor: focused ? tx.accent : 'transparent',
-            },
-          ]}
-        >
-          <Icon name="search" size={22} color={tx.muted} />
-          <TextInput
-            testID="search.field"
-            value={text}
-            {...fieldDir(text)}
-            onChangeText={_onChanged}
-            onSubmitEditing={() => _submit(text)}
-            placeholder={HINT}
-            placeholderTextColor={tx.muted}
-            returnKeyType="search"
-            enterKeyHint="search"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-            accessibilityLabel={HINT}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[font(400), styles.input, NO_RING, { color: colors.onSurface }]}
-          />
-          {text !== '' && (
-            <IconButton
-              icon="close"
-              size={20}
-              color={tx.muted}
-              onPress={clear}
-              accessibilityLabel={CLEAR_LABEL}
-              testID="search.clear"
-            />
-          )}
-        </View>
+        <SearchField
+          ref={field}
+          initial={initialQuery}
+          onChange={fieldEvents.change}
+          onSubmit={fieldEvents.submit}
+          onClear={fieldEvents.clear}
+        />
       </View>
       {body}
     </View>

@@ -157,30 +157,43 @@ describe('tabs', () => {
   });
 });
 
-describe('the shop list ahead', () => {
+describe('the shop list asked for at the press on its tab', () => {
+  const asked = () => backend.calls.filter((c) => c.path === '/products');
+
   test.each([
-    ['home', 0, 1],
+    ['home', 0],
     // The shop tab asks for itself.
-    ['shop', 3, 0],
-  ])('a shell opened on the %s tab asks for the shop first page ahead %s time(s)', async (_, tab, want) => {
+    ['shop', 3],
+  ])('a shell opened on the %s tab asks the shop list for nothing by itself', async (_, tab) => {
     tabIndex.set(tab);
-    const { state } = await start();
-    await elapse(3_000);
-    const asked = backend.calls.filter((c) => c.path === '/products');
-    expect(asked).toHaveLength(want);
-    const texts = Object.entries(shopFirstParams(state.ui)).map(([k, v]) => [k, String(v)]);
-    if (want) expect(asked[0].query).toEqual(Object.fromEntries(texts));
+    await start();
+    await elapse(5_000);
+    expect(asked()).toHaveLength(0);
   });
 
-  test('a tap on the shop tab before the shell is idle asks for its first page at once, and only then', async () => {
-    await start();
-    const asked = () => backend.calls.filter((c) => c.path === '/products').length;
+  test('the press-in on the shop tab asks for its first page once; the press and later visits ask no more', async () => {
+    const { state } = await start();
+    await elapse(3_000);
+    // Other tabs ask nothing of the shop list.
+    fireEvent(screen.getByTestId('shell.nav.1'), 'pressIn');
+    await fireEvent.press(screen.getByTestId('shell.nav.1'));
+    expect(asked()).toHaveLength(0);
+    fireEvent(screen.getByTestId('shell.nav.3'), 'pressIn');
+    expect(asked()).toHaveLength(1);
+    const texts = Object.entries(shopFirstParams(state.ui)).map(([k, v]) => [k, String(v)]);
+    expect(asked()[0].query).toEqual(Object.fromEntries(texts));
     await fireEvent.press(screen.getByTestId('shell.nav.3'));
-    expect(asked()).toBe(1);
     await elapse(3_000);
     await fireEvent.press(screen.getByTestId('shell.nav.0'));
+    fireEvent(screen.getByTestId('shell.nav.3'), 'pressIn');
     await fireEvent.press(screen.getByTestId('shell.nav.3'));
-    expect(asked()).toBe(1);
+    expect(asked()).toHaveLength(1);
+  });
+
+  test('a press without a press-in first (a keyboard, a screen reader) still asks at once', async () => {
+    await start();
+    await fireEvent.press(screen.getByTestId('shell.nav.3'));
+    expect(asked()).toHaveLength(1);
   });
 });
 

@@ -8,7 +8,6 @@ import { isMap, textOf, type JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
-import { whenIdle } from '@/core/idle';
 import { alpha, useTheme } from '@/core/theme';
 import { warmShopList } from '@/features/catalogue/product_list_logic';
 import { listenIncomingLinks } from '@/navigation/links_in';
@@ -142,16 +141,14 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     const timer = setTimeout(() => {
       void _afterStart(state, isShown, showPopup, openTapped).catch(() => undefined);
     }, START_DELAY_MS);
-    // The shop tab's first page and its pictures, fetched while the shell has nothing else to do, or
-    // at the tap on the shop tab if that comes first, before the tab's own build.
+    // A tab loads nothing before it is chosen: the shop's first page (and its pictures) is asked for
+    // at the press-in on its button, the press that selects it, ahead of the tab's own build.
     let warmed = tabIndex.get() === TAB.shop;
-    const warm = () => {
+    warmShop.current = () => {
       if (warmed) return;
       warmed = true;
       void warmShopList(state.ui, prefetchImages);
     };
-    warmShop.current = warm;
-    const stopWarm = whenIdle(warm);
     const lifecycle = Lifecycle.addEventListener('change', (s) => {
       if (s !== 'active') return;
       void state.loadNotifs().catch(() => undefined);
@@ -166,7 +163,6 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     return () => {
       alive = false;
       clearTimeout(timer);
-      stopWarm();
       lifecycle.remove();
       stopLinks();
       const done = popupDone.current;
@@ -193,6 +189,10 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     if (i !== tabIndex.get()) tabIndex.set(i);
   }, []);
 
+  const pressIn = useCallback((i: number) => {
+    if (i === TAB.shop) warmShop.current();
+  }, []);
+
   return (
     <View testID="shell" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.fill}>
@@ -209,7 +209,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
         )}
         {index !== TAB.cart && <SupportFab key={index} />}
       </View>
-      <_NavBar index={index} onSelect={select} />
+      <_NavBar index={index} onSelect={select} onPressIn={pressIn} />
       {popup !== null && <Popup popup={popup} visible={popupOpen} onClose={closePopup} />}
     </View>
   );
@@ -220,10 +220,15 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
 
 const selectCartCount = (s: AppState) => s.cartCount;
 
-export type NavBarProps = { index: number; onSelect: (index: number) => void };
+export type NavBarProps = {
+  index: number;
+  onSelect: (index: number) => void;
+  /** The press-in on a button, before the press selects it. */
+  onPressIn?: (index: number) => void;
+};
 
 /** The bottom bar; re-renders only when the selected index or the cart count changes. */
-const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
+const _NavBar = memo(function NavBar({ index, onSelect, onPressIn }: NavBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const count = useAppState(selectCartCount);
@@ -248,6 +253,7 @@ const _NavBar = memo(function NavBar({ index, onSelect }: NavBarProps) {
           selected={i === index}
           badge={i === TAB.cart ? count : 0}
           onSelect={onSelect}
+          onPressIn={onPressIn}
         />
       ))}
     </View>
@@ -260,9 +266,10 @@ type NavItemProps = {
   selected: boolean;
   badge: number;
   onSelect: (i: number) => void;
+  onPressIn?: (i: number) => void;
 };
 
-const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }: NavItemProps) {
+const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect, onPressIn }: NavItemProps) {
   const { tx } = useTheme();
   const color = selected ? tx.accent : tx.muted;
   return (
@@ -273,6 +280,7 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect }:
       accessibilityState={{ selected }}
       {...ariaState('tab', { selected })}
       android_ripple={{ color: alpha(tx.accent, 0.12), radius: 36, borderless: true }}
+      onPressIn={onPressIn && (() => onPressIn(index))}
       onPress={() => {
         hapticSelection();
         onSelect(index);
