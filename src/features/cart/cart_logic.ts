@@ -146,7 +146,7 @@ export function restoreLine(lines: readonly CartLine[], removed: CartLine, at: n
   return [...lines.slice(0, i), removed, ...lines.slice(i)];
 }
 
-export const WAITING_TITLE = 'این سبد سفارشی منتظر پرداخت دارد';
+export const WAITING_TITLE = 'سفارشی با همین سبد منتظر پرداخت است';
 export const WAITING_PAY = 'پرداخت همین سفارش';
 export const WAITING_NEW = 'ثبت سفارش تازه';
 
