@@ -2,11 +2,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, ORIGIN, resetStore } from './support';
+import { atBank, ORIGIN, resetStore, signInOnPage } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
 const HEADERS = { 'X-Tarlo-App': '1.0.7' };
-const SARA = '09121234567';
 
 type Item = { id: number; type: string; in_stock: boolean; name: string };
 type Found = { screen: string; rule: string; impact: string; nodes: string[] };
@@ -42,24 +41,6 @@ function auditor(page: Page) {
     }
   };
   return { check, found, seen };
-}
-
-async function signIn(page: Page, check: (s: string) => Promise<void>): Promise<void> {
-  await expect(page.getByTestId('login.stage.mobile')).toBeVisible();
-  await check('sign-in: mobile');
-  await page.getByTestId('login.mobile').fill(SARA);
-  await page.getByTestId('login.main').click();
-  await expect(page.getByTestId('login.stage.code')).toBeVisible();
-  await check('sign-in: code');
-  const { code } = (await dev(`/dev/otp?mobile=${SARA}`)) as { code: string };
-  await page.getByTestId('login.code.input').fill(code);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-}
-
-async function bank(page: Page, button: 'pay' | 'cancel'): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'درگاه پرداخت', exact: true })).toBeVisible();
-  await page.locator('iframe').contentFrame().locator(`#bank-${button}`).click();
-  await expect(page.locator('iframe')).toHaveCount(0);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -138,7 +119,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('account.guest')).toBeVisible();
       await check('account: guest');
       await page.getByTestId('account.signin').click();
-      await signIn(page, check);
+      await signInOnPage(page, check);
 
       expect(found).toEqual([]);
     });
@@ -152,7 +133,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await page.getByTestId('shell.nav.4').click();
       await page.getByTestId('account.signin').click();
-      await signIn(page, async () => {});
+      await signInOnPage(page);
       await expect(page.getByTestId('account.header')).toBeVisible();
       await check('account: signed in');
 
@@ -224,11 +205,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('checkout.address.confirm').click();
 
       await page.getByTestId('checkout.place').click();
-      await bank(page, 'cancel');
+      await atBank(page, 'cancel');
       await expect(page.getByTestId('pay.sheet')).toBeVisible();
       await check('payment: failed sheet');
       await page.getByTestId('pay.sheet.retry').click();
-      await bank(page, 'pay');
+      await atBank(page, 'pay');
       await expect(page.getByTestId('cart.success')).toBeVisible();
       await check('payment: order-placed sheet');
 

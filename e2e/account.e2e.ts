@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, resetStore } from './support';
-
-const SARA = '09121234567';
+import { atBank, resetStore, signInOnPage } from './support';
 
 const latin = (s: string) =>
   s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[^0-9]/g, '');
@@ -15,20 +13,8 @@ async function toAccount(page: Page): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('account.signin').click();
-  await page.getByTestId('login.mobile').fill(SARA);
-  await page.getByTestId('login.main').click();
-  await expect(page.getByTestId('login.stage.code')).toBeVisible();
-  const { code } = (await dev(`/dev/otp?mobile=${SARA}`)) as { code: string };
-  await page.getByTestId('login.code.input').fill(code);
-  await expect(page.getByTestId('login')).toHaveCount(0);
+  await signInOnPage(page);
   await expect(page.getByTestId('account.header')).toBeVisible();
-}
-
-/** The bank's page inside the in-app web page: pay, and the app closes it. */
-async function payAtBank(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'درگاه پرداخت', exact: true })).toBeVisible();
-  await page.locator('iframe').contentFrame().locator('#bank-pay').click();
-  await expect(page.locator('iframe')).toHaveCount(0);
 }
 
 const card = (page: Page, number: string) =>
@@ -61,7 +47,7 @@ test('orders: the progress and tracking code of a shipped order, and paying an u
 
   const unpaid = card(page, '۴۱۱۱');
   await unpaid.getByTestId(/\.pay$/).click();
-  await payAtBank(page);
+  await atBank(page, 'pay');
   await expect(page.getByText('پرداخت سفارش انجام شد.')).toBeVisible();
   await expect(unpaid.getByTestId(/\.pay$/)).toHaveCount(0);
 });
@@ -77,7 +63,7 @@ test('wallet: a top-up paid at the bank raises the balance', async ({ page }) =>
   await page.getByTestId('wallet.topup').click();
   await page.getByTestId('topup.amount').fill('250000');
   await page.getByTestId('topup.go').click();
-  await payAtBank(page);
+  await atBank(page, 'pay');
   await expect(page.getByText('کیف پول شما شارژ شد.')).toBeVisible();
   await expect.poll(async () => Number(latin((await balance.textContent()) ?? ''))).toBe(before + 250000);
 });

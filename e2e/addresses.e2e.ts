@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { APP_HEADERS, dev, ORIGIN, resetStore } from './support';
+import { APP_HEADERS, atBank, ORIGIN, resetStore, signInOnPage } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
-const SARA = '09121234567';
 /** A product of the seed with four pictures and its own review figures. */
 const PICTURED = 1003;
 
@@ -17,22 +16,13 @@ async function simpleProduct(): Promise<number> {
   return list.filter((p) => p.type === 'simple' && p.in_stock)[0].id;
 }
 
-async function signInHere(page: Page): Promise<void> {
-  await page.getByTestId('login.mobile').fill(SARA);
-  await page.getByTestId('login.main').click();
-  await expect(page.getByTestId('login.stage.code')).toBeVisible();
-  const { code } = (await dev(`/dev/otp?mobile=${SARA}`)) as { code: string };
-  await page.getByTestId('login.code.input').fill(code);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-}
-
 async function toAccount(page: Page, signIn: boolean): Promise<void> {
   await page.goto('/');
   await page.getByTestId('shell.nav.4').click();
   await expect(page.getByTestId('account')).toBeVisible();
   if (!signIn) return;
   await page.getByTestId('account.signin').click();
-  await signInHere(page);
+  await signInOnPage(page);
   await expect(page.getByTestId('account.header')).toBeVisible();
 }
 
@@ -155,7 +145,7 @@ const CASES: Case[] = [
       await page.getByTestId('product.bar.main').click();
       await page.getByTestId('product.added.cart').click();
       await page.getByTestId('cart.continue').click();
-      await signInHere(page);
+      await signInOnPage(page);
       await expect(page.getByTestId('checkout.place')).toBeVisible();
     },
     address: /\/app\/cart$/,
@@ -283,7 +273,7 @@ test.describe('a reload brings the page back', () => {
   }) => {
     await page.goto('/app/wallet');
     await expect(page.getByTestId('login')).toBeVisible();
-    await signInHere(page);
+    await signInOnPage(page);
     await expect(page.getByTestId('wallet.balance')).toBeVisible();
     await expect(page).toHaveURL(/\/app\/wallet$/);
 
@@ -302,9 +292,7 @@ test.describe('after the bank page one back is one step', () => {
     await account(true, 'account.row.orders')(page);
     const unpaid = page.getByTestId(/^orders\.card\.\d+$/).filter({ hasText: 'سفارش ۴۱۱۱' });
     await unpaid.getByTestId(/\.pay$/).click();
-    await expect(page.getByRole('heading', { name: 'درگاه پرداخت', exact: true })).toBeVisible();
-    await page.locator('iframe').contentFrame().locator('#bank-pay').click();
-    await expect(page.locator('iframe')).toHaveCount(0);
+    await atBank(page, 'pay');
     await expect(page.getByText('پرداخت سفارش انجام شد.')).toBeVisible();
     await expect(page).toHaveURL(/\/app\/orders$/);
 
@@ -322,10 +310,7 @@ test.describe('after the bank page one back is one step', () => {
       .click();
     await expect(page).toHaveURL(/\/app\/orders\/4111$/);
     await page.getByTestId('detail.pay').click();
-    await expect(page.getByRole('heading', { name: 'درگاه پرداخت', exact: true })).toBeVisible();
-    // Inside the bank a back stays in the bank's own pages.
-    await page.locator('iframe').contentFrame().locator('#bank-cancel').click();
-    await expect(page.locator('iframe')).toHaveCount(0);
+    await atBank(page, 'cancel');
     await expect(page.getByTestId('pay.sheet.title')).toHaveText('پرداخت انجام نشد');
     await page.getByTestId('pay.sheet.later').click();
     await expect(page.getByTestId('pay.sheet')).toHaveCount(0);

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { APP_HEADERS, dev, ORIGIN, resetStore } from './support';
+import { APP_HEADERS, atBank, dev, ORIGIN, resetStore, signInOnPage } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
-const SARA = '09121234567';
 
 type Item = { id: number; type: string; in_stock: boolean };
 type Order = { id: number; paid: boolean; status: string; items: { product_id: number; qty: number }[] };
@@ -35,23 +34,6 @@ async function toCheckout(page: Page): Promise<void> {
   await page.getByTestId('cart.continue').click();
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login.mobile').fill(SARA);
-  await page.getByTestId('login.main').click();
-  await expect(page.getByTestId('login.stage.code')).toBeVisible();
-  const { code } = (await dev(`/dev/otp?mobile=${SARA}`)) as { code: string };
-  await page.getByTestId('login.code.input').fill(code);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-}
-
-/** The bank's page inside the in-app web page: pay or cancel. */
-async function bank(page: Page, button: 'pay' | 'cancel'): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'درگاه پرداخت', exact: true })).toBeVisible();
-  await page.locator('iframe').contentFrame().locator(`#bank-${button}`).click();
-  // The bank sends the shopper back to the app, which closes the page.
-  await expect(page.locator('iframe')).toHaveCount(0);
-}
-
 async function placeButton(page: Page) {
   const button = page.getByTestId('checkout.place');
   await expect(button).toBeEnabled();
@@ -69,7 +51,7 @@ test('two orders on the whole road: one paid at once, one paid again after a can
   await addToCart(page, first);
   await addToCart(page, second);
   await toCheckout(page);
-  await signIn(page);
+  await signInOnPage(page);
 
   // Sara's saved address opens as a summary; she moves the delivery to Isfahan.
   await expect(page.getByTestId('checkout.address.summary')).toBeVisible();
@@ -98,7 +80,7 @@ test('two orders on the whole road: one paid at once, one paid again after a can
   await expect(page.getByTestId('checkout.summary.1.label')).toHaveText('هزینهٔ ارسال');
   await expect(page.getByTestId('checkout.summary.1.value')).toHaveText('پس\u200cکرایه');
   await (await placeButton(page)).click();
-  await bank(page, 'pay');
+  await atBank(page, 'pay');
 
   await expect(page.getByTestId('cart.success')).toBeVisible();
   await expect(page.getByTestId('checkout')).toHaveCount(0);
@@ -114,11 +96,11 @@ test('two orders on the whole road: one paid at once, one paid again after a can
   await toCheckout(page);
   await expect(page.getByTestId('checkout.address.place')).toContainText('اصفهان، کاشان');
   await (await placeButton(page)).click();
-  await bank(page, 'cancel');
+  await atBank(page, 'cancel');
   await expect(page.getByTestId('pay.sheet.title')).toHaveText('پرداخت انجام نشد');
   await expect(page.getByTestId('pay.sheet.text')).toContainText('حداکثر تا ۷۲ ساعت');
   await page.getByTestId('pay.sheet.retry').click();
-  await bank(page, 'pay');
+  await atBank(page, 'pay');
 
   await expect(page.getByTestId('cart.success')).toBeVisible();
   await expect(page.getByTestId('pay.sheet')).toHaveCount(0);
@@ -134,9 +116,9 @@ test('an order left unpaid stays on the checkout, marked as waiting; pressing ag
   const [first] = await twoProducts();
   await addToCart(page, first);
   await toCheckout(page);
-  await signIn(page);
+  await signInOnPage(page);
   await (await placeButton(page)).click();
-  await bank(page, 'cancel');
+  await atBank(page, 'cancel');
   await page.getByTestId('pay.sheet.later').click();
 
   const [order] = await orders();
@@ -144,7 +126,7 @@ test('an order left unpaid stays on the checkout, marked as waiting; pressing ag
   await expect(page.getByTestId('checkout.pending.text')).toContainText(`#${digits}`);
   await expect(page.getByTestId('checkout.place')).toHaveText('پرداخت دوباره');
   await (await placeButton(page)).click();
-  await bank(page, 'pay');
+  await atBank(page, 'pay');
   await expect(page.getByTestId('cart.success')).toBeVisible();
   expect((await orders()).map((o) => [o.id, o.paid])).toEqual([[order.id, true]]);
 });
@@ -155,9 +137,9 @@ test('back in the cart after "pay later", the same lines offer the waiting order
   const [first] = await twoProducts();
   await addToCart(page, first);
   await toCheckout(page);
-  await signIn(page);
+  await signInOnPage(page);
   await (await placeButton(page)).click();
-  await bank(page, 'cancel');
+  await atBank(page, 'cancel');
   await page.getByTestId('pay.sheet.later').click();
   // The placed order's form is no longer for editing.
   await expect(page.getByTestId('checkout.pending.locked')).toBeVisible();
@@ -181,7 +163,7 @@ test('back in the cart after "pay later", the same lines offer the waiting order
   // Paying the waiting order from the offer settles the cart; still one order in the store.
   await page.getByTestId('cart.continue').click();
   await page.getByTestId('cart.waiting.pay').click();
-  await bank(page, 'pay');
+  await atBank(page, 'pay');
   await expect(page.getByTestId('cart.success')).toBeVisible();
   // Looking the order up shows the store's earlier orders of Sara's too; checkout placed only this one.
   const placed = (await orders()).filter((o) => o.id >= order.id);

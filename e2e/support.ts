@@ -1,4 +1,5 @@
 /* Shared by the browser tests: the store's address, its control endpoints and its configuration file. */
+import { expect, type Page } from '@playwright/test';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -39,4 +40,30 @@ export async function dev(pathname: string, body?: object): Promise<unknown> {
 export async function resetStore(): Promise<void> {
   resetConfig();
   await dev('/dev/reset', {});
+}
+
+/** The seeded customer the browser tests sign in as. */
+export const SARA = '09121234567';
+
+/**
+ * Signs in as the seeded customer on the sign-in page that is open, with the code the store sent;
+ * `check` looks at the page at each stage.
+ */
+export async function signInOnPage(page: Page, check?: (stage: string) => Promise<void>): Promise<void> {
+  await expect(page.getByTestId('login.stage.mobile')).toBeVisible();
+  await check?.('sign-in: mobile');
+  await page.getByTestId('login.mobile').fill(SARA);
+  await page.getByTestId('login.main').click();
+  await expect(page.getByTestId('login.stage.code')).toBeVisible();
+  await check?.('sign-in: code');
+  const { code } = (await dev(`/dev/otp?mobile=${SARA}`)) as { code: string };
+  await page.getByTestId('login.code.input').fill(code);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+}
+
+/** The bank's page inside the in-app web page: pay or cancel; the bank sends the shopper back and the app closes it. */
+export async function atBank(page: Page, button: 'pay' | 'cancel'): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'درگاه پرداخت', exact: true })).toBeVisible();
+  await page.locator('iframe').contentFrame().locator(`#bank-${button}`).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
 }
