@@ -44,6 +44,17 @@ test.beforeEach(async () => {
   await resetStore();
 });
 
+/** One product through the checkout to the bank, where the shopper cancels and chooses to pay later. */
+async function placeLeftUnpaid(page: Page): Promise<void> {
+  const [first] = await twoProducts();
+  await addToCart(page, first);
+  await toCheckout(page);
+  await signInOnPage(page);
+  await (await placeButton(page)).click();
+  await atBank(page, 'cancel');
+  await page.getByTestId('pay.sheet.later').click();
+}
+
 test('two orders on the whole road: one paid at once, one paid again after a cancelled bank page', async ({
   page,
 }) => {
@@ -113,13 +124,7 @@ test('two orders on the whole road: one paid at once, one paid again after a can
 test('an order left unpaid stays on the checkout, marked as waiting; pressing again pays it without a new order', async ({
   page,
 }) => {
-  const [first] = await twoProducts();
-  await addToCart(page, first);
-  await toCheckout(page);
-  await signInOnPage(page);
-  await (await placeButton(page)).click();
-  await atBank(page, 'cancel');
-  await page.getByTestId('pay.sheet.later').click();
+  await placeLeftUnpaid(page);
 
   const [order] = await orders();
   const digits = String(order.id).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
@@ -134,13 +139,7 @@ test('an order left unpaid stays on the checkout, marked as waiting; pressing ag
 test('back in the cart after "pay later", the same lines offer the waiting order; a new order is a choice', async ({
   page,
 }) => {
-  const [first] = await twoProducts();
-  await addToCart(page, first);
-  await toCheckout(page);
-  await signInOnPage(page);
-  await (await placeButton(page)).click();
-  await atBank(page, 'cancel');
-  await page.getByTestId('pay.sheet.later').click();
+  await placeLeftUnpaid(page);
   // The placed order's form is no longer for editing.
   await expect(page.getByTestId('checkout.pending.locked')).toBeVisible();
   await expect(page.getByTestId('checkout.address.edit')).toHaveCount(0);
