@@ -29,6 +29,9 @@ export type Json = null | boolean | number | string | Json[] | { [k: string]: Js
 export type JsonMap = { [k: string]: unknown };
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
+/** Per-request options: `signal` cancels the request (a closed screen's); it then fails as offline. */
+export type RequestOptions = { signal?: AbortSignal };
+
 // Deeper documents are not followed: engines differ in how deep their own recursion goes before it fails.
 const MAX_DEPTH = 200;
 // Beyond this many members a value is left to the engine, which fails cleanly if it must.
@@ -198,8 +201,10 @@ export class Api {
     return h;
   }
 
-  static get(path: string, query?: Record<string, unknown> | null): Promise<unknown> {
-    return Api._send(() => Api._client()(Api._uri(path, query), { method: 'GET', headers: Api._headers() }));
+  static get(path: string, query?: Record<string, unknown> | null, opts?: RequestOptions): Promise<unknown> {
+    const init: RequestInit = { method: 'GET', headers: Api._headers() };
+    if (opts?.signal) init.signal = opts.signal;
+    return Api._send(() => Api._client()(Api._uri(path, query), init), opts?.signal);
   }
 
   /** `extra` headers go with this request only (an idempotency key, say); they never replace ours. */
@@ -207,6 +212,7 @@ export class Api {
     path: string,
     body?: Record<string, unknown> | null,
     extra?: Readonly<Record<string, string>>,
+    opts?: RequestOptions,
   ): Promise<unknown> {
     let payload: string;
     try {
@@ -218,10 +224,13 @@ export class Api {
     const headers = Api._headers();
     const ours = new Set(Object.keys(headers).map((k) => k.toLowerCase()));
     for (const [k, v] of Object.entries(extra ?? {})) if (!ours.has(k.toLowerCase())) headers[k] = v;
-    return Api._send(() => Api._client()(Api._uri(path), { method: 'POST', headers, body: payload }));
+    const init: RequestInit = { method: 'POST', headers, body: payload };
+    if (opts?.signal) init.signal = opts.signal;
+    return Api._send(() => Api._client()(Api._uri(path), init), opts?.signal);
   }
 
-  static async _send(start: () => Promise<Response>): Promise<unknown> {
+  static async _send(start: () => Promise<Response>, signal?: AbortSignal): Promise<unknown> {
+    if (signal?.aborted) throw new ApiException(MSG_OFFLINE, 'offline');
     let status: number;
     let bytes: ArrayBuffer;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,46 +1,71 @@
-/* One way for a screen to load a backend document: loading, failure, refresh, and only the newest answer. */
+/*
+ * The one way a screen talks to the backend: documents it loads (`useRemote`), actions it sends
+ * (`useAction`), and, for a screen whose reducer runs its own sequence, tickets (`useRequests`).
+ * All three keep the same rules: only the newest answer counts, a closed screen's requests are
+ * cancelled and their answers dropped, nothing is kept after the screen closes, nothing is retried.
+ */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException, isMap, MSG_GENERIC, type JsonMap } from '@/core/api';
+import type { ApiException } from '@/core/api';
+import { asFailure } from '@/core/endpoints/read';
 
-/** A failure as a screen shows it: anything that is not the client's own failure reads as the generic one. */
-export function asFailure(e: unknown): ApiException {
-  return e instanceof ApiException ? e : new ApiException(MSG_GENERIC);
-}
+export { asFailure, expectList, expectMap } from '@/core/endpoints/read';
 
-/** The answer as a list, or a failure: a 2xx body that is not one is no answer at all. */
-export function expectList(v: unknown): unknown[] {
-  if (!Array.isArray(v)) throw new ApiException(MSG_GENERIC);
-  return v;
-}
+/** One request's hold on the screen: current until the next ticket is taken or the screen closes. */
+export type Ticket = {
+  /** True while this is the newest request and the screen is still open. */
+  current: () => boolean;
+  /** Aborted when the ticket is superseded or the screen closes; hand it to the endpoint. */
+  signal: AbortSignal;
+};
 
-/** The answer as an object, or a failure. */
-export function expectMap(v: unknown): JsonMap {
-  if (!isMap(v)) throw new ApiException(MSG_GENERIC);
-  return v;
-}
+export type Requests = {
+  /** False once the screen has gone. */
+  alive: () => boolean;
+  /** A new ticket; the one taken before it is no longer current and its request is cancelled. */
+  next: () => Ticket;
+  /** A ticket that does not supersede any other: for requests that run side by side. */
+  side: () => Ticket;
+};
 
-/**
- * Guards for work that awaits: `alive()` is false once the screen has gone, and a ticket from `next()`
- * stays current only until the next one is taken, so a late answer to an older request is dropped.
- */
-export function useGuard() {
+/** Tickets for work that awaits, cancelled with the screen. */
+export function useRequests(): Requests {
   const mounted = useRef(false);
   const seq = useRef(0);
+  const last = useRef<AbortController | null>(null);
+  const all = useRef(new Set<AbortController>());
   useEffect(() => {
     mounted.current = true;
+    const open = all.current;
     return () => {
       mounted.current = false;
+      for (const c of open) c.abort();
+      open.clear();
     };
   }, []);
-  const [guard] = useState(() => ({
-    alive: () => mounted.current,
-    next: (): (() => boolean) => {
-      const mine = ++seq.current;
-      return () => mounted.current && seq.current === mine;
-    },
-  }));
-  return guard;
+  const [requests] = useState<Requests>(() => {
+    const take = (): AbortController => {
+      const c = new AbortController();
+      all.current.add(c);
+      c.signal.addEventListener('abort', () => all.current.delete(c));
+      return c;
+    };
+    return {
+      alive: () => mounted.current,
+      next: () => {
+        const mine = ++seq.current;
+        last.current?.abort();
+        const c = take();
+        last.current = c;
+        return { current: () => mounted.current && seq.current === mine, signal: c.signal };
+      },
+      side: () => {
+        const c = take();
+        return { current: () => mounted.current && !c.signal.aborted, signal: c.signal };
+      },
+    };
+  });
+  return requests;
 }
 
 export type Remote<T> = {
@@ -58,11 +83,15 @@ export type Remote<T> = {
 };
 
 /**
- * Loads `fetch()` when the screen opens. `fetch` requests and decodes; it throws for an answer of the
- * wrong shape (see `expectList`, `expectMap`), and any throw becomes a failure, never a crash.
+ * Loads `fetch()` when the screen opens, and again from nothing whenever one of `keys` changes.
+ * `fetch` requests and decodes; it throws for an answer of the wrong shape (see `expectList`,
+ * `expectMap`), and any throw becomes a failure, never a crash.
  */
-export function useRemote<T>(fetch: () => Promise<T>): Remote<T> {
-  const guard = useGuard();
+export function useRemote<T>(
+  fetch: (signal: AbortSignal) => Promise<T>,
+  keys: readonly unknown[] = [],
+): Remote<T> {
+  const requests = useRequests();
   const fetchRef = useRef(fetch);
   useEffect(() => {
     fetchRef.current = fetch;
@@ -79,23 +108,25 @@ export function useRemote<T>(fetch: () => Promise<T>): Remote<T> {
 
   const run = useCallback(
     async (mode: 'load' | 'refresh') => {
-      const current = guard.next();
+      const ticket = requests.next();
       setState((s) => ({ data: mode === 'load' ? null : s.data, error: null, busy: mode }));
       let data: T;
       try {
-        data = await fetchRef.current();
+        data = await fetchRef.current(ticket.signal);
       } catch (e) {
-        if (current()) setState((s) => ({ data: s.data, error: asFailure(e), busy: null }));
+        if (ticket.current()) setState((s) => ({ data: s.data, error: asFailure(e), busy: null }));
         return;
       }
-      if (current()) setState({ data, error: null, busy: null });
+      if (ticket.current()) setState({ data, error: null, busy: null });
     },
-    [guard],
+    [requests],
   );
 
   useEffect(() => {
     void run('load');
-  }, [run]);
+    // The keys are what the document depends on; `fetch` itself is read fresh on every run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [run, ...keys]);
 
   const reload = useCallback(() => run('load'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
@@ -107,4 +138,61 @@ export function useRemote<T>(fetch: () => Promise<T>): Remote<T> {
     reload,
     refresh,
   };
+}
+
+/** How an action ended: its value, its failure, or nothing when it no longer counts (superseded, closed). */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: ApiException } | null;
+
+export type Action<A extends unknown[], T> = {
+  /** True while the newest run is waiting for its answer. */
+  busy: boolean;
+  /** The newest run's failure, until the next run or `clear`. */
+  error: ApiException | null;
+  run: (...args: A) => Promise<Outcome<T>>;
+  clear: () => void;
+};
+
+/**
+ * Something the screen sends (a sign-in, a save, a top-up): busy while it waits, its failure as
+ * a Persian message, and only the newest run's outcome reported while the screen is open.
+ */
+export function useAction<A extends unknown[], T>(
+  send: (signal: AbortSignal, ...args: A) => Promise<T>,
+): Action<A, T> {
+  const requests = useRequests();
+  const sendRef = useRef(send);
+  useEffect(() => {
+    sendRef.current = send;
+  });
+  const [state, setState] = useState<{ busy: boolean; error: ApiException | null }>({
+    busy: false,
+    error: null,
+  });
+  const run = useCallback(
+    async (...args: A): Promise<Outcome<T>> => {
+      const ticket = requests.next();
+      setState({ busy: true, error: null });
+      try {
+        const value = await sendRef.current(ticket.signal, ...args);
+        if (!ticket.current()) return null;
+        setState({ busy: false, error: null });
+        return { ok: true, value };
+      } catch (e) {
+        if (!ticket.current()) return null;
+        const error = asFailure(e);
+        setState({ busy: false, error });
+        return { ok: false, error };
+      }
+    },
+    [requests],
+  );
+  const clear = useCallback(() => setState((s) => (s.error ? { ...s, error: null } : s)), []);
+  return { busy: state.busy, error: state.error, run, clear };
+}
+
+/** The older form of tickets (a function for `current`), for screens not yet moved to `useRequests`. */
+export function useGuard(): { alive: () => boolean; next: () => () => boolean } {
+  const requests = useRequests();
+  const [guard] = useState(() => ({ alive: requests.alive, next: () => requests.next().current }));
+  return guard;
 }
