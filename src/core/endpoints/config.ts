@@ -33,6 +33,19 @@ export type ConfigView = Readonly<{
   suggestedSearches: readonly string[];
   /** Base of the store's web pages, always ending in "/". */
   site: string;
+  /** The start-up popup, when "ui" "popup" is an object whose "enabled" is exactly true. */
+  popup: StartPopup | null;
+}>;
+
+export type StartPopup = Readonly<{
+  /** The popup object itself, by which its showings are counted (`popupDue`, `popupShown`). */
+  doc: Readonly<JsonMap>;
+  image: string;
+  title: string;
+  text: string;
+  button: string;
+  /** Where it leads: a navigation target, passed on as the store wrote it. */
+  target: unknown;
 }>;
 
 const EMPTY: Readonly<JsonMap> = Object.freeze({});
@@ -55,6 +68,18 @@ export function featureOf(ui: Readonly<JsonMap>, name: string): boolean {
 
 function enabled(section: unknown): boolean {
   return isMap(section) && section.enabled === true;
+}
+
+function decodePopup(p: unknown): StartPopup | null {
+  if (!isMap(p) || p.enabled !== true) return null;
+  return Object.freeze({
+    doc: p,
+    image: textOf(p.image),
+    title: textOf(p.title),
+    text: textOf(p.text),
+    button: textOf(p.button),
+    target: p.target,
+  });
 }
 
 /** Reads the document by the lenient rules; never fails, and a value that is no object reads as empty. */
@@ -83,6 +108,7 @@ export function decodeConfig(json: unknown): ConfigView {
       ? Object.freeze(searches.map(textOf).filter((t) => t.trim() !== ''))
       : NO_TEXTS,
     site: base.endsWith('/') ? base : `${base}/`,
+    popup: decodePopup(ui.popup),
   });
 }
 

@@ -2,7 +2,7 @@
 import { isMap, type JsonMap } from '@/core/api';
 import { decodeConfig, featureOf, type ConfigView } from '@/core/endpoints/config';
 
-export { siteUrl, type ConfigView } from '@/core/endpoints/config';
+export { siteUrl, type ConfigView, type StartPopup } from '@/core/endpoints/config';
 
 const EMPTY_VIEW = decodeConfig({});
 // One view per document: every read of the same document shares it, and a new document gets its own.
