@@ -60,9 +60,10 @@ function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   const [fn, setFn] = useState(initial.firstName);
   const [ln, setLn] = useState(initial.lastName);
   const [em, setEm] = useState(initial.email);
-  // The account tab shows the new name when the customer comes back: the record reloads first.
-  const save = useAction(async (signal, body: ProfileBody) => {
-    await saveProfile(body, signal);
+  // The account tab shows the new name when the customer comes back: the record reloads first. A save
+  // the customer has sent finishes even when the page closes meanwhile, so its signal is not passed on.
+  const save = useAction(async (_signal, body: ProfileBody) => {
+    await saveProfile(body);
     await state.refreshUser();
   });
 
