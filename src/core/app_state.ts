@@ -11,7 +11,7 @@ import { takePendingTarget } from '@/core/state/handover';
 import { localDay, quiet, type StateHost } from '@/core/state/host';
 import { reportInstall, secureRandom } from '@/core/state/install';
 import { DEVICE_KEYS } from '@/core/state/keys';
-import { Notifications } from '@/core/state/notifications';
+import { Notifications, type Notification } from '@/core/state/notifications';
 import { popupDue, popupShown } from '@/core/state/popup';
 import { Recents } from '@/core/state/recents';
 import { Session } from '@/core/state/session';
@@ -359,7 +359,7 @@ export class AppState {
     this.recents.clearSearches();
   }
 
-  get notifs(): readonly JsonMap[] {
+  get notifs(): readonly Notification[] {
     return this.inbox.items;
   }
 
