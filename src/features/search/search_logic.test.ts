@@ -1,4 +1,5 @@
 import { ApiException, MSG_GENERIC } from '@/core/api';
+import { decodeCategories, readProductPage } from '@/core/endpoints/catalogue';
 import { Category, Product } from '@/core/models';
 
 import {
@@ -55,7 +56,7 @@ describe('searchAnswer', () => {
     ['non-object items are skipped', { items: [1, null, { id: 3 }], total: 1 }, 1, 1],
     ['no match', { items: [], total: 0 }, 0, 0],
   ])('%s', (_name, answer, cards, total) => {
-    const a = searchAnswer(answer);
+    const a = searchAnswer(readProductPage(answer));
     expect([a.items.length, a.total]).toEqual([cards, total]);
     expect(a.items.every((p) => p instanceof Product)).toBe(true);
   });
@@ -69,7 +70,7 @@ describe('searchAnswer', () => {
   ])('an answer with %s is a failed search', (_name, answer) => {
     let thrown: unknown = null;
     try {
-      searchAnswer(answer);
+      searchAnswer(readProductPage(answer));
     } catch (e) {
       thrown = e;
     }
@@ -154,13 +155,15 @@ test('resultLine: the count in Persian digits and the field text trimmed', () =>
 
 describe('popular categories', () => {
   test('decoded from the bare list, leaving out entries that cannot make a chip', () => {
-    const list = popularCategories([
-      { id: 10, parent: 0, name: 'مردانه' },
-      { id: 0, name: 'بی‌شناسه' },
-      { id: 11, name: '  ' },
-      'x',
-      { id: '12', name: 'بچگانه' },
-    ]);
+    const list = popularCategories(
+      decodeCategories([
+        { id: 10, parent: 0, name: 'مردانه' },
+        { id: 0, name: 'بی‌شناسه' },
+        { id: 11, name: '  ' },
+        'x',
+        { id: '12', name: 'بچگانه' },
+      ]),
+    );
     expect(list.map((c) => [c.id, c.name])).toEqual([
       [10, 'مردانه'],
       [12, 'بچگانه'],
@@ -168,7 +171,7 @@ describe('popular categories', () => {
   });
 
   test.each([[null], [{ items: [] }], ['']])('an answer that is no list gives none: %j', (answer) => {
-    expect(popularCategories(answer)).toEqual([]);
+    expect(popularCategories(decodeCategories(answer))).toEqual([]);
   });
 
   test('a chip opens the category list titled by its name', () => {

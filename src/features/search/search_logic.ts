@@ -1,7 +1,8 @@
 /* Pure pieces of the search page: what is sent and stored, which answer counts, and what is shown. */
-import { ApiException, isMap, MSG_GENERIC, textOf, toI, type JsonMap } from '@/core/api';
+import { textOf } from '@/core/api';
+import type { ProductPage, ProductQuery } from '@/core/endpoints/catalogue';
 import { fa } from '@/core/format';
-import { Category, Product } from '@/core/models';
+import type { Category, Product } from '@/core/models';
 
 export const DEBOUNCE_MS = 380;
 const SEARCH_PER_PAGE = 20;
@@ -35,19 +36,15 @@ export function submitted(text: string): string | null {
 }
 
 /** Parameters of GET "/products" for a search. */
-export function searchParams(query: string): JsonMap {
+export function searchParams(query: string): ProductQuery {
   return { search: normQuery(query), per_page: SEARCH_PER_PAGE };
 }
 
 export type SearchAnswer = { items: Product[]; total: number };
 
-/**
- * Only the first page is ever shown. An answer without a list of items is a failed search, not one
- * that found nothing.
- */
-export function searchAnswer(answer: unknown): SearchAnswer {
-  if (!isMap(answer) || !Array.isArray(answer.items)) throw new ApiException(MSG_GENERIC);
-  return { items: Product.list(answer.items).slice(0, SEARCH_PER_PAGE), total: toI(answer.total) };
+/** Only the first page is ever shown. */
+export function searchAnswer(page: ProductPage): SearchAnswer {
+  return { items: page.items.slice(0, SEARCH_PER_PAGE), total: page.total };
 }
 
 /**
@@ -91,15 +88,15 @@ export function resultLine(total: number, fieldText: string): string {
 }
 
 /** The query of GET "/categories" whose answer gives the popular categories. */
-export const POPULAR_PARAMS: JsonMap = Object.freeze({ parent: 0 });
+export const POPULAR_PARAMS: Readonly<{ parent: number }> = Object.freeze({ parent: 0 });
 
 /** Chips need a name to show and an id to open; anything else in the answer is left out. */
-export function popularCategories(answer: unknown): Category[] {
-  return Category.list(answer).filter((c) => c.id > 0 && c.name.trim() !== '');
+export function popularCategories(categories: readonly Category[]): Category[] {
+  return categories.filter((c) => c.id > 0 && c.name.trim() !== '');
 }
 
 /** The product list a category chip opens. */
-export function categoryList(c: Category): { title: string; query: JsonMap } {
+export function categoryList(c: Category): { title: string; query: { category: number } } {
   return { title: c.name, query: { category: c.id } };
 }
 
