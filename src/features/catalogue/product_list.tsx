@@ -8,6 +8,7 @@ import {
   peekWarmShopList,
   takeWarmShopList,
   type ProductPage,
+  type ProductQuery,
 } from '@/core/endpoints/catalogue';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
@@ -68,12 +69,12 @@ export type ProductListProps = {
 type Self = { query: JsonMap; sort: string; inStock: boolean; paging: Paging };
 
 /** A page of the list: "items" may be absent (a page of none); of any other kind it is a failure. */
-function fetchPage(params: JsonMap, signal?: AbortSignal): Promise<ProductPage> {
+function fetchPage(params: ProductQuery, signal?: AbortSignal): Promise<ProductPage> {
   return listProducts(params, signal, 'listOrAbsent');
 }
 
 /** The shop tab's first page: the one fetched ahead when there is one; a failed one is asked for again. */
-async function firstShopPage(params: JsonMap, signal: AbortSignal): Promise<ProductPage> {
+async function firstShopPage(params: ProductQuery, signal: AbortSignal): Promise<ProductPage> {
   const warm = takeWarmShopList(params);
   if (warm !== null) {
     try {

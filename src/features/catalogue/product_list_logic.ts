@@ -1,5 +1,6 @@
 /* Pieces of the product list: the sort chips, the request parameters and the paging state. */
 import { textOf, type ApiException, type JsonMap } from '@/core/api';
+import type { ProductQuery } from '@/core/endpoints/catalogue';
 import type { Product } from '@/core/models';
 
 const PER_PAGE = 20;
@@ -38,7 +39,12 @@ export function initialSort(query: JsonMap, shopTab: boolean, ui: JsonMap): stri
 const OWNED = new Set(['orderby', 'page', 'per_page', 'in_stock']);
 
 /** Parameters of GET "/products" for the next page. */
-export function listParams(query: JsonMap, sort: string, inStock: boolean, pagesLoaded: number): JsonMap {
+export function listParams(
+  query: JsonMap,
+  sort: string,
+  inStock: boolean,
+  pagesLoaded: number,
+): ProductQuery {
   const out: JsonMap = {};
   // A key named __proto__ would set the object's prototype instead of a parameter.
   for (const [k, v] of Object.entries(query)) if (!OWNED.has(k) && k !== '__proto__') out[k] = v;
@@ -127,6 +133,6 @@ export function pageImages(items: readonly Product[]): string[] {
 }
 
 /** The parameters of the shop tab's first request: the plain list in the configured order. */
-export function shopFirstParams(ui: JsonMap): JsonMap {
+export function shopFirstParams(ui: JsonMap): ProductQuery {
   return listParams({}, initialSort({}, true, ui), false, 0);
 }
