@@ -107,10 +107,10 @@ export function useSearch(initialQuery: string, onQuery?: (text: string) => void
     timer.current = null;
   };
 
-  // Only the newest search may change the page, whatever order the answers come in; an older one
-  // still on its way is cancelled with its ticket.
+  // Only the newest search may change the page, whatever order the answers come in (the counter
+  // decides); every search is cancelled when the page closes.
   const _fetch = (n: number, query: string): Promise<void> => {
-    const ticket = requests.next();
+    const ticket = requests.side();
     const current = () => seq.isCurrent(n) && ticket.current();
     return listProducts(searchParams(query), ticket.signal).then(
       (page) => {
