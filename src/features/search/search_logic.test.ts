@@ -4,12 +4,14 @@ import { Category, Product } from '@/core/models';
 
 import {
   categoryList,
+  initialSearch,
   normQuery,
   popularCategories,
   resultLine,
   searchAnswer,
   searchBody,
   searchParams,
+  searchReduce,
   SearchSeq,
   shouldSearch,
   submitted,
@@ -192,5 +194,37 @@ describe('suggestionGroups', () => {
     ['nothing at all', [], [], [], []],
   ])('%s', (_name, suggested, recent, popular, want) => {
     expect(suggestionGroups(suggested, recent, popular)).toEqual(want);
+  });
+});
+
+describe('the page state', () => {
+  const found = (s: ReturnType<typeof initialSearch>) =>
+    searchReduce(searchReduce(s, { type: 'start', fieldText: 'کت ' }), {
+      type: 'found',
+      items: Product.list([{ id: 1 }]),
+      total: 9,
+    });
+
+  test('opened with a text long enough it is searching from the first frame; a short one is not', () => {
+    expect(initialSearch('کت')).toMatchObject({ searched: 'کت', loading: true, results: null });
+    expect(initialSearch('ک').loading).toBe(false);
+  });
+
+  test('a search keeps the field text it names; a failure replaces the results and keeps its text for the retry', () => {
+    const shown = found(initialSearch(''));
+    expect(shown).toMatchObject({ searched: 'کت ', total: 9, loading: false, failure: null });
+    expect(shown.results?.map((p) => p.id)).toEqual([1]);
+    const error = new ApiException(MSG_GENERIC);
+    const failed = searchReduce(shown, { type: 'failed', query: 'کت', error });
+    expect(failed).toMatchObject({ results: null, loading: false, failure: { query: 'کت', error } });
+  });
+
+  test('back to the suggestions drops results and failure; when already there the state is the same object', () => {
+    const back = searchReduce(found(initialSearch('')), { type: 'suggestions' });
+    expect(back).toMatchObject({ results: null, failure: null, loading: false });
+    // A keystroke that leaves the page on its suggestions draws nothing but the field.
+    expect(searchReduce(back, { type: 'suggestions' })).toBe(back);
+    const idle = initialSearch('');
+    expect(searchReduce(idle, { type: 'suggestions' })).toBe(idle);
   });
 });

@@ -1,5 +1,5 @@
 /* Pure pieces of the search page: what is sent and stored, which answer counts, and what is shown. */
-import { textOf } from '@/core/api';
+import { textOf, type ApiException } from '@/core/api';
 import type { ProductPage, ProductQuery } from '@/core/endpoints/catalogue';
 import { fa } from '@/core/format';
 import type { Category, Product } from '@/core/models';
@@ -113,4 +113,52 @@ export function suggestionGroups(
   if (recent.length > 0) out.push('recent');
   if (popular.length > 0) out.push('popular');
   return out;
+}
+
+export type SearchState = Readonly<{
+  /** The text of the search shown (its count line names it), not the field's latest keystroke. */
+  searched: string;
+  results: readonly Product[] | null;
+  total: number;
+  /** The last search failed: its text, for the retry, and why. */
+  failure: Readonly<{ query: string; error: ApiException }> | null;
+  loading: boolean;
+  popular: readonly Category[];
+}>;
+
+export type SearchAction =
+  | { type: 'start'; fieldText: string }
+  | { type: 'found'; items: readonly Product[]; total: number }
+  | { type: 'failed'; query: string; error: ApiException }
+  | { type: 'suggestions' }
+  | { type: 'popular'; categories: readonly Category[] };
+
+/** The page's state for a page opened with `initialQuery`: searching from its first frame when long enough. */
+export function initialSearch(initialQuery: string): SearchState {
+  return {
+    searched: initialQuery,
+    results: null,
+    total: 0,
+    failure: null,
+    loading: shouldSearch(initialQuery),
+    popular: [],
+  };
+}
+
+export function searchReduce(s: SearchState, a: SearchAction): SearchState {
+  switch (a.type) {
+    case 'start':
+      return { ...s, failure: null, loading: true, searched: a.fieldText };
+    case 'found':
+      return { ...s, results: a.items, total: a.total, failure: null, loading: false };
+    case 'failed':
+      // A failed search is an error with a retry, never "nothing found".
+      return { ...s, results: null, failure: { query: a.query, error: a.error }, loading: false };
+    case 'suggestions':
+      // Already there: the same state, so a keystroke draws nothing but the field.
+      if (s.results === null && s.failure === null && !s.loading) return s;
+      return { ...s, results: null, failure: null, loading: false };
+    case 'popular':
+      return { ...s, popular: a.categories };
+  }
 }

@@ -1,77 +1,30 @@
 /*
- * The search page's state and requests: the debounce, the searches (only the newest answer counts),
+ * The search page's requests: the debounce, the searches (only the newest answer counts),
  * the popular categories, and what the field's events do. The field keeps its own text; the page
  * changes only once the shopper pauses, submits or clears.
  */
 import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
-import type { ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { getCategories, listProducts } from '@/core/endpoints/catalogue';
-import type { Category, Product } from '@/core/models';
 import { asFailure, useRequests } from '@/widgets/use_remote';
 
 import {
   DEBOUNCE_MS,
+  initialSearch,
   POPULAR_PARAMS,
   popularCategories,
   searchAnswer,
   searchBody,
   searchParams,
+  searchReduce,
   SearchSeq,
   shouldSearch,
   submitted,
   type SearchBody,
+  type SearchState,
 } from './search_logic';
-
-export type SearchState = Readonly<{
-  /** The text of the search shown (its count line names it), not the field's latest keystroke. */
-  searched: string;
-  results: readonly Product[] | null;
-  total: number;
-  /** The last search failed: its text, for the retry, and why. */
-  failure: Readonly<{ query: string; error: ApiException }> | null;
-  loading: boolean;
-  popular: readonly Category[];
-}>;
-
-export type SearchAction =
-  | { type: 'start'; fieldText: string }
-  | { type: 'found'; items: readonly Product[]; total: number }
-  | { type: 'failed'; query: string; error: ApiException }
-  | { type: 'suggestions' }
-  | { type: 'popular'; categories: readonly Category[] };
-
-/** The page's state for a page opened with `initialQuery`: searching from its first frame when long enough. */
-export function initialSearch(initialQuery: string): SearchState {
-  return {
-    searched: initialQuery,
-    results: null,
-    total: 0,
-    failure: null,
-    loading: shouldSearch(initialQuery),
-    popular: [],
-  };
-}
-
-export function searchReduce(s: SearchState, a: SearchAction): SearchState {
-  switch (a.type) {
-    case 'start':
-      return { ...s, failure: null, loading: true, searched: a.fieldText };
-    case 'found':
-      return { ...s, results: a.items, total: a.total, failure: null, loading: false };
-    case 'failed':
-      // A failed search is an error with a retry, never "nothing found".
-      return { ...s, results: null, failure: { query: a.query, error: a.error }, loading: false };
-    case 'suggestions':
-      // Already there: the same state, so a keystroke draws nothing but the field.
-      if (s.results === null && s.failure === null && !s.loading) return s;
-      return { ...s, results: null, failure: null, loading: false };
-    case 'popular':
-      return { ...s, popular: a.categories };
-  }
-}
 
 /** The field's events, the same functions for the page's whole life (the field is memoised). */
 export type FieldEvents = Readonly<{
