@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { warmShopList } from '@/core/endpoints/catalogue';
 import { configView, type StartPopup } from '@/core/state/config_readers';
 import { fa } from '@/core/format';
 import { alpha, useTheme } from '@/core/theme';
-import { warmShopList } from '@/features/catalogue/product_list_logic';
+import { shopFirstParams } from '@/features/catalogue/product_list_logic';
 import { listenIncomingLinks } from '@/navigation/links_in';
 import { openStartAddress } from '@/navigation/web_address';
 import { goTab, TAB, tabIndex, useTabIndex } from '@/navigation/tabs';
@@ -147,7 +148,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     warmShop.current = () => {
       if (warmed) return;
       warmed = true;
-      void warmShopList(state.ui, prefetchImages);
+      void warmShopList(shopFirstParams(state.ui), prefetchImages);
     };
     const lifecycle = Lifecycle.addEventListener('change', (s) => {
       if (s !== 'active') return;
