@@ -11,6 +11,7 @@ import {
 import { isMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState } from '@/core/app_state_context';
+import { configView } from '@/core/state/config_readers';
 import { space, useTheme } from '@/core/theme';
 import { push } from '@/navigation/push';
 
@@ -100,7 +101,7 @@ function shown(s: AppState): boolean {
   const chat = s.config.chat;
   if (!isMap(chat) || chat.enabled !== true) return false;
   if (!s.signedIn && chat.guests !== true) return false;
-  return s.ui.fab !== false;
+  return configView(s.config).fabOn;
 }
 
 export type SupportFabProps = {

@@ -12,6 +12,7 @@ import {
 } from '@/core/endpoints/catalogue';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
+import { configView } from '@/core/state/config_readers';
 import { useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -104,7 +105,7 @@ export function ProductListScreen({
   // shop tab's first frame shows it at once when it was fetched ahead.
   const [view, setView] = useState<Self>(() => {
     const known = SORTS.some((o) => o.key === chosenSort);
-    const sort = known && chosenSort ? chosenSort : initialSort(query, shopTab, app.ui);
+    const sort = known && chosenSort ? chosenSort : initialSort(query, shopTab, configView(app.config));
     const inStock = chosenInStock === true;
     const loading = pagingReduce(initialPaging, { type: 'start' });
     const ready = shopTab && !inStock ? peekWarmShopList(listParams(query, sort, false, 0)) : null;

@@ -1,6 +1,7 @@
 /* Pieces of the product list: the sort chips, the request parameters and the paging state. */
 import { textOf, type ApiException, type JsonMap } from '@/core/api';
 import type { ProductQuery } from '@/core/endpoints/catalogue';
+import type { ConfigView } from '@/core/endpoints/config';
 import type { Product } from '@/core/models';
 
 const PER_PAGE = 20;
@@ -25,13 +26,10 @@ function given(v: unknown): string | null {
 }
 
 /** The query's own order first; on the shop tab the configured one; otherwise the newest. */
-export function initialSort(query: JsonMap, shopTab: boolean, ui: JsonMap): string {
+export function initialSort(query: JsonMap, shopTab: boolean, config: Pick<ConfigView, 'shopSort'>): string {
   const own = given(query.orderby);
   if (own !== null) return own;
-  if (shopTab) {
-    const configured = given(ui.shop_sort);
-    if (configured !== null) return configured;
-  }
+  if (shopTab && config.shopSort !== null) return config.shopSort;
   return DEFAULT_SORT;
 }
 
@@ -133,6 +131,6 @@ export function pageImages(items: readonly Product[]): string[] {
 }
 
 /** The parameters of the shop tab's first request: the plain list in the configured order. */
-export function shopFirstParams(ui: JsonMap): ProductQuery {
-  return listParams({}, initialSort({}, true, ui), false, 0);
+export function shopFirstParams(config: Pick<ConfigView, 'shopSort'>): ProductQuery {
+  return listParams({}, initialSort({}, true, config), false, 0);
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '@/core/app_state_context';
+import { configView } from '@/core/state/config_readers';
 import { alpha, space, useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -69,7 +70,7 @@ function ItemRow({ row }: { row: ContactRow }) {
 
 function ContactScreen({ onBack }: { onBack: () => void }) {
   const { tx, colors } = useTheme();
-  const contact = useAppState((s) => s.contact);
+  const contact = useAppState((s) => configView(s.config).channels);
   const phone = useAppState((s) => s.supportPhone);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="contact">

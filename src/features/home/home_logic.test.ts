@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/api';
+import { decodeCampaign, decodeConfig } from '@/core/endpoints/config';
 import { decodeHomeSection } from '@/core/endpoints/home';
 import { Product } from '@/core/models';
 import { Campaign } from '@/features/campaign/campaign';
@@ -31,13 +32,17 @@ const SECTIONS: JsonMap[] = [
   },
 ];
 
-// Sections are given as the backend sends them and decoded as the page decodes them.
+// A "ui" object as the configuration's view reads it.
+const view = (ui: unknown) => decodeConfig({ ui });
+
+// Sections and "ui" are given as the backend sends them and decoded as the page decodes them.
 function blocks({
   sections = SECTIONS,
+  ui = {},
   ...over
-}: Partial<Omit<HomeInput, 'sections'>> & { sections?: JsonMap[] } = {}) {
+}: Partial<Omit<HomeInput, 'sections' | 'config'>> & { sections?: JsonMap[]; ui?: JsonMap } = {}) {
   return homeBlocks({
-    ui: {},
+    config: view(ui),
     sections: sections.map(decodeHomeSection),
     recentProducts: [],
     stylistOn: false,
@@ -56,7 +61,7 @@ describe('_homeOrder', () => {
     ['an empty list', [], DEFAULT_HOME_ORDER],
     ['configured, elements as text', ['best', 7, null], ['best', '7', '']],
   ])('%s', (_name, home, want) => {
-    expect(_homeOrder(home === undefined ? {} : { home })).toEqual(want);
+    expect(_homeOrder(view(home === undefined ? {} : { home }))).toEqual(want);
   });
 
   test('the default order', () => {
@@ -73,11 +78,11 @@ describe('_title', () => {
     ['titles not an object', ['best'], 'fallback'],
     ['a configured heading keeps its own spaces', { best: ' الف ' }, ' الف '],
   ])('%s', (_name, titles, want) => {
-    expect(_title({ titles }, 'best', 'fallback')).toBe(want);
+    expect(_title(view({ titles }), 'best', 'fallback')).toBe(want);
   });
 
   test('a key named like an object member is not read from the prototype', () => {
-    expect(_title({ titles: {} }, 'constructor', 'fallback')).toBe('fallback');
+    expect(_title(view({ titles: {} }), 'constructor', 'fallback')).toBe('fallback');
   });
 });
 
@@ -187,9 +192,9 @@ describe('homeBody', () => {
 });
 
 describe('loadPlan', () => {
-  const live = new Campaign({ state: 'live', ids: [5, 6, 5] });
-  const soon = new Campaign({ state: 'soon', ids: [5, 6] });
-  const empty = new Campaign({ state: 'live', ids: [] });
+  const live = new Campaign(decodeCampaign({ state: 'live', ids: [5, 6, 5] }));
+  const soon = new Campaign(decodeCampaign({ state: 'soon', ids: [5, 6] }));
+  const empty = new Campaign(decodeCampaign({ state: 'live', ids: [] }));
   const twelve = [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1];
 
   test.each<[string, JsonMap, readonly number[], Campaign | null, JsonMap | null, JsonMap | null]>([
@@ -207,7 +212,7 @@ describe('loadPlan', () => {
     ['an announced campaign has no products yet', {}, [], soon, null, null],
     ['a live campaign without ids', {}, [], empty, null, null],
   ])('%s', (_name, ui, recent, campaign, wantRecent, wantCampaign) => {
-    expect(loadPlan(ui, recent, campaign)).toEqual({ recent: wantRecent, campaign: wantCampaign });
+    expect(loadPlan(view(ui), recent, campaign)).toEqual({ recent: wantRecent, campaign: wantCampaign });
   });
 });
 
@@ -220,7 +225,7 @@ describe('notice bar', () => {
     ['campaign not exactly true', { enabled: true, campaign: 'yes' }, true],
     ['not an object', 'ارسال رایگان', false],
   ])('shown: %s', (_name, notice, shown) => {
-    expect(noticeOf(notice === undefined ? {} : { notice }) !== null).toBe(shown);
+    expect(noticeOf(view(notice === undefined ? {} : { notice })) !== null).toBe(shown);
   });
 
   test.each<[string, unknown, string, boolean]>([
@@ -232,7 +237,7 @@ describe('notice bar', () => {
     ['yellow is light', '#FFEB3B', '#FFEB3B', true],
     ['mid grey is dark', '#999999', '#999999', false],
   ])('colour: %s', (_name, bg, wantBg, dark) => {
-    const n = noticeOf({ notice: { enabled: true, bg } })!;
+    const n = noticeOf(view({ notice: { enabled: true, bg } }))!;
     expect([n.bg, n.darkText]).toEqual([wantBg, dark]);
   });
 
@@ -242,12 +247,12 @@ describe('notice bar', () => {
     ['no type', { id: 4 }, false],
     ['not an object', 'sale', false],
   ])('target: %s', (_name, target, linked) => {
-    const n = noticeOf({ notice: { enabled: true, target } })!;
+    const n = noticeOf(view({ notice: { enabled: true, target } }))!;
     expect(n.target !== null).toBe(linked);
   });
 
   test('the text in Persian digits', () => {
-    expect(noticeOf({ notice: { enabled: true, text: 'ارسال رایگان از 1500000' } })!.text).toBe(
+    expect(noticeOf(view({ notice: { enabled: true, text: 'ارسال رایگان از 1500000' } }))!.text).toBe(
       'ارسال رایگان از ۱۵۰۰۰۰۰',
     );
   });
@@ -274,7 +279,7 @@ describe('luminance', () => {
 
 describe('banner', () => {
   test('an absent entry shows the default banner, leading to the newest products', () => {
-    expect(bannerOf({})).toEqual({
+    expect(bannerOf(view({}))).toEqual({
       image: '',
       kicker: 'NEW COLLECTION',
       title: 'کالکشن جدید تارلو شاپ',
@@ -290,19 +295,21 @@ describe('banner', () => {
     ['enabled missing', { title: 'x' }, true],
     ['not an object: defaults', 'banner', true],
   ])('%s', (_name, banner, shown) => {
-    expect(bannerOf({ banner }) !== null).toBe(shown);
+    expect(bannerOf(view({ banner })) !== null).toBe(shown);
   });
 
   test('given values replace the defaults; an empty text stays empty; none is missing', () => {
-    const b = bannerOf({
-      banner: {
-        image: 'https://x/b.png',
-        kicker: '',
-        title: null,
-        button: 'ببینید',
-        target: { type: 'sale' },
-      },
-    })!;
+    const b = bannerOf(
+      view({
+        banner: {
+          image: 'https://x/b.png',
+          kicker: '',
+          title: null,
+          button: 'ببینید',
+          target: { type: 'sale' },
+        },
+      }),
+    )!;
     expect(b).toMatchObject({
       image: 'https://x/b.png',
       kicker: '',
@@ -318,7 +325,7 @@ describe('banner', () => {
     ['a none target shows no pill', { target: { type: 'none' } }, false],
     ['a target without a type shows no pill', { target: {} }, false],
   ])('%s', (_name, banner, pill) => {
-    const b = bannerOf({ banner })!;
+    const b = bannerOf(view({ banner }))!;
     expect(b.showButton).toBe(pill);
     if ('button' in banner) expect(b.target).toEqual({ type: 'new' });
   });

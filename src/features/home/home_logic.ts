@@ -1,6 +1,7 @@
 /* Pure pieces of the home page: block order, headings, notice and banner, and the requests of a load. */
-import { isMap, textOf, type JsonMap } from '@/core/api';
+import type { JsonMap } from '@/core/api';
 import type { ProductQuery } from '@/core/endpoints/catalogue';
+import { DEFAULT_HOME_ORDER, type ConfigView } from '@/core/endpoints/config';
 import type { HomeSection } from '@/core/endpoints/home';
 import { fa } from '@/core/format';
 import type { Category, Product } from '@/core/models';
@@ -8,14 +9,7 @@ import type { Campaign } from '@/features/campaign/campaign';
 import { hasTarget } from '@/navigation/target_rules';
 import { swatch } from '@/widgets/swatch';
 
-export const DEFAULT_HOME_ORDER: readonly string[] = Object.freeze([
-  'categories',
-  'stylist',
-  'deals',
-  'new',
-  'best',
-  'recent',
-]);
+export { DEFAULT_HOME_ORDER };
 
 export const RECENT_TITLE = 'بازدیدهای اخیر شما';
 
@@ -23,18 +17,17 @@ export const RECENT_TITLE = 'بازدیدهای اخیر شما';
 const RECENT_LIMIT = 10;
 const CAMPAIGN_LIMIT = 20;
 
+/** What the home page reads of the configuration. */
+export type HomeConfig = Pick<ConfigView, 'homeOrder' | 'homeTitles' | 'notice' | 'banner'>;
+
 /** The configured block keys in display order; the default order when missing, not a list or empty. */
-export function _homeOrder(ui: JsonMap): readonly string[] {
-  const h = ui.home;
-  return Array.isArray(h) && h.length > 0 ? h.map(textOf) : DEFAULT_HOME_ORDER;
+export function _homeOrder(config: HomeConfig): readonly string[] {
+  return config.homeOrder;
 }
 
 /** The configured heading of a block when it is a text that is not blank; otherwise the fallback. */
-export function _title(ui: JsonMap, key: string, fallback: string): string {
-  const titles = ui.titles;
-  if (!isMap(titles) || !Object.prototype.hasOwnProperty.call(titles, key)) return fallback;
-  const t = titles[key];
-  return typeof t === 'string' && t.trim() !== '' ? t : fallback;
+export function _title(config: HomeConfig, key: string, fallback: string): string {
+  return config.homeTitles.get(key) ?? fallback;
 }
 
 export type HomeBlock =
@@ -44,7 +37,7 @@ export type HomeBlock =
   | { kind: 'products'; id: string; title: string; products: readonly Product[]; query: Readonly<JsonMap> };
 
 export type HomeInput = {
-  ui: JsonMap;
+  config: HomeConfig;
   sections: readonly HomeSection[];
   recentProducts: readonly Product[];
   stylistOn: boolean;
@@ -58,13 +51,13 @@ function blockFor(key: string, id: string, input: HomeInput): HomeBlock | null {
     return {
       kind: 'recent',
       id,
-      title: _title(input.ui, 'recent', RECENT_TITLE),
+      title: _title(input.config, 'recent', RECENT_TITLE),
       products: input.recentProducts,
     };
   }
   const section = input.sections.find((s) => s.key === key);
   if (!section) return null;
-  const title = _title(input.ui, key, section.title);
+  const title = _title(input.config, key, section.title);
   if (section.type === 'categories') {
     const categories = section.categories;
     return categories.length > 0 ? { kind: 'categories', id, title, categories } : null;
@@ -80,7 +73,7 @@ function blockFor(key: string, id: string, input: HomeInput): HomeBlock | null {
  */
 export function homeBlocks(input: HomeInput): HomeBlock[] {
   const out: HomeBlock[] = [];
-  _homeOrder(input.ui).forEach((key, i) => {
+  _homeOrder(input.config).forEach((key, i) => {
     const b = blockFor(key, `${i}:${key}`, input);
     if (b) out.push(b);
   });
@@ -116,9 +109,9 @@ export type LoadPlan = {
  * The product requests a home load makes besides "/home": the recent ones only when the order has a
  * recent block and there are recent ids, the campaign's only when it is live and has ids.
  */
-export function loadPlan(ui: JsonMap, recent: readonly number[], campaign: Campaign | null): LoadPlan {
+export function loadPlan(config: HomeConfig, recent: readonly number[], campaign: Campaign | null): LoadPlan {
   const ids = recent.slice(0, RECENT_LIMIT);
-  const wantsRecent = ids.length > 0 && _homeOrder(ui).includes('recent');
+  const wantsRecent = ids.length > 0 && _homeOrder(config).includes('recent');
   const sale = campaign?.listQuery() ?? null;
   return {
     recent: wantsRecent ? { include: ids.join(','), per_page: RECENT_LIMIT } : null,
@@ -148,26 +141,22 @@ export type Notice = {
   /** Persian digits already. */
   text: string;
   /** What a tap opens; null when the bar leads nowhere (no chevron, no tap). */
-  target: JsonMap | null;
+  target: Readonly<JsonMap> | null;
 };
 
 /** The home notice bar, or null when it is not shown (not enabled, or it belongs to the campaign). */
-export function noticeOf(ui: JsonMap): Notice | null {
-  const n = ui.notice;
-  if (!isMap(n) || n.enabled !== true || n.campaign === true) return null;
+export function noticeOf(config: HomeConfig): Notice | null {
+  const n = config.notice;
+  if (n === null) return null;
   // An empty name: only a colour code counts, never a colour's Persian name.
-  const bg = swatch('', textOf(n.bg)) ?? NOTICE_BG;
+  const bg = swatch('', n.bg) ?? NOTICE_BG;
   return {
     bg,
     darkText: (luminance(bg) ?? 0) > 0.6,
-    text: fa(textOf(n.text)),
-    target: isMap(n.target) && hasTarget(n.target) ? n.target : null,
+    text: fa(n.text),
+    target: n.target !== null && hasTarget(n.target) ? n.target : null,
   };
 }
-
-const BANNER_KICKER = 'NEW COLLECTION';
-const BANNER_TITLE = 'کالکشن جدید تارلو شاپ';
-const BANNER_BUTTON = 'مشاهده محصولات';
 
 export type Banner = {
   /** Empty: the drawn card without a picture. */
@@ -181,21 +170,9 @@ export type Banner = {
   showButton: boolean;
 };
 
-// Missing (absent or none) takes the default; an empty text is a value of its own.
-const orDefault = (v: unknown, def: string) => (v === null || v === undefined ? def : textOf(v));
-
 /** The home banner with its defaults, or null when its entry is switched off with exactly false. */
-export function bannerOf(ui: JsonMap): Banner | null {
-  const b = isMap(ui.banner) ? ui.banner : {};
-  if (b.enabled === false) return null;
-  const button = orDefault(b.button, BANNER_BUTTON);
-  const target = b.target === null || b.target === undefined ? { type: 'new' } : b.target;
-  return {
-    image: orDefault(b.image, ''),
-    kicker: orDefault(b.kicker, BANNER_KICKER),
-    title: orDefault(b.title, BANNER_TITLE),
-    button,
-    target,
-    showButton: button !== '' && hasTarget(target),
-  };
+export function bannerOf(config: HomeConfig): Banner | null {
+  const b = config.banner;
+  if (b === null) return null;
+  return { ...b, showButton: b.button !== '' && hasTarget(b.target) };
 }

@@ -9,6 +9,7 @@ import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { listProducts, type ProductQuery } from '@/core/endpoints/catalogue';
 import { getHome, type HomeSection } from '@/core/endpoints/home';
+import { configView } from '@/core/state/config_readers';
 import type { Category, Product } from '@/core/models';
 import { space, useTheme } from '@/core/theme';
 import { campaignOf, type Campaign } from '@/features/campaign/campaign';
@@ -142,7 +143,7 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
       const sections = await getHome(ticket.signal);
       if (!current()) return;
       commit({ sections });
-      const plan = loadPlan(app.ui, app.recent, sale);
+      const plan = loadPlan(configView(app.config), app.recent, sale);
       if (plan.recent) {
         const recent = await productsOf(plan.recent, ticket.signal);
         if (!current()) return;
@@ -179,10 +180,10 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
     firstLoad();
   }, []);
 
-  const ui = app.ui;
-  const notice = noticeOf(ui);
-  const banner = bannerOf(ui);
-  const blocks = homeBlocks({ ui, sections: held.sections, recentProducts: held.recent, stylistOn });
+  const config = configView(app.config);
+  const notice = noticeOf(config);
+  const banner = bannerOf(config);
+  const blocks = homeBlocks({ config, sections: held.sections, recentProducts: held.recent, stylistOn });
   // The blocks below the first screen are built once it is up.
   const builtBlocks = useStaged(blocks.length, FIRST_BLOCKS);
 

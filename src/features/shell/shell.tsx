@@ -148,7 +148,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     warmShop.current = () => {
       if (warmed) return;
       warmed = true;
-      void warmShopList(shopFirstParams(state.ui), prefetchImages);
+      void warmShopList(shopFirstParams(configView(state.config)), prefetchImages);
     };
     const lifecycle = Lifecycle.addEventListener('change', (s) => {
       if (s !== 'active') return;
