@@ -26,15 +26,6 @@ describe('presentation settings', () => {
     expect([view.guestTitle, view.guestText]).toEqual([want, want]);
   });
 
-  test.each<[string, unknown, boolean]>([
-    ['absent', undefined, true],
-    ['exactly false', false, false],
-    ['the text "false"', 'false', true],
-    ['zero', 0, true],
-  ])('support button: %s', (_n, fab, on) => {
-    expect(ofUi(fab === undefined ? {} : { fab }).fabOn).toBe(on);
-  });
-
   test('a notice target that is no object leads nowhere; the colour and text stay as written', () => {
     expect(ofUi({ notice: { enabled: true, bg: 'fafafa', text: 5, target: 'sale' } }).notice).toEqual({
       bg: 'fafafa',

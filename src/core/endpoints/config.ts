@@ -20,6 +20,9 @@ export type ConfigView = Readonly<{
   tryonOn: boolean;
   clubOn: boolean;
   walletOn: boolean;
+  /** "chat": the support button shows when "enabled" is exactly true; to guests too when "guests" is. */
+  chatOn: boolean;
+  chatGuests: boolean;
   /** "stylist" "url", else the stylist page on the site. */
   stylistUrl: string;
   /** Digits of the sign-in code; 5 when absent. */
@@ -263,6 +266,8 @@ export function decodeConfig(json: unknown): ConfigView {
     tryonOn: enabled(c.tryon),
     clubOn: enabled(c.club),
     walletOn: enabled(c.wallet),
+    chatOn: enabled(c.chat),
+    chatGuests: isMap(c.chat) && c.chat.guests === true,
     stylistUrl: (isMap(c.stylist) ? textOf(c.stylist.url) : '') || siteUrl('stylist/'),
     otpLength: otp === null || otp === undefined ? 5 : toI(otp),
     freeShip: toI(ui.free_ship),
