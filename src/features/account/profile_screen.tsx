@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 're
 
 import { Api, ApiException, MSG_GENERIC } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, textSize, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Button } from '@/widgets/buttons';
@@ -34,7 +34,7 @@ function Field({
   const { tx, colors, radius } = useTheme();
   return (
     <View style={styles.field}>
-      <AppText size={12.5} weight={600} color={tx.muted}>
+      <AppText size={textSize.small} weight={600} color={tx.muted}>
         {label}
       </AppText>
       <View style={[styles.box, { backgroundColor: colors.inputFill, borderRadius: radius.field }]}>
@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
   list: { padding: space.lg, gap: space.lg },
   field: { gap: 6 },
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, gap: space.sm },
-  input: { flex: 1, minHeight: 48, fontSize: 15 },
+  input: { flex: 1, minHeight: 48, fontSize: textSize.action },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
 });

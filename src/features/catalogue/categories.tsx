@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Api } from '@/core/api';
 import { fa } from '@/core/format';
 import { Category } from '@/core/models';
-import { alpha, useTheme, type AppColors } from '@/core/theme';
+import { alpha, type AppColors, radius, textSize, useTheme } from '@/core/theme';
 import { push } from '@/navigation/push';
 import { IconButton, Touch } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
@@ -66,7 +66,7 @@ function _CatTile({ cat, onPress, colors }: { cat: Category; onPress: () => void
       testID={`categories.tile.${cat.id}`}
       accessibilityRole="button"
     >
-      <NetImg url={cat.image} fit="cover" radius={18} style={StyleSheet.absoluteFill} />
+      <NetImg url={cat.image} fit="cover" radius={radius.tile} style={StyleSheet.absoluteFill} />
       <LinearGradient
         colors={[alpha(colors.pictureShade, 0), alpha(colors.pictureShade, 0.8)]}
         locations={VEIL_AT}
@@ -77,7 +77,7 @@ function _CatTile({ cat, onPress, colors }: { cat: Category; onPress: () => void
         <AppText weight={700} color={colors.onPicture} numberOfLines={1}>
           {cat.name}
         </AppText>
-        <AppText size={12} color={colors.onPictureMuted} numberOfLines={1}>
+        <AppText size={textSize.caption} color={colors.onPictureMuted} numberOfLines={1}>
           {countText(cat)}
         </AppText>
       </View>
@@ -94,10 +94,10 @@ function SubRow({ cat, onPress }: { cat: Category; onPress: () => void }) {
       testID={`categories.sheet.item.${cat.id}`}
       accessibilityRole="button"
     >
-      <NetImg url={cat.image} fit="cover" radius={10} style={styles.thumb} />
+      <NetImg url={cat.image} fit="cover" radius={radius.thumb} style={styles.thumb} />
       <View style={styles.rowText}>
         <AppText numberOfLines={1}>{cat.name}</AppText>
-        <AppText size={12} color={theme.tx.muted} numberOfLines={1}>
+        <AppText size={textSize.caption} color={theme.tx.muted} numberOfLines={1}>
           {countText(cat)}
         </AppText>
       </View>
@@ -196,7 +196,7 @@ export function CategoriesScreen() {
         renderItem={({ item }) =>
           typeof item === 'number' ? (
             <View style={styles.tile}>
-              <Skel radius={18} height="100%" testID={`categories.skel.${item}`} />
+              <Skel radius={radius.tile} height="100%" testID={`categories.skel.${item}`} />
             </View>
           ) : (
             <_CatTile cat={item} onPress={() => tap(item)} colors={theme.colors} />
@@ -251,8 +251,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grid: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FAB_ROOM, gap: GAP },
   gridRow: { gap: GAP },
-  tile: { flex: 1, aspectRatio: 0.82, borderRadius: 18, overflow: 'hidden' },
-  veil: { borderRadius: 18 },
+  tile: { flex: 1, aspectRatio: 0.82, borderRadius: radius.tile, overflow: 'hidden' },
+  veil: { borderRadius: radius.tile },
   tileText: { position: 'absolute', start: 14, end: 14, bottom: 12 },
   sheetBody: { paddingHorizontal: 16, paddingBottom: 16 },
   sheetTitle: { paddingVertical: 8 },

@@ -6,7 +6,7 @@ import { Api, asMap, textOf, toI, type JsonMap } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
 import { Product } from '@/core/models';
-import { useTheme } from '@/core/theme';
+import { textSize, useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Button, IconButton } from '@/widgets/buttons';
@@ -243,7 +243,7 @@ export function ProductListScreen({
         ))}
       </ScrollView>
       {paging.total >= 1 && (
-        <AppText size={13} color={theme.tx.muted} style={styles.count} testID="productList.count">
+        <AppText size={textSize.label} color={theme.tx.muted} style={styles.count} testID="productList.count">
           {fa(paging.total) + COUNT_SUFFIX}
         </AppText>
       )}
@@ -253,7 +253,7 @@ export function ProductListScreen({
     <View style={styles.end}>
       {paging.error !== null && paging.items.length > 0 && (
         <View style={styles.pageError} testID="productList.pageError">
-          <AppText size={13} color={theme.tx.muted} align="center">
+          <AppText size={textSize.label} color={theme.tx.muted} align="center">
             {fa(paging.error.message)}
           </AppText>
           <Button label={RETRY_LABEL} onPress={() => void _more()} testID="productList.pageError.retry" />

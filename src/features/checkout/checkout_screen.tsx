@@ -13,7 +13,7 @@ import {
 
 import { toD } from '@/core/api';
 import { toman } from '@/core/format';
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, textLine, textSize, useTheme } from '@/core/theme';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -122,7 +122,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
                 <Button
                   variant="text"
                   label={EDIT}
-                  size={13.5}
+                  size={textSize.note}
                   onPress={() => change({ type: 'editAddress', on: true })}
                   testID="checkout.address.edit"
                 />
@@ -165,7 +165,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
 
           <Section icon="payments" title={SECTION_PAYMENT} testID="checkout.payment">
             {gateways.length === 0 ? (
-              <AppText size={13.5} color={tx.muted} testID="checkout.payment.none">
+              <AppText size={textSize.note} color={tx.muted} testID="checkout.payment.none">
                 {NO_GATEWAYS}
               </AppText>
             ) : (
@@ -314,7 +314,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: space.lg, gap: space.md },
   tiles: { gap: space.sm },
-  note: { fontSize: 14, lineHeight: 24, minHeight: 2 * 24 + 22, paddingHorizontal: 14, paddingVertical: 11 },
+  note: {
+    fontSize: textSize.body,
+    lineHeight: textLine.field,
+    minHeight: 2 * textLine.field + 22,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+  },
   // The band is placed from the physical left edge: it runs left to right in either direction.
   line: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
