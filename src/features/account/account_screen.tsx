@@ -14,7 +14,7 @@ import { Dialog } from '@/widgets/dialog';
 import { forwardChevron, Icon } from '@/widgets/icons';
 import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { useGuard } from '@/widgets/use_remote';
 
 import {
@@ -249,8 +249,7 @@ export function AccountScreen() {
   const statList = stats(user, config);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="account">
-      <TopBar title={ACCOUNT_TITLE} />
+    <Page testID="account" inline title={ACCOUNT_TITLE}>
       <ScrollView
         testID="account.list"
         contentContainerStyle={styles.list}
@@ -370,7 +369,7 @@ export function AccountScreen() {
           </View>
         </View>
       </Dialog>
-    </View>
+    </Page>
   );
 }
 
@@ -411,7 +410,6 @@ function GuestCard({ config }: { config: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: space.lg, paddingBottom: FAB_ROOM + space.lg, gap: space.lg },
   guest: { borderRadius: radius.panel, padding: space.xl, alignItems: 'center', gap: space.md },
   logo: { width: 64, height: 64 },

@@ -11,7 +11,7 @@ import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { useGuard } from '@/widgets/use_remote';
 import { fieldDir } from '@/widgets/field_dir';
 
@@ -55,7 +55,6 @@ function Field({
 
 function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   const state = useAppStateInstance();
-  const { colors } = useTheme();
   const guard = useGuard();
   // Filled once from the record as it is now; later changes of the record do not overwrite typing.
   const [initial] = useState(() => profileFields(state.user));
@@ -83,8 +82,7 @@ function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile">
-      <TopBar title={PROFILE_TITLE} onBack={onClose} testID="profile.topbar" />
+    <Page testID="profile" title={PROFILE_TITLE} onBack={onClose} barTestID="profile.topbar">
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Field label={PROFILE_LABELS.firstName} value={fn} onChangeText={setFn} testID="profile.first" />
         <Field label={PROFILE_LABELS.lastName} value={ln} onChangeText={setLn} testID="profile.last" />
@@ -107,7 +105,7 @@ function ProfileEditScreen({ onClose }: { onClose: () => void }) {
         />
         <Button label={PROFILE_SAVE} busy={busy} onPress={() => void _save()} testID="profile.save" />
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -117,7 +115,6 @@ export function ProfilePage({ route, navigation }: PageProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.lg },
   field: { gap: 6 },
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, gap: space.sm },

@@ -15,7 +15,7 @@ import { Sheet } from '@/widgets/sheet';
 import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
 import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { ReloadAction } from '@/widgets/reload_action';
 import { expectList, useRemote } from '@/widgets/use_remote';
 
@@ -217,25 +217,26 @@ export function CategoriesScreen() {
   }
 
   return (
-    <View style={styles.fill} testID="categories">
-      <TopBar
-        title={TITLE}
-        actions={
-          <>
-            <ReloadAction
-              onPress={() => void (all === null ? remote.reload() : remote.refresh())}
-              busy={remote.loading || remote.refreshing}
-              testID="categories.reload"
-            />
-            <IconButton
-              icon="search"
-              accessibilityLabel={SEARCH_LABEL}
-              onPress={() => void push('Search')}
-              testID="categories.search"
-            />
-          </>
-        }
-      />
+    <Page
+      testID="categories"
+      inline
+      title={TITLE}
+      actions={
+        <>
+          <ReloadAction
+            onPress={() => void (all === null ? remote.reload() : remote.refresh())}
+            busy={remote.loading || remote.refreshing}
+            testID="categories.reload"
+          />
+          <IconButton
+            icon="search"
+            accessibilityLabel={SEARCH_LABEL}
+            onPress={() => void push('Search')}
+            testID="categories.search"
+          />
+        </>
+      }
+    >
       {body}
       <SubsSheet
         parent={sheet?.parent ?? null}
@@ -243,12 +244,11 @@ export function CategoriesScreen() {
         onPick={pick}
         onClose={() => setSheet(null)}
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grid: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FAB_ROOM, gap: GAP },
   gridRow: { gap: GAP },
   tile: { flex: 1, aspectRatio: 0.82, borderRadius: radius.tile, overflow: 'hidden' },

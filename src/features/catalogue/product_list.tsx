@@ -16,7 +16,7 @@ import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { SHELL_FAB } from '@/widgets/support_button';
-import { TopBar } from '@/widgets/top_bar';
+import { Page as PageFrame } from '@/widgets/page';
 import { ReloadAction } from '@/widgets/reload_action';
 import { asFailure, expectList, expectMap, useGuard } from '@/widgets/use_remote';
 
@@ -263,24 +263,25 @@ export function ProductListScreen({
   );
 
   return (
-    <View style={styles.fill} testID={testID ?? 'productList'}>
-      <TopBar
-        title={title}
-        onBack={shopTab ? undefined : onBack}
-        actions={
-          <>
-            <ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="productList.reload" />
-            {shopTab && (
-              <IconButton
-                icon="search"
-                accessibilityLabel={SEARCH_LABEL}
-                onPress={() => void push('Search')}
-                testID="productList.search"
-              />
-            )}
-          </>
-        }
-      />
+    <PageFrame
+      testID={testID ?? 'productList'}
+      inline
+      title={title}
+      onBack={shopTab ? undefined : onBack}
+      actions={
+        <>
+          <ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="productList.reload" />
+          {shopTab && (
+            <IconButton
+              icon="search"
+              accessibilityLabel={SEARCH_LABEL}
+              onPress={() => void push('Search')}
+              testID="productList.search"
+            />
+          )}
+        </>
+      }
+    >
       {body === 'grid' ? (
         <ProductGrid
           products={paging.items}
@@ -317,7 +318,7 @@ export function ProductListScreen({
           {footer}
         </ScrollView>
       )}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -22,7 +22,7 @@ import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { ProgressRing } from '@/widgets/progress';
 import { ErrorRetry } from '@/widgets/states';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { fieldDir } from '@/widgets/field_dir';
 
 import { AddressForm, AddressSummary } from './address_block';
@@ -226,8 +226,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="checkout">
-      <TopBar title={CHECKOUT_TITLE} onBack={onBack} elevated />
+    <Page testID="checkout" title={CHECKOUT_TITLE} onBack={onBack} elevated>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {body}
         {s.prep !== null && !s.loading && (
@@ -251,7 +250,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
         }}
       />
       {pay.sheet}
-    </View>
+    </Page>
   );
 }
 
@@ -310,7 +309,6 @@ export function CheckoutPage({
 
 const styles = StyleSheet.create({
   // Pinned to the card: on web the stack lets a page grow with its content, and this one scrolls itself.
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   fill: { flex: 1 },
   list: { padding: space.lg, gap: space.md },
   tiles: { gap: space.sm },

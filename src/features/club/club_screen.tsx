@@ -14,7 +14,7 @@ import { NetImg } from '@/widgets/net_image';
 import { ProgressLine } from '@/widgets/progress';
 import { ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
 
 import {
@@ -218,10 +218,9 @@ function ClubScreen({ onBack }: { onBack: () => void }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="club">
-      <TopBar title={CLUB_TITLE} onBack={onBack} testID="club.topbar" />
+    <Page testID="club" title={CLUB_TITLE} onBack={onBack} barTestID="club.topbar">
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -231,7 +230,6 @@ export function ClubPage({ route, navigation }: PageProps<'Club'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
   card: { borderRadius: radius.panel, padding: space.lg, gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },

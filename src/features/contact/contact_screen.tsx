@@ -9,7 +9,7 @@ import type { PageProps } from '@/navigation/routes';
 import { Touch } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 
 import { CONTACT_TITLE, contactRows, INTRO, type ContactAction, type ContactRow } from './contact_logic';
 
@@ -68,19 +68,18 @@ function ItemRow({ row }: { row: ContactRow }) {
 }
 
 function ContactScreen({ onBack }: { onBack: () => void }) {
-  const { tx, colors } = useTheme();
+  const { tx } = useTheme();
   const contact = useAppState((s) => s.contact);
   const phone = useAppState((s) => s.supportPhone);
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="contact">
-      <TopBar title={CONTACT_TITLE} onBack={onBack} testID="contact.topbar" />
+    <Page testID="contact" title={CONTACT_TITLE} onBack={onBack} barTestID="contact.topbar">
       <ScrollView contentContainerStyle={styles.list} testID="contact.list">
         <AppText size={textSize.label} lineMult={1.9} color={tx.muted}>
           {INTRO}
         </AppText>
         {contactRows(contact, phone).map(item)}
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -90,7 +89,6 @@ export function ContactPage({ route, navigation }: PageProps<'Contact'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
   row: {
     flexDirection: 'row',

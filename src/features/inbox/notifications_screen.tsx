@@ -17,7 +17,7 @@ import { ProgressRing } from '@/widgets/progress';
 import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { useGuard } from '@/widgets/use_remote';
 
 import { _ago, inboxBody, isNew, notifCard, type NotifCard } from './inbox_logic';
@@ -197,14 +197,15 @@ function NotificationsScreen({ onBack }: { onBack?: () => void }) {
     );
 
   return (
-    <View style={styles.fill} testID="inbox">
-      <TopBar
-        title={TITLE}
-        onBack={onBack}
-        actions={<ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="inbox.reload" />}
-      />
+    <Page
+      testID="inbox"
+      inline
+      title={TITLE}
+      onBack={onBack}
+      actions={<ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="inbox.reload" />}
+    >
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -215,7 +216,6 @@ export function NotificationsPage({ route, navigation }: PageProps<'Notification
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { padding: space.lg, paddingBottom: space.xxl },
   gap: { height: 10 },
   card: { borderRadius: radius.tile, borderWidth: 1, overflow: 'hidden' },

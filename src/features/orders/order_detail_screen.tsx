@@ -17,7 +17,7 @@ import { ProgressRing } from '@/widgets/progress';
 import { ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
 
 import { toneColor } from './colors';
@@ -216,11 +216,15 @@ function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="detail">
-      <TopBar title={order ? orderTitle(order) : DETAIL_TITLE} onBack={onBack} testID="detail.topbar" />
+    <Page
+      testID="detail"
+      title={order ? orderTitle(order) : DETAIL_TITLE}
+      onBack={onBack}
+      barTestID="detail.topbar"
+    >
       {body}
       {pay.sheet}
-    </View>
+    </Page>
   );
 }
 
@@ -230,7 +234,6 @@ export function OrderDetailPage({ route, navigation }: PageProps<'OrderDetail'>)
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
   steps: { flexDirection: 'row' },
   step: { flex: 1, alignItems: 'center', gap: 6 },

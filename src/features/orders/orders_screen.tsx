@@ -13,7 +13,7 @@ import { Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
 
 import { toneColor } from './colors';
@@ -100,7 +100,7 @@ export function OrderCard({
 }
 
 function OrdersScreen({ onBack }: { onBack: () => void }) {
-  const { tx, colors } = useTheme();
+  const { tx } = useTheme();
   const guard = useGuard();
   const remote = useRemote(loadOrders);
   const pay = usePayFlow();
@@ -158,11 +158,10 @@ function OrdersScreen({ onBack }: { onBack: () => void }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="orders">
-      <TopBar title={ORDERS_TITLE} onBack={onBack} testID="orders.topbar" />
+    <Page testID="orders" title={ORDERS_TITLE} onBack={onBack} barTestID="orders.topbar">
       {body}
       {pay.sheet}
-    </View>
+    </Page>
   );
 }
 
@@ -172,7 +171,6 @@ export function OrdersPage({ route, navigation }: PageProps<'Orders'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
   card: {
     borderRadius: radius.card,

@@ -17,7 +17,7 @@ import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { FAB_ROOM } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { useGuard, useRemote } from '@/widgets/use_remote';
 
 import { averageText, countLine, decodeReviews, reviewsPath, type Review } from './reviews_logic';
@@ -163,8 +163,7 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="reviews">
-      <TopBar title={TITLE} onBack={onBack} />
+    <Page testID="reviews" title={TITLE} onBack={onBack}>
       {body}
       <Touch
         testID="reviews.write"
@@ -180,7 +179,7 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
         </AppText>
       </Touch>
       <WriteSheet productId={productId} visible={writing} onDone={onSheetDone} />
-    </View>
+    </Page>
   );
 }
 
@@ -218,7 +217,6 @@ export function ReviewsPage({ route, navigation }: PageProps<'Reviews'>) {
 
 const styles = StyleSheet.create({
   // Pinned to the card: on web the stack lets a page grow with its content, and this one scrolls itself.
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { paddingBottom: FAB_ROOM + space.lg, gap: 4 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   summaryEnd: { gap: 4 },

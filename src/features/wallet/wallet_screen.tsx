@@ -15,7 +15,7 @@ import { SectionHeader } from '@/widgets/layout';
 import { ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
 
 import { TopupSheet } from './topup_sheet';
@@ -165,8 +165,7 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="wallet">
-      <TopBar title={WALLET_TITLE} onBack={onBack} testID="wallet.topbar" />
+    <Page testID="wallet" title={WALLET_TITLE} onBack={onBack} barTestID="wallet.topbar">
       {body}
       <TopupSheet
         key={round}
@@ -175,7 +174,7 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
         onDone={onSheetDone}
       />
       {pay.sheet}
-    </View>
+    </Page>
   );
 }
 
@@ -185,7 +184,6 @@ export function WalletPage({ route, navigation }: PageProps<'Wallet'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
   card: { borderRadius: radius.panel, padding: space.lg, gap: space.md },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
