@@ -59,7 +59,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   Api.fetchImpl = null;
-  Api.token = null;
 });
 
 describe('the chat token', () => {
