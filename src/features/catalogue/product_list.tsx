@@ -12,7 +12,8 @@ import {
 } from '@/core/endpoints/catalogue';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
-import { useTheme } from '@/core/theme';
+import { useTheme, textSize } from '@/core/theme';
+
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Button, IconButton } from '@/widgets/buttons';
@@ -22,7 +23,7 @@ import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { SHELL_FAB } from '@/widgets/support_button';
-import { TopBar } from '@/widgets/top_bar';
+import { Page as PageFrame } from '@/widgets/page';
 import { ReloadAction } from '@/widgets/reload_action';
 import { asFailure, useRequests } from '@/widgets/use_remote';
 
@@ -230,7 +231,7 @@ export function ProductListScreen({
         ))}
       </ScrollView>
       {paging.total >= 1 && (
-        <AppText size={13} color={theme.tx.muted} style={styles.count} testID="productList.count">
+        <AppText size={textSize.label} color={theme.tx.muted} style={styles.count} testID="productList.count">
           {fa(paging.total) + COUNT_SUFFIX}
         </AppText>
       )}
@@ -240,7 +241,7 @@ export function ProductListScreen({
     <View style={styles.end}>
       {paging.error !== null && paging.items.length > 0 && (
         <View style={styles.pageError} testID="productList.pageError">
-          <AppText size={13} color={theme.tx.muted} align="center">
+          <AppText size={textSize.label} color={theme.tx.muted} align="center">
             {fa(paging.error.message)}
           </AppText>
           <Button label={RETRY_LABEL} onPress={() => void _more()} testID="productList.pageError.retry" />
@@ -250,24 +251,25 @@ export function ProductListScreen({
   );
 
   return (
-    <View style={styles.fill} testID={testID ?? 'productList'}>
-      <TopBar
-        title={title}
-        onBack={shopTab ? undefined : onBack}
-        actions={
-          <>
-            <ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="productList.reload" />
-            {shopTab && (
-              <IconButton
-                icon="search"
-                accessibilityLabel={SEARCH_LABEL}
-                onPress={() => void push('Search')}
-                testID="productList.search"
-              />
-            )}
-          </>
-        }
-      />
+    <PageFrame
+      testID={testID ?? 'productList'}
+      inline
+      title={title}
+      onBack={shopTab ? undefined : onBack}
+      actions={
+        <>
+          <ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="productList.reload" />
+          {shopTab && (
+            <IconButton
+              icon="search"
+              accessibilityLabel={SEARCH_LABEL}
+              onPress={() => void push('Search')}
+              testID="productList.search"
+            />
+          )}
+        </>
+      }
+    >
       {body === 'grid' ? (
         <ProductGrid
           products={paging.items}
@@ -304,7 +306,7 @@ export function ProductListScreen({
           {footer}
         </ScrollView>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
