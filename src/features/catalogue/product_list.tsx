@@ -13,7 +13,8 @@ import {
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
 import { configView } from '@/core/state/config_readers';
-import { useTheme } from '@/core/theme';
+import { useTheme, textSize } from '@/core/theme';
+
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Button, IconButton } from '@/widgets/buttons';
@@ -23,7 +24,7 @@ import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { SHELL_FAB } from '@/widgets/support_button';
-import { TopBar } from '@/widgets/top_bar';
+import { Page as PageFrame } from '@/widgets/page';
 import { ReloadAction } from '@/widgets/reload_action';
 import { asFailure, useRequests } from '@/widgets/use_remote';
 
@@ -231,7 +232,7 @@ export function ProductListScreen({
         ))}
       </ScrollView>
       {paging.total >= 1 && (
-        <AppText size={13} color={theme.tx.muted} style={styles.count} testID="productList.count">
+        <AppText size={textSize.label} color={theme.tx.muted} style={styles.count} testID="productList.count">
           {fa(paging.total) + COUNT_SUFFIX}
         </AppText>
       )}
@@ -241,7 +242,7 @@ export function ProductListScreen({
     <View style={styles.end}>
       {paging.error !== null && paging.items.length > 0 && (
         <View style={styles.pageError} testID="productList.pageError">
-          <AppText size={13} color={theme.tx.muted} align="center">
+          <AppText size={textSize.label} color={theme.tx.muted} align="center">
             {fa(paging.error.message)}
           </AppText>
           <Button label={RETRY_LABEL} onPress={() => void _more()} testID="productList.pageError.retry" />
@@ -251,24 +252,25 @@ export function ProductListScreen({
   );
 
   return (
-    <View style={styles.fill} testID={testID ?? 'productList'}>
-      <TopBar
-        title={title}
-        onBack={shopTab ? undefined : onBack}
-        actions={
-          <>
-            <ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="productList.reload" />
-            {shopTab && (
-              <IconButton
-                icon="search"
-                accessibilityLabel={SEARCH_LABEL}
-                onPress={() => void push('Search')}
-                testID="productList.search"
-              />
-            )}
-          </>
-        }
-      />
+    <PageFrame
+      testID={testID ?? 'productList'}
+      inline
+      title={title}
+      onBack={shopTab ? undefined : onBack}
+      actions={
+        <>
+          <ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="productList.reload" />
+          {shopTab && (
+            <IconButton
+              icon="search"
+              accessibilityLabel={SEARCH_LABEL}
+              onPress={() => void push('Search')}
+              testID="productList.search"
+            />
+          )}
+        </>
+      }
+    >
       {body === 'grid' ? (
         <ProductGrid
           products={paging.items}
@@ -305,7 +307,7 @@ export function ProductListScreen({
           {footer}
         </ScrollView>
       )}
-    </View>
+    </PageFrame>
   );
 }
 

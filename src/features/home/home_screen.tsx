@@ -10,8 +10,8 @@ import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { listProducts, type ProductQuery } from '@/core/endpoints/catalogue';
 import { getHome, type HomeSection } from '@/core/endpoints/home';
 import { configView } from '@/core/state/config_readers';
-import type { Category, Product } from '@/core/models';
-import { space, useTheme } from '@/core/theme';
+import { space, useTheme, radius, textSize } from '@/core/theme';
+import { Category, Product } from '@/core/models';
 import { campaignOf, type Campaign } from '@/features/campaign/campaign';
 import { CampaignCard, openList } from '@/features/campaign/campaign_card';
 import { SnackHost } from '@/features/campaign/snack';
@@ -78,7 +78,7 @@ function HomeHeader({
         <AppText variant="titleMedium" weight={800} numberOfLines={1} accessibilityRole="header">
           {STORE_NAME}
         </AppText>
-        <AppText size={10} weight={600} color={tx.muted} style={styles.latin} numberOfLines={1}>
+        <AppText size={textSize.micro} weight={600} color={tx.muted} style={styles.latin} numberOfLines={1}>
           {STORE_LATIN}
         </AppText>
       </View>
@@ -100,7 +100,7 @@ function SearchBar() {
         style={[styles.search, { backgroundColor: tx.panel }]}
       >
         <Icon name="search" size={22} color={tx.muted} />
-        <AppText size={13.5} color={tx.muted} numberOfLines={1} style={styles.grow}>
+        <AppText size={textSize.note} color={tx.muted} numberOfLines={1} style={styles.grow}>
           {SEARCH_HINT}
         </AppText>
       </Touch>
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
     gap: 10,
     height: 48,
     paddingHorizontal: 14,
-    borderRadius: 14,
+    borderRadius: radius.notice,
   },
   blocks: { gap: 18 },
   side: { marginHorizontal: space.lg },

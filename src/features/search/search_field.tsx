@@ -2,7 +2,7 @@
 import React, { memo, useImperativeHandle, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, textSize, useTheme } from '@/core/theme';
 import { IconButton } from '@/widgets/buttons';
 import { fieldDir } from '@/widgets/field_dir';
 import { Icon } from '@/widgets/icons';
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     paddingStart: space.md,
     marginEnd: space.sm,
   },
-  input: { flex: 1, fontSize: 14.5, paddingVertical: 10, paddingHorizontal: space.sm },
+  input: { flex: 1, fontSize: textSize.item, paddingVertical: 10, paddingHorizontal: space.sm },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiException } from '@/core/api';
 import type { Category, Product } from '@/core/models';
-import { space, useTheme } from '@/core/theme';
+import { space, textSize, useTheme } from '@/core/theme';
 import { push } from '@/navigation/push';
 import { Button } from '@/widgets/buttons';
 import { Chip } from '@/widgets/chip';
@@ -74,7 +74,7 @@ export function SearchResults({
       placeholders={loading ? SEARCH_SKELETONS : 0}
       header={
         shown.length > 0 ? (
-          <AppText size={13} color={tx.muted} style={styles.count} testID="search.count">
+          <AppText size={textSize.label} color={tx.muted} style={styles.count} testID="search.count">
             {resultLine(total, searched)}
           </AppText>
         ) : (
@@ -141,7 +141,7 @@ export function Suggestions({
               variant="text"
               label={CLEAR_RECENT}
               color={tx.muted}
-              size={13}
+              size={textSize.label}
               onPress={onClearRecent}
               testID="search.recent.clear"
             />

@@ -1,6 +1,6 @@
 /* The wishlist page: the products behind the hearts, reloaded whenever the set of hearts changes. */
 import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
@@ -14,8 +14,9 @@ import { goTab } from '@/navigation/tabs';
 import { ProductGrid } from '@/widgets/product_grid';
 import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
-import { TopBar } from '@/widgets/top_bar';
+
 import { asFailure, useRequests } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
 
 import {
   reloadKey,
@@ -157,18 +158,19 @@ function WishlistScreen({ onBack }: { onBack?: () => void }) {
   }
 
   return (
-    <View style={styles.fill} testID="wishlist">
-      <TopBar
-        title={TITLE}
-        onBack={onBack}
-        actions={
-          wish.size > 0 && (
-            <ReloadAction onPress={() => void onRefresh()} busy={loading} testID="wishlist.reload" />
-          )
-        }
-      />
+    <Page
+      testID="wishlist"
+      inline
+      title={TITLE}
+      onBack={onBack}
+      actions={
+        wish.size > 0 && (
+          <ReloadAction onPress={() => void onRefresh()} busy={loading} testID="wishlist.reload" />
+        )
+      }
+    >
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -179,7 +181,6 @@ export function WishlistPage({ route, navigation }: PageProps<'Wishlist'>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flexGrow: 1 },
   grid: { paddingTop: 8 },
 });
