@@ -6,7 +6,7 @@ import { Animated as RNAnimated, Pressable, StyleSheet, useWindowDimensions, Vie
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, isMap } from '@/core/api';
+import { getProduct } from '@/core/endpoints/product';
 import { fa } from '@/core/format';
 import { useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
@@ -15,6 +15,7 @@ import { IconButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { AppText } from '@/widgets/text';
+import { useRemote } from '@/widgets/use_remote';
 
 import { useWebPaging } from './gallery_paging';
 import { Pager, type PagerHandle } from './pager';
@@ -148,19 +149,11 @@ const NO_IMAGES: readonly string[] = Object.freeze([]);
 
 /** The pictures of a gallery opened from its address: the product's own, loaded; none on a failure. */
 function useProductPictures(given: readonly string[] | undefined, productId: number | undefined) {
-  const [loaded, setLoaded] = useState<readonly string[] | null>(null);
   const wanted = given === undefined && productId !== undefined && productId > 0;
-  useEffect(() => {
-    if (!wanted) return;
-    let alive = true;
-    Api.get(`/products/${productId}`).then(
-      (d) => alive && setLoaded(isMap(d) ? docImages(d) : NO_IMAGES),
-      () => alive && setLoaded(NO_IMAGES),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [wanted, productId]);
+  const loaded = useRemote<readonly string[]>(
+    async (signal) => (wanted ? docImages(await getProduct(productId, signal)) : NO_IMAGES),
+    [wanted, productId],
+  ).data;
   return given ?? loaded ?? NO_IMAGES;
 }
 

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/api';
+import { decodeProduct, type ProductDetail } from '@/core/endpoints/product';
 import { Product } from '@/core/models';
 
 import {
@@ -36,8 +37,8 @@ const SIZE = {
 };
 
 /** Black M: 2 left; black L: sold out; white M: stock not counted; white L: 9 left. */
-function variable(over: JsonMap = {}): JsonMap {
-  return {
+function variable(over: JsonMap = {}): ProductDetail {
+  return decodeProduct({
     type: 'variable',
     name: 'هودی',
     price: 500000,
@@ -80,11 +81,18 @@ function variable(over: JsonMap = {}): JsonMap {
       },
     ],
     ...over,
-  };
+  });
 }
 
-function simple(over: JsonMap = {}): JsonMap {
-  return { type: 'simple', name: 'کمربند', price: 200000, regular_price: 200000, in_stock: true, ...over };
+function simple(over: JsonMap = {}): ProductDetail {
+  return decodeProduct({
+    type: 'simple',
+    name: 'کمربند',
+    price: 200000,
+    regular_price: 200000,
+    in_stock: true,
+    ...over,
+  });
 }
 
 const BLACK_M: Selection = { pa_color: 'black', pa_size: 'm' };
@@ -218,19 +226,19 @@ describe('the price row', () => {
 });
 
 test('descriptions: the short one open, the long one closed under it; either alone is open', () => {
-  expect(descriptions({ short_description: ' <p>a</p> ', description: '<p>b</p>' })).toEqual([
+  expect(descriptions(decodeProduct({ short_description: ' <p>a</p> ', description: '<p>b</p>' }))).toEqual([
     { title: 'توضیحات محصول', html: '<p>a</p>', open: true },
     { title: 'جزئیات بیشتر', html: '<p>b</p>', open: false },
   ]);
-  expect(descriptions({ short_description: '  ', description: '<p>b</p>' })).toEqual([
+  expect(descriptions(decodeProduct({ short_description: '  ', description: '<p>b</p>' }))).toEqual([
     { title: 'توضیحات محصول', html: '<p>b</p>', open: true },
   ]);
-  expect(descriptions({ short_description: '', description: null })).toEqual([]);
+  expect(descriptions(decodeProduct({ short_description: '', description: null }))).toEqual([]);
 });
 
 test('the link is the document’s, else the opening record’s, else empty', () => {
   const p = Product.fromJson({ id: 1, url: 'https://shop.example/product/1/' });
-  expect(productUrl({ url: 'https://shop.example/p/x' }, p)).toBe('https://shop.example/p/x');
-  expect(productUrl({}, p)).toBe('https://shop.example/product/1/');
+  expect(productUrl(decodeProduct({ url: 'https://shop.example/p/x' }), p)).toBe('https://shop.example/p/x');
+  expect(productUrl(decodeProduct({}), p)).toBe('https://shop.example/product/1/');
   expect(productUrl(null, null)).toBe('');
 });
