@@ -147,20 +147,24 @@ export function HeaderGallery({
 
 const NO_IMAGES: readonly string[] = Object.freeze([]);
 
-/** The pictures of a gallery opened from its address: the product's own, loaded; none on a failure. */
-function useProductPictures(given: readonly string[] | undefined, productId: number | undefined) {
-  const wanted = given === undefined && productId !== undefined && productId > 0;
-  const loaded = useRemote<readonly string[]>(
-    async (signal) => (wanted ? docImages(await getProduct(productId, signal)) : NO_IMAGES),
-    [wanted, productId],
-  ).data;
-  return given ?? loaded ?? NO_IMAGES;
+/** The full-screen gallery on black, pinch-zoomable, counting its pages. */
+export function GalleryPage(props: PageProps<'Gallery'>) {
+  const { images, productId } = props.route.params;
+  if (images !== undefined || productId === undefined || !(productId > 0)) {
+    return <GalleryView {...props} images={images ?? NO_IMAGES} />;
+  }
+  return <AddressedGallery {...props} productId={productId} />;
 }
 
-/** The full-screen gallery on black, pinch-zoomable, counting its pages. */
-export function GalleryPage({ route, navigation }: PageProps<'Gallery'>) {
+/** A gallery opened from its address: the product's own pictures, loaded; none on a failure. */
+function AddressedGallery(props: PageProps<'Gallery'> & { productId: number }) {
+  const { productId } = props;
+  const loaded = useRemote(async (signal) => docImages(await getProduct(productId, signal)), [productId]);
+  return <GalleryView {...props} images={loaded.data ?? NO_IMAGES} />;
+}
+
+function GalleryView({ route, navigation, images }: PageProps<'Gallery'> & { images: readonly string[] }) {
   const close = usePageResult(route.params, navigation.goBack);
-  const images = useProductPictures(route.params.images, route.params.productId);
   // The first index is kept: later ones are the page's own, written back for its address.
   const [asked] = useState(() => Math.max(0, Math.trunc(route.params.index ?? 0)));
   const start = Math.min(asked, Math.max(0, images.length - 1));

@@ -4,12 +4,15 @@ import { Product } from '@/core/models';
 
 import {
   barStepperMax,
+  choiceOf,
   descriptions,
+  initialProduct,
   discountPercent,
   mainButton,
   pickerButton,
   pickerLine,
   pickerStepperMax,
+  productReduce,
   productUrl,
   ratingLine,
   showFrom,
@@ -241,4 +244,39 @@ test('the link is the document’s, else the opening record’s, else empty', ()
   expect(productUrl(decodeProduct({ url: 'https://shop.example/p/x' }), p)).toBe('https://shop.example/p/x');
   expect(productUrl(decodeProduct({}), p)).toBe('https://shop.example/product/1/');
   expect(productUrl(null, null)).toBe('');
+});
+
+describe('the page state', () => {
+  const one = { key: 'pa_size', name: 'سایز', variation: true, options: [{ slug: 'm', name: 'M' }] };
+
+  test('a document starts from its own preselection; a reloaded one starts again from its own', () => {
+    const first = variable({ attributes: [COLOR, one] });
+    let s = productReduce(initialProduct, { type: 'loaded', doc: first });
+    expect(choiceOf(s, first)).toEqual({ pa_size: 'm' });
+    expect(productReduce(s, { type: 'loaded', doc: first })).toBe(s);
+    s = productReduce(s, { type: 'choose', doc: first, sel: { pa_size: 'm', pa_color: 'black' } });
+    const second = variable({ attributes: [COLOR, one] });
+    // Until the new document is taken in, the old choice does not apply to it.
+    expect(choiceOf(s, second)).toEqual({});
+    s = productReduce(s, { type: 'loaded', doc: second });
+    expect(choiceOf(s, second)).toEqual({ pa_size: 'm' });
+  });
+
+  test('a choice sets the quantity back to 1, which never goes below 1', () => {
+    const d = variable();
+    let s = productReduce(initialProduct, { type: 'loaded', doc: d });
+    s = productReduce(s, { type: 'qty', qty: 3 });
+    expect(s.qty).toBe(3);
+    s = productReduce(s, { type: 'choose', doc: d, sel: BLACK_M });
+    expect([s.qty, choiceOf(s, d)]).toEqual([1, BLACK_M]);
+    expect(productReduce(s, { type: 'qty', qty: 0 }).qty).toBe(1);
+  });
+
+  test('an add is busy until it has ended, then the added sheet opens', () => {
+    let s = productReduce(initialProduct, { type: 'adding' });
+    expect([s.adding, s.added]).toEqual([true, false]);
+    s = productReduce(s, { type: 'added' });
+    expect([s.adding, s.added]).toEqual([false, true]);
+    expect(productReduce(s, { type: 'closeAdded' }).added).toBe(false);
+  });
 });

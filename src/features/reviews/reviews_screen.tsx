@@ -178,29 +178,37 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
   );
 }
 
-type Figures = { rating: number; count: number };
-
-/** The product page's figures, or, for a page opened from its address, the product's own, loaded. */
-function useFigures(productId: number, rating: number | undefined, count: number | undefined): Figures {
-  const wanted = rating === undefined || count === undefined;
-  // Without them the summary shows none; the reviews themselves still load.
-  const loaded = useRemote<Figures | null>(
-    async (signal) => {
-      if (!wanted) return null;
-      const d = await getProduct(productId, signal);
-      return { rating: d.rating, count: d.reviews };
-    },
-    [wanted, productId],
-  ).data;
-  return { rating: rating ?? loaded?.rating ?? 0, count: count ?? loaded?.count ?? 0 };
-}
-
 export function ReviewsPage({ route, navigation }: PageProps<'Reviews'>) {
   const close = usePageResult(route.params, navigation.goBack);
-  const { productId } = route.params;
-  const { rating, count } = useFigures(productId, route.params.rating, route.params.count);
+  const { productId, rating, count } = route.params;
+  const onBack = () => close(undefined);
+  if (rating === undefined || count === undefined) {
+    return <ReviewsWithFigures productId={productId} rating={rating} count={count} onBack={onBack} />;
+  }
+  return <ReviewsScreen productId={productId} rating={rating} count={count} onBack={onBack} />;
+}
+
+/** A page opened from its address, without the product page's figures: the product's own, loaded. */
+function ReviewsWithFigures({
+  productId,
+  rating,
+  count,
+  onBack,
+}: {
+  productId: number;
+  rating: number | undefined;
+  count: number | undefined;
+  onBack: () => void;
+}) {
+  // Without them the summary shows none; the reviews themselves still load.
+  const loaded = useRemote((signal) => getProduct(productId, signal), [productId]).data;
   return (
-    <ReviewsScreen productId={productId} rating={rating} count={count} onBack={() => close(undefined)} />
+    <ReviewsScreen
+      productId={productId}
+      rating={rating ?? loaded?.rating ?? 0}
+      count={count ?? loaded?.reviews ?? 0}
+      onBack={onBack}
+    />
   );
 }
 
