@@ -42,41 +42,35 @@ type KeyIndex = {
 
 type Index = { words: number; inStock: Bits; withImage: Bits; keys: Map<string, KeyIndex> };
 
-// What the page asks a lot, worked out once per record, which is never changed after loading.
-type Derived = { warm: readonly string[]; index: Index | null };
+// What the page asks a lot, worked out once per record, which is never changed after loading; found
+// under the record and under the raw document it was read from, in one look-up.
+type Entry = { rec: ProductDetail; warm: readonly string[] | null; index: Index | null };
 
-const EMPTY_DOC = decodeProduct(null);
-
-const fromRaw = new WeakMap<object, ProductDetail>();
-const derivedOf = new WeakMap<ProductDetail, Derived>();
+const entries = new WeakMap<object, Entry>();
+const EMPTY: Entry = { rec: decodeProduct(null), warm: null, index: null };
 const rawValues = new WeakMap<object, ReadonlyMap<string, string>>();
 const recordImages = new WeakMap<Product, readonly string[]>();
 
-function doc(d: ProductDoc): ProductDetail {
-  if (isProductRecord(d)) return d;
-  if (!isMap(d)) return EMPTY_DOC;
-  let rec = fromRaw.get(d);
-  if (!rec) {
-    rec = decodeProduct(d);
-    fromRaw.set(d, rec);
+function entry(d: ProductDoc): Entry {
+  if (d === null || typeof d !== 'object') return EMPTY;
+  const known = entries.get(d);
+  if (known) return known;
+  let e: Entry;
+  if (isProductRecord(d)) {
+    e = { rec: d, warm: null, index: null };
+  } else if (isMap(d)) {
+    const rec = decodeProduct(d);
+    e = { rec, warm: null, index: null };
+    entries.set(rec, e);
+  } else {
+    return EMPTY;
   }
-  return rec;
+  entries.set(d, e);
+  return e;
 }
 
-function derived(rec: ProductDetail): Derived {
-  let der = derivedOf.get(rec);
-  if (!der) {
-    const warm: string[] = [];
-    const seen = new Set<string>();
-    for (const v of rec.variations) {
-      if (v.image === '' || seen.has(v.image)) continue;
-      seen.add(v.image);
-      warm.push(v.image);
-    }
-    der = { warm, index: null };
-    derivedOf.set(rec, der);
-  }
-  return der;
+function doc(d: ProductDoc): ProductDetail {
+  return entry(d).rec;
 }
 
 // A missing key or an empty value means the variation takes any option of that attribute.
@@ -128,10 +122,9 @@ function buildIndex(rec: ProductDetail): Index {
   return { words, inStock, withImage, keys };
 }
 
-function indexOf(rec: ProductDetail): Index {
-  const der = derived(rec);
-  if (!der.index) der.index = buildIndex(rec);
-  return der.index;
+function indexOf(e: Entry): Index {
+  if (!e.index) e.index = buildIndex(e.rec);
+  return e.index;
 }
 
 // The variations that agree with key = slug; null when no variation carries the key (all agree).
@@ -224,28 +217,30 @@ export function matches(variation: unknown, sel: Selection): boolean {
 
 /** The variation the choice resolves to, in or out of stock; null until every attribute is chosen. */
 export function resolveVariation(d: ProductDoc, sel: Selection): ProductVariation | null {
-  const rec = doc(d);
+  const e = entry(d);
+  const rec = e.rec;
   if (!rec.variable || Object.keys(sel).length < rec.attributes.length) return null;
-  const ix = indexOf(rec);
+  const ix = indexOf(e);
   const i = first(ix, constraints(ix, sel), rec.variations.length);
   return i < 0 ? null : rec.variations[i];
 }
 
 /** Whether choosing the option, with the other choices kept, can still reach an in-stock variation. */
 export function optionAvailable(d: ProductDoc, sel: Selection, key: string, slug: string): boolean {
-  const rec = doc(d);
-  if (!rec.variable) return true;
-  const ix = indexOf(rec);
+  const e = entry(d);
+  if (!e.rec.variable) return true;
+  const ix = indexOf(e);
   const sets = constraints(ix, sel, key, textOf(slug));
   sets.push(ix.inStock);
-  return first(ix, sets, rec.variations.length) >= 0;
+  return first(ix, sets, e.rec.variations.length) >= 0;
 }
 
 /** The picture that best shows the choice; a partial choice already picks a variation's picture. */
 export function pickImage(d: ProductDoc, sel: Selection, p?: Product | null): string {
-  const rec = doc(d);
+  const e = entry(d);
+  const rec = e.rec;
   if (Object.keys(sel).length > 0 && rec.variations.length > 0) {
-    const ix = indexOf(rec);
+    const ix = indexOf(e);
     const sets = constraints(ix, sel);
     sets.push(ix.withImage);
     const i = first(ix, sets, rec.variations.length);
@@ -326,5 +321,16 @@ export function cartLineFor(productId: number, d: ProductDoc, sel: Selection, qt
 
 /** The variation pictures to fetch ahead, each once, in document order. */
 export function warmUrls(d: ProductDoc): readonly string[] {
-  return derived(doc(d)).warm;
+  const e = entry(d);
+  if (!e.warm) {
+    const warm: string[] = [];
+    const seen = new Set<string>();
+    for (const v of e.rec.variations) {
+      if (v.image === '' || seen.has(v.image)) continue;
+      seen.add(v.image);
+      warm.push(v.image);
+    }
+    e.warm = warm;
+  }
+  return e.warm;
 }
