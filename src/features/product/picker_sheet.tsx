@@ -2,7 +2,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonMap } from '@/core/api';
+import type { ProductDetail } from '@/core/endpoints/product';
 import { fa } from '@/core/format';
 import type { Product } from '@/core/models';
 import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
@@ -115,7 +115,7 @@ function AttrPicker({
   sel,
   onSelect,
 }: {
-  doc: JsonMap;
+  doc: ProductDetail;
   attr: Attr;
   sel: Selection;
   onSelect: (key: string, slug: string) => void;
@@ -154,7 +154,7 @@ function AttrPicker({
 export type PickerSheetProps = {
   visible: boolean;
   onClose: () => void;
-  doc: JsonMap | null;
+  doc: ProductDetail | null;
   product?: Product | null;
   sel: Selection;
   qty: number;
@@ -179,7 +179,7 @@ export function PickerSheet({
     <Sheet
       visible={visible && doc !== null}
       onClose={onClose}
-      label={doc ? fa(textOf(doc.name)) : ''}
+      label={doc ? fa(doc.name) : ''}
       testID="product.picker"
     >
       {doc && (
@@ -196,7 +196,7 @@ export function PickerSheet({
               />
               <View style={styles.headText}>
                 <AppText size={textSize.action} weight={700} numberOfLines={2}>
-                  {fa(textOf(doc.name))}
+                  {fa(doc.name)}
                 </AppText>
                 <PriceView {...pickerPrice(doc, sel)} size={textSize.lead} testID="product.picker.price" />
                 {(() => {
@@ -236,7 +236,7 @@ function PickerFoot({
   onQty,
   onAdd,
 }: {
-  doc: JsonMap;
+  doc: ProductDetail;
   sel: Selection;
   qty: number;
   onQty: (q: number) => void;

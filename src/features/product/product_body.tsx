@@ -2,9 +2,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, toD, toI, type JsonMap } from '@/core/api';
+import type { ProductDetail } from '@/core/endpoints/product';
 import { fa, faText, toman } from '@/core/format';
-import { Product } from '@/core/models';
+import type { Product } from '@/core/models';
 import { siteUrl } from '@/core/state/config_readers';
 import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
@@ -41,7 +41,7 @@ export type CampaignStrip = React.ComponentType<{ productId: number }>;
 
 export type ProductBodyProps = {
   id: number;
-  doc: JsonMap;
+  doc: ProductDetail;
   product?: Product | null;
   sel: Selection;
   flags: BodyFlags;
@@ -69,11 +69,11 @@ export function ProductBody({
   const eff = effective(doc, sel, product);
   const percent = discountPercent(eff.price, eff.regularPrice);
   const category = categoryName(doc);
-  const sku = textOf(doc.sku);
+  const sku = doc.sku;
   const rating = ratingLine(doc.rating, doc.reviews);
   const stock = stockRow(doc, sel, product);
-  const cashback = toD(doc.cashback);
-  const related = Product.list(doc.related);
+  const cashback = doc.cashback;
+  const related = doc.related;
   const relatedRow = rowShape(related);
   const relatedKeys = uniqueKeys(related.map((p) => p.id));
   const variable = isVariable(doc);
@@ -88,12 +88,12 @@ export function ProductBody({
           </AppText>
         )}
         <AppText size={textSize.headline} weight={800} lineMult={1.6} testID="product.name">
-          {fa(textOf(doc.name))}
+          {fa(doc.name)}
         </AppText>
         <View style={styles.ratingRow}>
           {flags.reviewsOn && (
             <View style={styles.rating} testID="product.rating">
-              {rating.stars && <Stars rating={toD(doc.rating)} size={14} testID="product.rating.stars" />}
+              {rating.stars && <Stars rating={doc.rating} size={14} testID="product.rating.stars" />}
               <AppText size={textSize.small} color={rating.stars ? undefined : tx.muted}>
                 {rating.text}
               </AppText>
@@ -141,7 +141,7 @@ export function ProductBody({
             </AppText>
           </View>
         )}
-        {doc.tryon === true && flags.tryonOn && (
+        {doc.tryon && flags.tryonOn && (
           <Pressable
             testID="product.tryon"
             accessibilityRole="button"
@@ -194,7 +194,7 @@ export function ProductBody({
             <View style={styles.grow}>
               <AppText variant="titleSmall">دیدگاه کاربران</AppText>
               <AppText size={textSize.small} color={tx.muted} testID="product.reviews.subtitle">
-                {reviewsSubtitle(toI(doc.reviews))}
+                {reviewsSubtitle(doc.reviews)}
               </AppText>
             </View>
             <Icon name={forwardChevron()} size={22} color={tx.muted} />

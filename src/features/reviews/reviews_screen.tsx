@@ -1,9 +1,10 @@
 /* The reviews of one product under its average, and the way to write one. */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiException, isMap, MSG_GENERIC, toD, toI } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
+import { getProduct } from '@/core/endpoints/product';
+import { getReviews, type Review } from '@/core/endpoints/reviews';
 import { fa } from '@/core/format';
 import { circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
@@ -18,22 +19,15 @@ import { FAB_ROOM } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { Page } from '@/widgets/page';
-import { useGuard, useRemote } from '@/widgets/use_remote';
+import { useRemote, useRequests } from '@/widgets/use_remote';
 
-import { averageText, countLine, decodeReviews, reviewsPath, type Review } from './reviews_logic';
+import { averageText, countLine } from './reviews_logic';
 import { WriteSheet } from './write_sheet';
 
 const TITLE = 'دیدگاه کاربران';
 const WRITE = 'ثبت دیدگاه';
 const LOGIN_REASON = 'برای ثبت دیدگاه وارد حساب کاربری شوید';
 const SENT = 'دیدگاه شما ثبت شد و پس از تأیید نمایش داده می‌شود.';
-
-async function loadReviews(productId: number): Promise<Review[]> {
-  const list = decodeReviews(await Api.get(reviewsPath(productId)));
-  // Anything but an object with an "items" list is no answer.
-  if (list === null) throw new ApiException(MSG_GENERIC);
-  return list;
-}
 
 export type ReviewsScreenProps = {
   productId: number;
@@ -99,8 +93,8 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
 function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps) {
   const state = useAppStateInstance();
   const { tx, colors } = useTheme();
-  const guard = useGuard();
-  const remote = useRemote(() => loadReviews(productId));
+  const requests = useRequests();
+  const remote = useRemote((signal) => getReviews(productId, signal), [productId]);
   const [writing, setWriting] = useState(false);
   const sheetDone = useRef<((sent: boolean) => void) | null>(null);
 
@@ -109,13 +103,13 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
   const _write = async () => {
     if (!state.signedIn) {
       const ok = await push('Login', { reason: LOGIN_REASON });
-      if (ok !== true || !guard.alive()) return;
+      if (ok !== true || !requests.alive()) return;
     }
     const sent = await new Promise<boolean>((resolve) => {
       sheetDone.current = resolve;
       setWriting(true);
     });
-    if (sent && guard.alive()) toast(SENT);
+    if (sent && requests.alive()) toast(SENT);
   };
 
   const onSheetDone = (sent: boolean) => {
@@ -183,35 +177,37 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
   );
 }
 
-type Figures = { rating: number; count: number };
-
-/** The product page's figures, or, for a page opened from its address, the product's own, loaded. */
-function useFigures(productId: number, rating: number | undefined, count: number | undefined): Figures {
-  const [loaded, setLoaded] = useState<Figures | null>(null);
-  const wanted = rating === undefined || count === undefined;
-  useEffect(() => {
-    if (!wanted) return;
-    let alive = true;
-    Api.get(`/products/${productId}`).then(
-      (d) => {
-        if (alive && isMap(d)) setLoaded({ rating: toD(d.rating), count: toI(d.reviews) });
-      },
-      // Without them the summary shows none; the reviews themselves still load.
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [wanted, productId]);
-  return { rating: rating ?? loaded?.rating ?? 0, count: count ?? loaded?.count ?? 0 };
-}
-
 export function ReviewsPage({ route, navigation }: PageProps<'Reviews'>) {
   const close = usePageResult(route.params, navigation.goBack);
-  const { productId } = route.params;
-  const { rating, count } = useFigures(productId, route.params.rating, route.params.count);
+  const { productId, rating, count } = route.params;
+  const onBack = () => close(undefined);
+  if (rating === undefined || count === undefined) {
+    return <ReviewsWithFigures productId={productId} rating={rating} count={count} onBack={onBack} />;
+  }
+  return <ReviewsScreen productId={productId} rating={rating} count={count} onBack={onBack} />;
+}
+
+/** A page opened from its address, without the product page's figures: the product's own, loaded. */
+function ReviewsWithFigures({
+  productId,
+  rating,
+  count,
+  onBack,
+}: {
+  productId: number;
+  rating: number | undefined;
+  count: number | undefined;
+  onBack: () => void;
+}) {
+  // Without them the summary shows none; the reviews themselves still load.
+  const loaded = useRemote((signal) => getProduct(productId, signal), [productId]).data;
   return (
-    <ReviewsScreen productId={productId} rating={rating} count={count} onBack={() => close(undefined)} />
+    <ReviewsScreen
+      productId={productId}
+      rating={rating ?? loaded?.rating ?? 0}
+      count={count ?? loaded?.reviews ?? 0}
+      onBack={onBack}
+    />
   );
 }
 
