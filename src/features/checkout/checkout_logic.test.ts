@@ -178,12 +178,25 @@ describe('preparing', () => {
   test.each<[string, CheckoutAction[], boolean]>([
     ['nothing changed', [], false],
     ['a change waits for its delayed prepare', [{ type: 'due' }], true],
-    ['its prepare is under way', [{ type: 'due' }, { type: 'prepare', seq: 2, first: false }], true],
+    [
+      'its prepare is under way',
+      [{ type: 'due' }, { type: 'prepare', seq: 2, first: false, delayed: true }],
+      true,
+    ],
+    [
+      'the answer to another prepare came, the delayed one is still to come',
+      [
+        { type: 'due' },
+        { type: 'prepare', seq: 2, first: false },
+        { type: 'prepared', seq: 2, first: false, answer: prep() },
+      ],
+      true,
+    ],
     [
       'its answer came',
       [
         { type: 'due' },
-        { type: 'prepare', seq: 2, first: false },
+        { type: 'prepare', seq: 2, first: false, delayed: true },
         { type: 'prepared', seq: 2, first: false, answer: prep() },
       ],
       false,
@@ -192,7 +205,7 @@ describe('preparing', () => {
       'its prepare failed: the answer on screen stands',
       [
         { type: 'due' },
-        { type: 'prepare', seq: 2, first: false },
+        { type: 'prepare', seq: 2, first: false, delayed: true },
         { type: 'prepareFailed', seq: 2, message: 'قطع' },
       ],
       false,

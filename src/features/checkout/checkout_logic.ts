@@ -95,7 +95,8 @@ export function initialCheckout(coupon: string): CheckoutState {
 }
 
 export type CheckoutAction =
-  | { type: 'prepare'; seq: number; first: boolean }
+  /** `delayed`: the prepare a change was waiting for (its debounce ran out, or a press brought it on) */
+  | { type: 'prepare'; seq: number; first: boolean; delayed?: boolean }
   | { type: 'prepared'; seq: number; first: boolean; answer: Prepared }
   | { type: 'prepareFailed'; seq: number; message: string }
   /** a text field changed; the text is what the input holds */
@@ -173,7 +174,8 @@ export function checkoutReduce(s: CheckoutState, a: CheckoutAction): CheckoutSta
       return {
         ...s,
         seq: a.seq,
-        due: false,
+        // Another prepare leaves the delayed one still to come, and the button waiting for it.
+        due: a.delayed === true ? false : s.due,
         loading: a.first ? true : s.loading,
         refreshing: a.first ? s.refreshing : true,
       };

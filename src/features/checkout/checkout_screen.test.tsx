@@ -400,6 +400,19 @@ describe('placing', () => {
     expect(prepares()).toHaveLength(2);
   });
 
+  test('a rate tapped while a change waits for its delayed prepare: the button waits for that one too', async () => {
+    await open();
+    await press('checkout.address.edit');
+    type('checkout.field.postcode', '۹۸۷');
+    await press('checkout.rate.tipax');
+    // The rate's answer came, the postcode's prepare is still to come.
+    expect(prepares()).toHaveLength(2);
+    expect(disabled()).toBe(true);
+    await settle(500);
+    expect(prepares()).toHaveLength(3);
+    expect(disabled()).toBe(false);
+  });
+
   test('a press while a rate’s prepare is under way waits for the newest answer, then places once', async () => {
     await open();
     holding = true;

@@ -69,9 +69,9 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
   }, []);
 
   const _prepare = useCallback(
-    (first: boolean): Promise<void> => {
+    (first: boolean, delayed = false): Promise<void> => {
       const seq = cur.current.seq + 1;
-      apply({ type: 'prepare', seq, first });
+      apply({ type: 'prepare', seq, first, delayed });
       // The older prepare is cancelled: its answer would be dropped anyway.
       const ticket = requests.next();
       const run = (async () => {
@@ -105,7 +105,7 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
       if (debounce.current) {
         clearTimeout(debounce.current);
         debounce.current = null;
-        void _prepare(false);
+        void _prepare(false, true);
       }
       const run = latest.current;
       if (run === null || !cur.current.refreshing) return;
@@ -126,7 +126,7 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
         if (debounce.current) clearTimeout(debounce.current);
         debounce.current = setTimeout(() => {
           debounce.current = null;
-          void _prepare(false);
+          void _prepare(false, true);
         }, DEBOUNCE_MS);
       }
     },
