@@ -2,17 +2,18 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Api, ApiException, MSG_GENERIC } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
-import { font, space, useTheme } from '@/core/theme';
+import { saveProfile, type ProfileBody } from '@/core/endpoints/profile';
+import { font, space, useTheme, textSize } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
-import { useGuard } from '@/widgets/use_remote';
+
+import { useAction } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
 import { fieldDir } from '@/widgets/field_dir';
 
 import {
@@ -22,7 +23,6 @@ import {
   PROFILE_TITLE,
   profileBody,
   profileFields,
-  profileSaved,
 } from './account_logic';
 
 function Field({
@@ -34,7 +34,7 @@ function Field({
   const { tx, colors, radius } = useTheme();
   return (
     <View style={styles.field}>
-      <AppText size={12.5} weight={600} color={tx.muted}>
+      <AppText size={textSize.small} weight={600} color={tx.muted}>
         {label}
       </AppText>
       <View style={[styles.box, { backgroundColor: colors.inputFill, borderRadius: radius.field }]}>
@@ -55,36 +55,32 @@ function Field({
 
 function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   const state = useAppStateInstance();
-  const { colors } = useTheme();
-  const guard = useGuard();
   // Filled once from the record as it is now; later changes of the record do not overwrite typing.
   const [initial] = useState(() => profileFields(state.user));
   const [fn, setFn] = useState(initial.firstName);
   const [ln, setLn] = useState(initial.lastName);
   const [em, setEm] = useState(initial.email);
-  const [busy, setBusy] = useState(false);
+  // The account tab shows the new name when the customer comes back: the record reloads first. A save
+  // the customer has sent finishes even when the page closes meanwhile, so its signal is not passed on.
+  const save = useAction(async (_signal, body: ProfileBody) => {
+    await saveProfile(body);
+    await state.refreshUser();
+  });
 
   const _save = async () => {
-    setBusy(true);
-    try {
-      const answer = await Api.post('/me', profileBody(fn, ln, em));
-      if (!profileSaved(answer)) throw new ApiException(MSG_GENERIC);
-      await state.refreshUser();
-      if (guard.alive()) {
-        onClose();
-        toast(PROFILE_SAVED);
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (guard.alive()) toast(e.message, { error: true });
-    } finally {
-      if (guard.alive()) setBusy(false);
+    const outcome = await save.run(profileBody(fn, ln, em));
+    // Null: the page has closed meanwhile, and nothing is shown.
+    if (outcome === null) return;
+    if (outcome.ok) {
+      onClose();
+      toast(PROFILE_SAVED);
+    } else {
+      toast(outcome.error.message, { error: true });
     }
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile">
-      <TopBar title={PROFILE_TITLE} onBack={onClose} testID="profile.topbar" />
+    <Page testID="profile" title={PROFILE_TITLE} onBack={onClose} barTestID="profile.topbar">
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Field label={PROFILE_LABELS.firstName} value={fn} onChangeText={setFn} testID="profile.first" />
         <Field label={PROFILE_LABELS.lastName} value={ln} onChangeText={setLn} testID="profile.last" />
@@ -105,9 +101,9 @@ function ProfileEditScreen({ onClose }: { onClose: () => void }) {
           style={styles.ltr}
           testID="profile.email"
         />
-        <Button label={PROFILE_SAVE} busy={busy} onPress={() => void _save()} testID="profile.save" />
+        <Button label={PROFILE_SAVE} busy={save.busy} onPress={() => void _save()} testID="profile.save" />
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -117,10 +113,9 @@ export function ProfilePage({ route, navigation }: PageProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.lg },
   field: { gap: 6 },
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, gap: space.sm },
-  input: { flex: 1, minHeight: 48, fontSize: 15 },
+  input: { flex: 1, minHeight: 48, fontSize: textSize.action },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
 });

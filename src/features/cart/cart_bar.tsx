@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toman } from '@/core/format';
-import { space, useTheme } from '@/core/theme';
+import { space, textSize, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { AppText } from '@/widgets/text';
 
@@ -45,10 +45,10 @@ export function CartBar({ total, disabled, pushed, onContinue }: CartBarProps) {
         style={styles.continue}
       />
       <View style={styles.payable}>
-        <AppText size={12} color={tx.muted}>
+        <AppText size={textSize.caption} color={tx.muted}>
           {PAYABLE}
         </AppText>
-        <AppText size={15.5} weight={800} testID="cart.total">
+        <AppText size={textSize.total} weight={800} testID="cart.total">
           {toman(total)}
         </AppText>
       </View>

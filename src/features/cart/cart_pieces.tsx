@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
 import { fa } from '@/core/format';
-import { font, space, useTheme } from '@/core/theme';
+import { font, radius, space, textSize, useTheme } from '@/core/theme';
 import { fieldDir } from '@/widgets/field_dir';
 import { Icon } from '@/widgets/icons';
 import { Divider } from '@/widgets/layout';
@@ -58,7 +58,7 @@ export function Note({ text, index }: { text: string; index: number }) {
     <View style={[styles.note, { backgroundColor: colors.warningSoft }]} testID={`cart.note.${index}`}>
       <Icon name="info-outline" size={20} color={colors.warning} />
       <AppText
-        size={13}
+        size={textSize.label}
         lineMult={1.8}
         color={colors.onWarningSoft}
         style={styles.noteText}
@@ -85,7 +85,7 @@ export function SummaryLine({ row, index }: { row: SummaryRow; index: number }) 
         {row.label}
       </AppText>
       <AppText
-        size={row.bold ? 16 : 14}
+        size={row.bold ? textSize.title : textSize.body}
         weight={row.bold ? 800 : 600}
         color={color}
         testID={`cart.summary.${index}.value`}
@@ -98,7 +98,7 @@ export function SummaryLine({ row, index }: { row: SummaryRow; index: number }) 
 
 /** The discount code: nothing checks it here; checkout gets its trimmed text. */
 export function CouponField({ code, onCode }: { code: string; onCode: (text: string) => void }) {
-  const { tx, colors, radius } = useTheme();
+  const { tx, colors } = useTheme();
   return (
     <View style={[styles.coupon, { backgroundColor: colors.inputFill, borderRadius: radius.field }]}>
       <Icon name="local-offer" size={20} color={tx.muted} />
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: radius.inset,
   },
   noteText: { flex: 1 },
   coupon: {
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   // A browser's own focus ring of style "auto" ignores a width of 0.
   couponInput: {
     flex: 1,
-    fontSize: 14,
+    fontSize: textSize.body,
     minHeight: 48,
     paddingVertical: 12,
     outlineStyle: 'solid',

@@ -3,7 +3,7 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getOrders, type OrderSummary } from '@/core/endpoints/orders';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, radius, space, textSize, useTheme } from '@/core/theme';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -12,7 +12,7 @@ import { Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { useRemote, useRequests } from '@/widgets/use_remote';
 
 import { toneColor } from './colors';
@@ -54,11 +54,11 @@ export function OrderCard({
       >
         <View style={styles.row}>
           <View style={[styles.chip, { backgroundColor: alpha(tone, 0.12) }]}>
-            <AppText size={12} weight={700} color={tone} testID={`${id}.status`}>
+            <AppText size={textSize.caption} weight={700} color={tone} testID={`${id}.status`}>
               {card.statusLabel}
             </AppText>
           </View>
-          <AppText size={12} color={tx.muted} testID={`${id}.date`}>
+          <AppText size={textSize.caption} color={tx.muted} testID={`${id}.date`}>
             {card.date}
           </AppText>
         </View>
@@ -69,7 +69,7 @@ export function OrderCard({
                 key={i}
                 url={url}
                 fit="cover"
-                radius={10}
+                radius={radius.thumb}
                 style={styles.picture}
                 testID={`${id}.image.${i}`}
               />
@@ -79,7 +79,7 @@ export function OrderCard({
             )}
           </View>
           <View style={styles.end}>
-            <AppText size={13} color={tx.muted} testID={`${id}.title`}>
+            <AppText size={textSize.label} color={tx.muted} testID={`${id}.title`}>
               {card.title}
             </AppText>
             <AppText weight={800} testID={`${id}.total`}>
@@ -94,7 +94,7 @@ export function OrderCard({
 }
 
 function OrdersScreen({ onBack }: { onBack: () => void }) {
-  const { tx, colors } = useTheme();
+  const { tx } = useTheme();
   const requests = useRequests();
   const remote = useRemote(getOrders);
   const pay = usePayFlow();
@@ -118,7 +118,7 @@ function OrdersScreen({ onBack }: { onBack: () => void }) {
     body = (
       <View style={styles.list} testID="orders.loading">
         {Array.from({ length: ORDER_SKELETONS }, (_, i) => (
-          <Skel key={i} height={128} radius={16} />
+          <Skel key={i} height={128} radius={radius.card} />
         ))}
       </View>
     );
@@ -152,11 +152,10 @@ function OrdersScreen({ onBack }: { onBack: () => void }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="orders">
-      <TopBar title={ORDERS_TITLE} onBack={onBack} testID="orders.topbar" />
+    <Page testID="orders" title={ORDERS_TITLE} onBack={onBack} barTestID="orders.topbar">
       {body}
       {pay.sheet}
-    </View>
+    </Page>
   );
 }
 
@@ -166,12 +165,16 @@ export function OrdersPage({ route, navigation }: PageProps<'Orders'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: space.md, gap: space.md },
+  card: {
+    borderRadius: radius.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: space.md,
+    gap: space.md,
+  },
   open: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
   pictures: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
   picture: { width: 44, height: 44 },
   end: { alignItems: 'flex-end', gap: 2 },

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, isMap } from '@/core/api';
 import { fa } from '@/core/format';
-import { useTheme } from '@/core/theme';
+import { radius, useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { IconButton } from '@/widgets/buttons';
@@ -262,5 +262,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  dot: { height: 6, borderRadius: 3 },
+  dot: { height: 6, borderRadius: radius.bar },
 });

@@ -5,7 +5,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { textOf, type JsonMap } from '@/core/api';
 import { fa } from '@/core/format';
 import type { Product } from '@/core/models';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { ariaState } from '@/widgets/a11y_state';
 import { Button } from '@/widgets/buttons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
@@ -97,7 +97,7 @@ const Chip = memo(function Chip({
       >
         {dot !== null && <View style={[styles.dot, { backgroundColor: dot }, dotEdge(dot, theme)]} />}
         <AppText
-          size={13.5}
+          size={textSize.note}
           weight={chosen ? 700 : 500}
           style={!available && styles.struck}
           testID={`${tid}.label`}
@@ -189,20 +189,25 @@ export function PickerSheet({
               <NetImg
                 url={pickImage(doc, sel, product)}
                 fit="contain"
-                radius={14}
+                radius={radius.notice}
                 transition={220}
                 style={styles.picture}
                 testID="product.picker.image"
               />
               <View style={styles.headText}>
-                <AppText size={15} weight={700} numberOfLines={2}>
+                <AppText size={textSize.action} weight={700} numberOfLines={2}>
                   {fa(textOf(doc.name))}
                 </AppText>
-                <PriceView {...pickerPrice(doc, sel)} size={17} testID="product.picker.price" />
+                <PriceView {...pickerPrice(doc, sel)} size={textSize.lead} testID="product.picker.price" />
                 {(() => {
                   const line = pickerLine(doc, sel);
                   return (
-                    <AppText size={13} weight={600} color={tone(line.tone)} testID="product.picker.line">
+                    <AppText
+                      size={textSize.label}
+                      weight={600}
+                      color={tone(line.tone)}
+                      testID="product.picker.line"
+                    >
                       {line.text}
                     </AppText>
                   );
@@ -280,9 +285,9 @@ const styles = StyleSheet.create({
     minHeight: 40,
     minWidth: 48,
     paddingHorizontal: 14,
-    borderRadius: 12,
+    borderRadius: radius.button,
   },
-  dot: { width: 18, height: 18, borderRadius: 9 },
+  dot: { ...circle(18) },
   struck: { textDecorationLine: 'line-through' },
   foot: {
     flexDirection: 'row',

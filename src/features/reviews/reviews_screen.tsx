@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Api, ApiException, isMap, MSG_GENERIC, toD, toI } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
-import { space, useTheme } from '@/core/theme';
+import { circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Touch } from '@/widgets/buttons';
@@ -17,7 +17,7 @@ import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { FAB_ROOM } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { useGuard, useRemote } from '@/widgets/use_remote';
 
 import { averageText, countLine, decodeReviews, reviewsPath, type Review } from './reviews_logic';
@@ -62,7 +62,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
             {review.author === '' ? '—' : fa(review.author)}
           </AppText>
           {review.date !== '' && (
-            <AppText size={11.5} color={tx.muted}>
+            <AppText size={textSize.tag} color={tx.muted}>
               {review.date}
             </AppText>
           )}
@@ -74,7 +74,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
       {review.verified && (
         <View style={styles.verified}>
           <Icon name="verified" size={16} color={colors.success} />
-          <AppText size={12} weight={600} color={tx.accent}>
+          <AppText size={textSize.caption} weight={600} color={tx.accent}>
             خریدار این محصول
           </AppText>
         </View>
@@ -84,10 +84,10 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
       </AppText>
       {review.reply !== '' && (
         <View style={[styles.reply, { backgroundColor: tx.panel }]} testID={`reviews.item.${index}.reply`}>
-          <AppText size={12.5} weight={700} color={colors.accentText}>
+          <AppText size={textSize.small} weight={700} color={colors.accentText}>
             پاسخ تارلو شاپ
           </AppText>
-          <AppText size={13} lineMult={1.9}>
+          <AppText size={textSize.label} lineMult={1.9}>
             {fa(review.reply)}
           </AppText>
         </View>
@@ -137,12 +137,12 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
       <ScrollView contentContainerStyle={styles.list} focusable testID="reviews.list">
         <Panel padding={space.lg} margin={{ horizontal: space.lg, top: space.md }} testID="reviews.summary">
           <View style={styles.summary}>
-            <AppText size={40} weight={800} lineMult={1.3} testID="reviews.average">
+            <AppText size={textSize.rating} weight={800} lineMult={1.3} testID="reviews.average">
               {averageText(rating)}
             </AppText>
             <View style={styles.summaryEnd}>
               <Stars rating={rating} size={18} testID="reviews.summary.stars" />
-              <AppText size={12.5} color={tx.muted} testID="reviews.count">
+              <AppText size={textSize.small} color={tx.muted} testID="reviews.count">
                 {countLine(count)}
               </AppText>
             </View>
@@ -163,8 +163,7 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="reviews">
-      <TopBar title={TITLE} onBack={onBack} />
+    <Page testID="reviews" title={TITLE} onBack={onBack}>
       {body}
       <Touch
         testID="reviews.write"
@@ -180,7 +179,7 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
         </AppText>
       </Touch>
       <WriteSheet productId={productId} visible={writing} onDone={onSheetDone} />
-    </View>
+    </Page>
   );
 }
 
@@ -218,7 +217,6 @@ export function ReviewsPage({ route, navigation }: PageProps<'Reviews'>) {
 
 const styles = StyleSheet.create({
   // Pinned to the card: on web the stack lets a page grow with its content, and this one scrolls itself.
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { paddingBottom: FAB_ROOM + space.lg, gap: 4 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   summaryEnd: { gap: 4 },
@@ -229,10 +227,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  avatar: { ...circle(32), alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1 },
   verified: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  reply: { borderRadius: 12, padding: 12, gap: 4 },
+  reply: { borderRadius: radius.inset, padding: 12, gap: 4 },
   fab: {
     position: 'absolute',
     bottom: space.lg,
@@ -242,7 +240,7 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 52,
     paddingHorizontal: 20,
-    borderRadius: 16,
+    borderRadius: radius.card,
     elevation: 6,
     shadowOpacity: 0.4,
     shadowRadius: 8,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Api, ApiException, MSG_GENERIC } from '@/core/api';
 import { fa } from '@/core/format';
-import { font, useTheme } from '@/core/theme';
+import { font, textLine, textSize, useTheme } from '@/core/theme';
 import { ariaState } from '@/widgets/a11y_state';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
@@ -18,7 +18,7 @@ import { canSend, reviewBody, reviewsPath } from './reviews_logic';
 
 const STARS = [0, 1, 2, 3, 4];
 const HINT = 'تجربهٔ خود را از کیفیت، سایز و رنگ این محصول بنویسید…';
-const LINE = 24;
+const LINE = textLine.field;
 
 const WRITE_TITLE = 'امتیاز و دیدگاه شما';
 
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   input: {
-    fontSize: 14,
+    fontSize: textSize.body,
     lineHeight: LINE,
     minHeight: 4 * LINE + 24,
     maxHeight: 8 * LINE + 24,

@@ -4,12 +4,13 @@ import React, { memo, useCallback, useContext, useEffect, useRef, useState } fro
 import { Animated, AppState as Lifecycle, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isMap, textOf, type JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { warmShopList } from '@/core/endpoints/catalogue';
+import { configView, type StartPopup } from '@/core/state/config_readers';
 import { fa } from '@/core/format';
-import { alpha, useTheme } from '@/core/theme';
-import { warmShopList } from '@/features/catalogue/product_list_logic';
+import { alpha, useTheme, radius, textSize } from '@/core/theme';
+import { shopFirstParams } from '@/features/catalogue/product_list_logic';
 import { listenIncomingLinks } from '@/navigation/links_in';
 import { openStartAddress } from '@/navigation/web_address';
 import { goTab, TAB, tabIndex, useTabIndex } from '@/navigation/tabs';
@@ -69,13 +70,13 @@ async function _openTapped(state: AppState, isShown: () => boolean): Promise<voi
 async function _afterStart(
   state: AppState,
   isShown: () => boolean,
-  showPopup: (popup: JsonMap) => Promise<void>,
+  showPopup: (popup: StartPopup) => Promise<void>,
   openTapped: () => Promise<void> = () => _openTapped(state, isShown),
 ): Promise<void> {
   if (!isShown()) return;
-  const popup = state.ui.popup;
-  if (isMap(popup) && popup.enabled === true && state.popupDue(popup)) {
-    state.popupShown(popup);
+  const popup = configView(state.config).popup;
+  if (popup !== null && state.popupDue(popup.doc)) {
+    state.popupShown(popup.doc);
     await showPopup(popup);
     if (!isShown()) return;
   }
@@ -108,7 +109,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
   const index = useTabIndex();
   const nav = useContext(NavigationContext);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tabIndex.get()]));
-  const [popup, setPopup] = useState<JsonMap | null>(null);
+  const [popup, setPopup] = useState<StartPopup | null>(null);
   const [popupOpen, setPopupOpen] = useState(false);
   const popupDone = useRef<(() => void) | null>(null);
   const warmShop = useRef<() => void>(() => {});
@@ -132,7 +133,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
       taking = taking.then(() => _openTapped(state, isShown)).catch(() => undefined);
       return taking;
     };
-    const showPopup = (p: JsonMap) =>
+    const showPopup = (p: StartPopup) =>
       new Promise<void>((resolve) => {
         popupDone.current = resolve;
         setPopup(p);
@@ -147,7 +148,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     warmShop.current = () => {
       if (warmed) return;
       warmed = true;
-      void warmShopList(state.ui, prefetchImages);
+      void warmShopList(shopFirstParams(state.ui), prefetchImages);
     };
     const lifecycle = Lifecycle.addEventListener('change', (s) => {
       if (s !== 'active') return;
@@ -291,7 +292,13 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect, o
         <Icon name={selected ? tab.active : tab.idle} set="community" size={23} color={color} />
         {index === TAB.cart && <Badge count={badge} />}
       </TintBox>
-      <AppText size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1} style={styles.label}>
+      <AppText
+        size={textSize.tab}
+        weight={selected ? 700 : 500}
+        color={color}
+        numberOfLines={1}
+        style={styles.label}
+      >
         {tab.label}
       </AppText>
     </Pressable>
@@ -324,7 +331,13 @@ function Badge({ count }: { count: number }) {
         { backgroundColor: theme.colors.badge, borderColor: theme.colors.background, transform: [{ scale }] },
       ]}
     >
-      <AppText size={10.5} weight={700} color={theme.colors.onBadge} lineMult={1.3} numberOfLines={1}>
+      <AppText
+        size={textSize.badge}
+        weight={700}
+        color={theme.colors.onBadge}
+        lineMult={1.3}
+        numberOfLines={1}
+      >
         {text}
       </AppText>
     </Animated.View>
@@ -334,16 +347,12 @@ function Badge({ count }: { count: number }) {
 // ---------------------------------------------------------------------------------------------
 // Start-up popup
 
-export type PopupProps = { popup: JsonMap; visible: boolean; onClose: () => void };
+export type PopupProps = { popup: StartPopup; visible: boolean; onClose: () => void };
 
 /** The start-up popup dialog over the configuration's "ui" "popup" object. */
 function Popup({ popup, visible, onClose }: PopupProps) {
   const { tx, colors } = useTheme();
-  const image = textOf(popup.image);
-  const title = textOf(popup.title);
-  const text = textOf(popup.text);
-  const button = textOf(popup.button);
-  const target = popup.target;
+  const { image, title, text, button, target } = popup;
   const leads = hasTarget(target);
   const go = () => {
     onClose();
@@ -355,7 +364,7 @@ function Popup({ popup, visible, onClose }: PopupProps) {
     <Dialog
       visible={visible}
       onClose={onClose}
-      radius={22}
+      radius={radius.popup}
       insetH={32}
       insetV={40}
       label={title !== '' ? title : button}
@@ -380,13 +389,13 @@ function Popup({ popup, visible, onClose }: PopupProps) {
       {hasBody && (
         <View style={[styles.popupBody, image === '' && styles.popupBodyBare]}>
           {title !== '' && (
-            <AppText size={18} weight={800} lineMult={1.5} align="center">
+            <AppText size={textSize.heading} weight={800} lineMult={1.5} align="center">
               {fa(title)}
             </AppText>
           )}
           {text !== '' && (
             <AppText
-              size={13.5}
+              size={textSize.note}
               lineMult={1.8}
               align="center"
               color={tx.muted}
@@ -415,21 +424,24 @@ function Popup({ popup, visible, onClose }: PopupProps) {
   );
 }
 
+/** The side of the cart-count badge. */
+const BADGE = 18;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', borderTopWidth: 1 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pill: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 4 },
+  pill: { borderRadius: radius.panel, paddingHorizontal: 18, paddingVertical: 4 },
   label: { marginTop: 3 },
   badge: {
     position: 'absolute',
     // A fixed side, not the reading start: the badge sits over the icon's top-left.
     left: 8,
     top: -2,
-    height: 18,
-    minWidth: 18,
-    borderRadius: 9,
+    height: BADGE,
+    minWidth: BADGE,
+    borderRadius: BADGE / 2,
     paddingHorizontal: 5,
     borderWidth: 1.5,
     alignItems: 'center',
