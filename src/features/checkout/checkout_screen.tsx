@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { toD } from '@/core/api';
 import { toman } from '@/core/format';
 import { font, space, textLine, textSize, useTheme } from '@/core/theme';
 import { usePayFlow } from '@/features/payment/pay_flow';
@@ -38,6 +37,7 @@ import {
   NO_GATEWAYS,
   noticeOf,
   placeButtonLabel,
+  preparePending,
   rateTile,
   ratesOf,
   summaryRows,
@@ -232,9 +232,9 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
         {s.prep !== null && !s.loading && (
           <CheckoutBar
             label={placeButtonLabel(s)}
-            total={toman(toD(totalsOf(s.prep).total))}
+            total={toman(totalsOf(s.prep).total)}
             placing={s.placing}
-            disabled={s.refreshing && !s.placing}
+            disabled={preparePending(s) && !s.placing}
             onPress={() => void _place()}
           />
         )}

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, textOf, type JsonMap } from '@/core/api';
+import { getOrder, type Order } from '@/core/endpoints/orders';
 import { circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { openWeb } from '@/features/web_page/web_links';
@@ -18,7 +18,7 @@ import { ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { Page } from '@/widgets/page';
-import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
+import { useRemote, useRequests } from '@/widgets/use_remote';
 
 import { toneColor } from './colors';
 import {
@@ -71,9 +71,9 @@ function Badge({ step, index }: { step: StepView; index: number }) {
   );
 }
 
-function ProgressBar({ order }: { order: JsonMap }) {
+function ProgressBar({ order }: { order: Order }) {
   const theme = useTheme();
-  const p = _progress(textOf(order.status));
+  const p = _progress(order.status);
   if (p.kind === 'panel') {
     const color = toneColor(theme, p.tone);
     return (
@@ -81,7 +81,7 @@ function ProgressBar({ order }: { order: JsonMap }) {
         <View style={styles.inline}>
           <Icon name="info" size={22} color={color} />
           <AppText weight={700} color={color} testID="detail.status.label">
-            {textOf(order.status_label)}
+            {order.statusLabel}
           </AppText>
         </View>
       </Panel>
@@ -100,19 +100,19 @@ function ProgressBar({ order }: { order: JsonMap }) {
 
 function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
   const { tx, colors } = useTheme();
-  const guard = useGuard();
-  const remote = useRemote(async () => expectMap(await Api.get(`/orders/${id}`)));
+  const requests = useRequests();
+  const remote = useRemote((signal) => getOrder(id, signal), [id]);
   const pay = usePayFlow();
   const order = remote.data;
 
   const payIt = async () => {
     await pay.payOrder(id);
-    if (guard.alive()) void remote.refresh();
+    if (requests.alive()) void remote.refresh();
   };
 
   const copy = async (code: string) => {
     await Clipboard.setStringAsync(code);
-    if (guard.alive()) toast(TRACKING_COPIED);
+    if (requests.alive()) toast(TRACKING_COPIED);
   };
 
   let body: React.ReactNode;
@@ -208,7 +208,7 @@ function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
           variant="outlined"
           icon="support-agent"
           label={SUPPORT_BUTTON}
-          onPress={() => void openWeb(SUPPORT_PAGE.title, SUPPORT_PAGE.target, guard.alive)}
+          onPress={() => void openWeb(SUPPORT_PAGE.title, SUPPORT_PAGE.target, requests.alive)}
           testID="detail.support"
         />
       </ScrollView>

@@ -2,9 +2,8 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '@/core/api';
+import { getOrders, type OrderSummary } from '@/core/endpoints/orders';
 import { alpha, radius, space, textSize, useTheme } from '@/core/theme';
-import { Api } from '@/core/api';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -14,7 +13,7 @@ import { NetImg } from '@/widgets/net_image';
 import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { Page } from '@/widgets/page';
-import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
+import { useRemote, useRequests } from '@/widgets/use_remote';
 
 import { toneColor } from './colors';
 import {
@@ -22,14 +21,9 @@ import {
   EMPTY_TITLE,
   ORDER_SKELETONS,
   orderCard,
-  orderList,
   ORDERS_TITLE,
   PAY_BUTTON,
 } from './orders_logic';
-
-async function loadOrders(): Promise<JsonMap[]> {
-  return orderList(expectMap(await Api.get('/orders')));
-}
 
 export function OrderCard({
   order,
@@ -37,7 +31,7 @@ export function OrderCard({
   onOpen,
   onPay,
 }: {
-  order: JsonMap;
+  order: OrderSummary;
   index: number;
   onOpen: (id: number) => void;
   onPay: (id: number) => void;
@@ -101,20 +95,20 @@ export function OrderCard({
 
 function OrdersScreen({ onBack }: { onBack: () => void }) {
   const { tx } = useTheme();
-  const guard = useGuard();
-  const remote = useRemote(loadOrders);
+  const requests = useRequests();
+  const remote = useRemote(getOrders);
   const pay = usePayFlow();
 
   const _load = () => void remote.refresh();
 
   const open = async (id: number) => {
     await push('OrderDetail', { id });
-    if (guard.alive()) _load();
+    if (requests.alive()) _load();
   };
 
   const payIt = async (id: number) => {
     await pay.payOrder(id);
-    if (guard.alive()) _load();
+    if (requests.alive()) _load();
   };
 
   let body: React.ReactNode;

@@ -2,8 +2,8 @@
 import React, { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiException, isMap } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
+import { getWallet, topUp } from '@/core/endpoints/wallet';
 import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { TOPUP_TITLE } from '@/features/payment/payment_logic';
 import { usePayFlow } from '@/features/payment/pay_flow';
@@ -16,7 +16,7 @@ import { ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { Page } from '@/widgets/page';
-import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
+import { useAction, useRemote, useRequests } from '@/widgets/use_remote';
 
 import { TopupSheet } from './topup_sheet';
 import {
@@ -28,8 +28,6 @@ import {
   NO_TRANSACTIONS,
   TOPUP_BUTTON,
   TOPUP_DONE,
-  topupBody,
-  topupOrderId,
   topupRules,
   transactionRows,
   TRANSACTIONS_HEADER,
@@ -41,8 +39,9 @@ import {
 function WalletScreen({ onBack }: { onBack: () => void }) {
   const state = useAppStateInstance();
   const { tx, colors } = useTheme();
-  const guard = useGuard();
-  const remote = useRemote(async () => expectMap(await Api.get('/wallet')));
+  const requests = useRequests();
+  const remote = useRemote(getWallet);
+  const topup = useAction((signal, amount: number) => topUp(amount, signal));
   const pay = usePayFlow();
   const [sheet, setSheet] = useState<TopupRules | null>(null);
   const answer = useRef<((amount: number | null) => void) | null>(null);
@@ -61,19 +60,14 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
         setRound((r) => r + 1);
         setSheet(rules);
       });
-      if (amount === null || !guard.alive()) return;
-      let orderId: number;
-      try {
-        orderId = topupOrderId(await Api.post('/wallet/topup', topupBody(amount)));
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (guard.alive()) toast(e.message, { error: true });
-        return;
-      }
-      if (!guard.alive()) return;
-      const paid = await pay.payOrderFlow(orderId, TOPUP_TITLE);
-      if (paid && guard.alive()) toast(TOPUP_DONE);
-      if (guard.alive()) _load();
+      if (amount === null || !requests.alive()) return;
+      // No outcome: the screen has gone meanwhile.
+      const made = await topup.run(amount);
+      if (made === null) return;
+      if (!made.ok) return void toast(made.error.message, { error: true });
+      const paid = await pay.payOrderFlow(made.value, TOPUP_TITLE);
+      if (paid && requests.alive()) toast(TOPUP_DONE);
+      if (requests.alive()) _load();
       void state.refreshUser();
     } finally {
       busy.current = false;
@@ -136,7 +130,7 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
           {EXPLANATION}
         </AppText>
         <SectionHeader title={TRANSACTIONS_HEADER} testID="wallet.transactions" />
-        {isMap(doc) && rows.length === 0 && (
+        {doc !== null && rows.length === 0 && (
           <AppText color={tx.muted} align="center" testID="wallet.none">
             {NO_TRANSACTIONS}
           </AppText>
