@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Api } from '@/core/api';
+import { getCategories } from '@/core/endpoints/catalogue';
 import { fa } from '@/core/format';
-import { Category } from '@/core/models';
+import type { Category } from '@/core/models';
 import { alpha, useTheme, type AppColors } from '@/core/theme';
 import { push } from '@/navigation/push';
 import { IconButton, Touch } from '@/widgets/buttons';
@@ -17,7 +17,7 @@ import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
 import { ReloadAction } from '@/widgets/reload_action';
-import { expectList, useRemote } from '@/widgets/use_remote';
+import { useRemote } from '@/widgets/use_remote';
 
 const TITLE = 'دسته‌بندی‌ها';
 const COUNT_SUFFIX = ' محصول';
@@ -44,10 +44,6 @@ function childrenOf(all: readonly Category[], parent: Category): Category[] {
 /** A row's key: its id, and its position too when the tree repeats that id, so no two rows share one. */
 function keyOf(list: readonly Category[], c: Category, i: number): string {
   return list.findIndex((x) => x.id === c.id) === i ? String(c.id) : `${c.id}.${i}`;
-}
-
-async function loadCategories(): Promise<Category[]> {
-  return Category.list(expectList(await Api.get('/categories')));
 }
 
 function openList(c: Category): void {
@@ -149,7 +145,7 @@ type Cell = Category | number;
 
 export function CategoriesScreen() {
   const theme = useTheme();
-  const remote = useRemote(loadCategories);
+  const remote = useRemote((signal) => getCategories(null, signal));
   const all = remote.data;
   const [sheet, setSheet] = useState<{ parent: Category; subs: Category[] } | null>(null);
 

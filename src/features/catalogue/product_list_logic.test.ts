@@ -1,4 +1,5 @@
 import { Api, ApiException } from '@/core/api';
+import { peekWarmShopList, takeWarmShopList, WARM_FRESH_MS, warmShopList } from '@/core/endpoints/catalogue';
 import { Product } from '@/core/models';
 import { aProduct, fakeBackend, type FakeFetch } from '@/test/fixtures';
 
@@ -10,12 +11,9 @@ import {
   listParams,
   pageImages,
   pagingReduce,
-  peekWarmShopList,
+  shopFirstParams,
   skeletonCount,
   SORTS,
-  takeWarmShopList,
-  WARM_FRESH_MS,
-  warmShopList,
   type Paging,
 } from './product_list_logic';
 
@@ -201,7 +199,7 @@ describe('the shop tab fetched ahead', () => {
 
   test("asks exactly what the tab asks first, and fetches the page's pictures", async () => {
     const prefetch = jest.fn();
-    await warmShopList({ shop_sort: 'popularity' }, prefetch);
+    await warmShopList(shopFirstParams({ shop_sort: 'popularity' }), prefetch);
     expect(backend.calls.map((c) => [c.path, c.query])).toEqual([
       ['/products', { orderby: 'popularity', page: '1', per_page: '20' }],
     ]);
@@ -212,8 +210,8 @@ describe('the shop tab fetched ahead', () => {
     const ui = {};
     const params = listParams({}, initialSort({}, true, ui), false, 0);
     const t0 = Date.now();
-    await warmShopList(ui);
-    expect(peekWarmShopList(params, t0 + WARM_FRESH_MS - 1)?.body).toMatchObject({ pages: 3 });
+    await warmShopList(shopFirstParams(ui));
+    expect(peekWarmShopList(params, t0 + WARM_FRESH_MS - 1)).toMatchObject({ pages: 3 });
     expect(peekWarmShopList(params, t0 + WARM_FRESH_MS + 1000)).toBeNull();
     expect(peekWarmShopList({ ...params, orderby: 'price' })).toBeNull();
     await expect(takeWarmShopList(params)).resolves.toMatchObject({ pages: 3 });
@@ -222,7 +220,7 @@ describe('the shop tab fetched ahead', () => {
   });
 
   test('a request that does not match drops it', async () => {
-    await warmShopList({});
+    await warmShopList(shopFirstParams({}));
     const params = listParams({}, 'date', false, 0);
     expect(takeWarmShopList({ ...params, in_stock: 1 })).toBeNull();
     expect(takeWarmShopList(params)).toBeNull();
@@ -230,7 +228,7 @@ describe('the shop tab fetched ahead', () => {
 
   test('a failed one is dropped quietly', async () => {
     backend.routes['GET /products'] = () => ({ status: 500, body: { message: 'x' } });
-    await expect(warmShopList({})).resolves.toBeUndefined();
+    await expect(warmShopList(shopFirstParams({}))).resolves.toBeUndefined();
     expect(peekWarmShopList(listParams({}, 'date', false, 0))).toBeNull();
     expect(takeWarmShopList(listParams({}, 'date', false, 0))).toBeNull();
   });

@@ -1,4 +1,5 @@
-import { ApiException, type JsonMap } from '@/core/api';
+import type { JsonMap } from '@/core/api';
+import { decodeHomeSection } from '@/core/endpoints/home';
 import { Product } from '@/core/models';
 import { Campaign } from '@/features/campaign/campaign';
 
@@ -9,12 +10,10 @@ import {
   DEFAULT_HOME_ORDER,
   homeBlocks,
   homeBody,
-  homeSections,
   loadPlan,
   luminance,
   noticeOf,
   RECENT_TITLE,
-  sectionQuery,
   type HomeInput,
 } from './home_logic';
 
@@ -32,8 +31,18 @@ const SECTIONS: JsonMap[] = [
   },
 ];
 
-function blocks(over: Partial<HomeInput> = {}) {
-  return homeBlocks({ ui: {}, sections: SECTIONS, recentProducts: [], stylistOn: false, ...over });
+// Sections are given as the backend sends them and decoded as the page decodes them.
+function blocks({
+  sections = SECTIONS,
+  ...over
+}: Partial<Omit<HomeInput, 'sections'>> & { sections?: JsonMap[] } = {}) {
+  return homeBlocks({
+    ui: {},
+    sections: sections.map(decodeHomeSection),
+    recentProducts: [],
+    stylistOn: false,
+    ...over,
+  });
 }
 
 // Each block as [key, heading], the stylist card as ['stylist'].
@@ -70,22 +79,6 @@ describe('_title', () => {
   test('a key named like an object member is not read from the prototype', () => {
     expect(_title({ titles: {} }, 'constructor', 'fallback')).toBe('fallback');
   });
-});
-
-describe('homeSections', () => {
-  test('keeps only the object elements', () => {
-    expect(homeSections({ sections: [SECTIONS[0], 3, null, [], SECTIONS[1]] })).toEqual([
-      SECTIONS[0],
-      SECTIONS[1],
-    ]);
-  });
-
-  test.each([[null], [[]], [{}], [{ sections: {} }], [{ sections: 'x' }]])(
-    'an answer without a sections list fails the load: %j',
-    (answer) => {
-      expect(() => homeSections(answer)).toThrow(ApiException);
-    },
-  );
 });
 
 describe('homeBlocks', () => {
@@ -169,23 +162,6 @@ describe('homeBlocks', () => {
     // Any type other than "categories" is a row of products.
     const [odd] = blocks({ sections: [{ key: 'new', type: 'carousel', items: [product(4)] }] });
     expect(odd).toMatchObject({ kind: 'products', title: '', products: [{ id: 4 }] });
-  });
-});
-
-describe('sectionQuery', () => {
-  test.each<[string, JsonMap, JsonMap]>([
-    ['given', { query: { category: 12 } }, { category: 12 }],
-    ['missing', {}, {}],
-    ['not an object', { query: 'on_sale=1' }, {}],
-    ['a list', { query: [1] }, {}],
-  ])('%s', (_name, section, want) => {
-    expect(sectionQuery(section)).toEqual(want);
-  });
-
-  test('the list gets a copy, not the held section', () => {
-    const section = { query: { on_sale: 1 } };
-    sectionQuery(section).on_sale = 0;
-    expect(section.query.on_sale).toBe(1);
   });
 });
 

@@ -1,7 +1,9 @@
 /* Pure pieces of the home page: block order, headings, notice and banner, and the requests of a load. */
-import { ApiException, isMap, MSG_GENERIC, textOf, type JsonMap } from '@/core/api';
+import { isMap, textOf, type JsonMap } from '@/core/api';
+import type { ProductQuery } from '@/core/endpoints/catalogue';
+import type { HomeSection } from '@/core/endpoints/home';
 import { fa } from '@/core/format';
-import { Category, Product } from '@/core/models';
+import type { Category, Product } from '@/core/models';
 import type { Campaign } from '@/features/campaign/campaign';
 import { hasTarget } from '@/navigation/target_rules';
 import { swatch } from '@/widgets/swatch';
@@ -35,26 +37,15 @@ export function _title(ui: JsonMap, key: string, fallback: string): string {
   return typeof t === 'string' && t.trim() !== '' ? t : fallback;
 }
 
-/** The sections of a "/home" answer; an answer without a "sections" list is a failed load. */
-export function homeSections(answer: unknown): JsonMap[] {
-  if (!isMap(answer) || !Array.isArray(answer.sections)) throw new ApiException(MSG_GENERIC);
-  return answer.sections.filter(isMap);
-}
-
-/** The product list a section's "مشاهده همه" opens: its "query", or an empty one. */
-export function sectionQuery(section: JsonMap): JsonMap {
-  return isMap(section.query) ? { ...section.query } : {};
-}
-
 export type HomeBlock =
   | { kind: 'stylist'; id: string }
   | { kind: 'recent'; id: string; title: string; products: readonly Product[] }
   | { kind: 'categories'; id: string; title: string; categories: readonly Category[] }
-  | { kind: 'products'; id: string; title: string; products: readonly Product[]; query: JsonMap };
+  | { kind: 'products'; id: string; title: string; products: readonly Product[]; query: Readonly<JsonMap> };
 
 export type HomeInput = {
   ui: JsonMap;
-  sections: readonly JsonMap[];
+  sections: readonly HomeSection[];
   recentProducts: readonly Product[];
   stylistOn: boolean;
 };
@@ -71,16 +62,16 @@ function blockFor(key: string, id: string, input: HomeInput): HomeBlock | null {
       products: input.recentProducts,
     };
   }
-  const section = input.sections.find((s) => textOf(s.key) === key);
+  const section = input.sections.find((s) => s.key === key);
   if (!section) return null;
-  const title = _title(input.ui, key, textOf(section.title));
-  if (textOf(section.type) === 'categories') {
-    const categories = Category.list(section.items);
+  const title = _title(input.ui, key, section.title);
+  if (section.type === 'categories') {
+    const categories = section.categories;
     return categories.length > 0 ? { kind: 'categories', id, title, categories } : null;
   }
-  const products = Product.list(section.items);
+  const products = section.products;
   if (products.length === 0) return null;
-  return { kind: 'products', id, title, products, query: sectionQuery(section) };
+  return { kind: 'products', id, title, products, query: section.query };
 }
 
 /**
@@ -116,9 +107,9 @@ export function homeBody(
 
 export type LoadPlan = {
   /** GET "/products" for the recent block, or null when none is made. */
-  recent: JsonMap | null;
+  recent: ProductQuery | null;
   /** GET "/products" for the live campaign, or null: the campaign products then become empty. */
-  campaign: JsonMap | null;
+  campaign: ProductQuery | null;
 };
 
 /**

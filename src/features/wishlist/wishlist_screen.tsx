@@ -2,9 +2,10 @@
 import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import type { ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState } from '@/core/app_state_context';
+import { listProducts } from '@/core/endpoints/catalogue';
 import type { Product } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
@@ -14,7 +15,7 @@ import { ProductGrid } from '@/widgets/product_grid';
 import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { TopBar } from '@/widgets/top_bar';
-import { asFailure, useGuard } from '@/widgets/use_remote';
+import { asFailure, useRequests } from '@/widgets/use_remote';
 
 import {
   reloadKey,
@@ -37,7 +38,7 @@ const selectWish = (s: AppState) => s.wish;
 
 function WishlistScreen({ onBack }: { onBack?: () => void }) {
   const theme = useTheme();
-  const guard = useGuard();
+  const requests = useRequests();
   // A new set at every change of the hearts, here or anywhere else.
   const wish = useAppState(selectWish);
   const [products, setProducts] = useState<readonly Product[]>([]);
@@ -51,7 +52,8 @@ function WishlistScreen({ onBack }: { onBack?: () => void }) {
 
   const _load = async (ids: readonly number[]) => {
     // Only the newest load may change the page: an older answer may still hold a removed product.
-    const current = guard.next();
+    const ticket = requests.next();
+    const current = ticket.current;
     const params = wishParams(ids);
     if (params === null) {
       setProducts([]);
@@ -60,8 +62,7 @@ function WishlistScreen({ onBack }: { onBack?: () => void }) {
     }
     setLoading(true);
     try {
-      const loaded = wishProducts(await Api.get('/products', params));
-      if (loaded === null) throw new ApiException(MSG_GENERIC);
+      const loaded = wishProducts(await listProducts(params, ticket.signal));
       if (current()) {
         setProducts(loaded);
         setLast({ kind: 'ok', error: null });
@@ -87,7 +88,7 @@ function WishlistScreen({ onBack }: { onBack?: () => void }) {
   const onRefresh = async () => {
     setRefreshing(true);
     await _load([...wish]);
-    if (guard.alive()) setRefreshing(false);
+    if (requests.alive()) setRefreshing(false);
   };
 
   // A removed heart drops its card at once, before the reload.
