@@ -1,5 +1,5 @@
 /* After an add: a green check, the news, and the way on. */
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { space, useTheme } from '@/core/theme';
@@ -12,7 +12,8 @@ const ADDED = 'به سبد خرید اضافه شد';
 
 export type AddedSheetProps = { visible: boolean; onClose: () => void; onCart: () => void };
 
-export function AddedSheet({ visible, onClose, onCart }: AddedSheetProps) {
+// Memoised: closed, it has nothing to draw again while the page above it changes.
+export const AddedSheet = memo(function AddedSheet({ visible, onClose, onCart }: AddedSheetProps) {
   const { colors } = useTheme();
   return (
     <Sheet visible={visible} onClose={onClose} label={ADDED} testID="product.added">
@@ -34,7 +35,7 @@ export function AddedSheet({ visible, onClose, onCart }: AddedSheetProps) {
       </View>
     </Sheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: {

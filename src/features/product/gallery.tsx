@@ -99,32 +99,36 @@ export function HeaderGallery({
 }: HeaderGalleryProps) {
   const { tx } = useTheme();
   const count = images.length;
-  const renderPage = (i: number) => {
-    const url = images[i] ?? fallback;
-    const picture =
-      i === 0 ? (
-        // The card's picture flies to this one under the same tag.
-        <Animated.View style={styles.fill} sharedTransitionTag={`p${productId}`}>
-          <FirstPicture url={url} under={fallback} />
-        </Animated.View>
-      ) : (
-        <NetImg url={url} fit="contain" />
+  const renderPage = useCallback(
+    (i: number) => {
+      const url = images[i] ?? fallback;
+      const picture =
+        i === 0 ? (
+          // The card's picture flies to this one under the same tag.
+          <Animated.View style={styles.fill} sharedTransitionTag={`p${productId}`}>
+            <FirstPicture url={url} under={fallback} />
+          </Animated.View>
+        ) : (
+          <NetImg url={url} fit="contain" />
+        );
+      return (
+        <Pressable
+          testID={`product.gallery.page.${i}`}
+          accessibilityRole={count > 0 ? 'button' : 'image'}
+          accessibilityLabel={pictureLabel(i, count)}
+          disabled={count === 0}
+          onPress={() => void push('Gallery', { images, index: i, productId })}
+          style={[styles.fill, { backgroundColor: tx.soft }]}
+        >
+          {picture}
+        </Pressable>
       );
-    return (
-      <Pressable
-        testID={`product.gallery.page.${i}`}
-        accessibilityRole={count > 0 ? 'button' : 'image'}
-        accessibilityLabel={pictureLabel(i, count)}
-        disabled={count === 0}
-        onPress={() => void push('Gallery', { images, index: i, productId })}
-        style={[styles.fill, { backgroundColor: tx.soft }]}
-      >
-        {picture}
-      </Pressable>
-    );
-  };
-  return (
-    <View style={{ width, height, backgroundColor: tx.soft }} testID="product.gallery">
+    },
+    [images, fallback, productId, count, tx.soft],
+  );
+  // The pages are kept while the page in view changes: a turn redraws the dots, not the pictures.
+  const pages = useMemo(
+    () => (
       <Pager
         ref={ref}
         count={Math.max(1, count)}
@@ -134,6 +138,12 @@ export function HeaderGallery({
         renderPage={renderPage}
         inScroll
       />
+    ),
+    [ref, count, width, height, onPage, renderPage],
+  );
+  return (
+    <View style={{ width, height, backgroundColor: tx.soft }} testID="product.gallery">
+      {pages}
       {count > 1 && (
         <View style={styles.dots} pointerEvents="none" testID="product.gallery.dots">
           {images.map((_, i) => (

@@ -1,5 +1,5 @@
 /* The product page below its gallery, in the page's order, once the document is there. */
-import React from 'react';
+import React, { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductDetail } from '@/core/endpoints/product';
@@ -68,44 +68,16 @@ export function ProductBody({
   const tone = useToneColor();
   const eff = effective(doc, sel, product);
   const percent = discountPercent(eff.price, eff.regularPrice);
-  const category = categoryName(doc);
-  const sku = doc.sku;
-  const rating = ratingLine(doc.rating, doc.reviews);
   const stock = stockRow(doc, sel, product);
-  const cashback = doc.cashback;
-  const related = doc.related;
-  const relatedRow = rowShape(related);
-  const relatedKeys = uniqueKeys(related.map((p) => p.id));
   const variable = isVariable(doc);
   const choice = attrs(doc);
+  // Only the price, the choice row and the stock line follow a choice; the rest is kept as drawn.
+  const strip = useMemo(() => (Strip ? <Strip productId={id} /> : null), [Strip, id]);
 
   return (
     <View style={styles.body} testID="product.body">
       <View style={styles.pad}>
-        {category !== '' && (
-          <AppText size={textSize.small} weight={600} color={tx.accent} testID="product.category">
-            {fa(category)}
-          </AppText>
-        )}
-        <AppText size={textSize.headline} weight={800} lineMult={1.6} testID="product.name">
-          {fa(doc.name)}
-        </AppText>
-        <View style={styles.ratingRow}>
-          {flags.reviewsOn && (
-            <View style={styles.rating} testID="product.rating">
-              {rating.stars && <Stars rating={doc.rating} size={14} testID="product.rating.stars" />}
-              <AppText size={textSize.small} color={rating.stars ? undefined : tx.muted}>
-                {rating.text}
-              </AppText>
-            </View>
-          )}
-          <View style={styles.grow} />
-          {sku !== '' && (
-            <AppText size={textSize.caption} color={tx.muted} testID="product.sku">
-              {'کد: ' + faText(sku)}
-            </AppText>
-          )}
-        </View>
+        <BodyTitle doc={doc} reviewsOn={flags.reviewsOn} />
         <View style={styles.priceRow}>
           <PriceView
             price={eff.price}
@@ -116,18 +88,8 @@ export function ProductBody({
           />
           {percent > 0 && <DiscountBadge percent={percent} testID="product.discount" style={styles.badge} />}
         </View>
-        {Strip && <Strip productId={id} />}
-        {cashback > 0 && (
-          <View
-            style={[styles.cashback, { backgroundColor: alpha(tx.accent, 0.12) }]}
-            testID="product.cashback"
-          >
-            <Icon name="account-balance-wallet" size={18} color={tx.accent} />
-            <AppText size={textSize.small} weight={600} color={tx.accent}>
-              {toman(cashback) + ' کش‌بک به کیف پول شما'}
-            </AppText>
-          </View>
-        )}
+        {strip}
+        <Cashback amount={doc.cashback} />
         {variable && choice.length > 0 && <VariantRow attrs={choice} sel={sel} onPress={onPicker} />}
         {stock && (
           <View style={styles.stock} testID="product.stock">
@@ -141,49 +103,142 @@ export function ProductBody({
             </AppText>
           </View>
         )}
-        {doc.tryon && flags.tryonOn && (
-          <Pressable
-            testID="product.tryon"
-            accessibilityRole="button"
-            onPress={onTryOn}
-            style={({ pressed }) => [
-              styles.tryon,
-              { backgroundColor: colors.tryOn },
-              pressed && styles.pressed,
-            ]}
-          >
-            <View style={styles.tryonIcon}>
-              <Icon name="camera-front" size={26} color={colors.onTryOn} />
-            </View>
-            <View style={styles.grow}>
-              <AppText size={textSize.action} weight={800} color={colors.onPicture}>
-                پرو مجازی
-              </AppText>
-              <AppText size={textSize.small} color={colors.onTryOn}>
-                ببینید این لباس روی شما چطور می‌شود
-              </AppText>
-            </View>
-            <Icon name={forwardChevron()} size={24} color={colors.onTryOn} />
-          </Pressable>
-        )}
-        {flags.stylistOn && (
-          <Button
-            variant="outlined"
-            icon="auto-awesome"
-            label="با این لباس ست بساز (استایلیست)"
-            onPress={onStylist}
-            testID="product.stylist"
-          />
-        )}
-        <Trust />
+        <BodyActions
+          tryon={doc.tryon && flags.tryonOn}
+          stylistOn={flags.stylistOn}
+          onTryOn={onTryOn}
+          onStylist={onStylist}
+        />
       </View>
+      <BodyMore doc={doc} reviewsOn={flags.reviewsOn} onReviews={onReviews} />
+    </View>
+  );
+}
+
+const BodyTitle = memo(function BodyTitle({ doc, reviewsOn }: { doc: ProductDetail; reviewsOn: boolean }) {
+  const { tx } = useTheme();
+  const category = categoryName(doc);
+  const sku = doc.sku;
+  const rating = ratingLine(doc.rating, doc.reviews);
+  return (
+    <>
+      {category !== '' && (
+        <AppText size={textSize.small} weight={600} color={tx.accent} testID="product.category">
+          {fa(category)}
+        </AppText>
+      )}
+      <AppText size={textSize.headline} weight={800} lineMult={1.6} testID="product.name">
+        {fa(doc.name)}
+      </AppText>
+      <View style={styles.ratingRow}>
+        {reviewsOn && (
+          <View style={styles.rating} testID="product.rating">
+            {rating.stars && <Stars rating={doc.rating} size={14} testID="product.rating.stars" />}
+            <AppText size={textSize.small} color={rating.stars ? undefined : tx.muted}>
+              {rating.text}
+            </AppText>
+          </View>
+        )}
+        <View style={styles.grow} />
+        {sku !== '' && (
+          <AppText size={textSize.caption} color={tx.muted} testID="product.sku">
+            {'کد: ' + faText(sku)}
+          </AppText>
+        )}
+      </View>
+    </>
+  );
+});
+
+const Cashback = memo(function Cashback({ amount }: { amount: number }) {
+  const { tx } = useTheme();
+  if (!(amount > 0)) return null;
+  return (
+    <View style={[styles.cashback, { backgroundColor: alpha(tx.accent, 0.12) }]} testID="product.cashback">
+      <Icon name="account-balance-wallet" size={18} color={tx.accent} />
+      <AppText size={textSize.small} weight={600} color={tx.accent}>
+        {toman(amount) + ' کش‌بک به کیف پول شما'}
+      </AppText>
+    </View>
+  );
+});
+
+const BodyActions = memo(function BodyActions({
+  tryon,
+  stylistOn,
+  onTryOn,
+  onStylist,
+}: {
+  tryon: boolean;
+  stylistOn: boolean;
+  onTryOn: () => void;
+  onStylist: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <>
+      {tryon && (
+        <Pressable
+          testID="product.tryon"
+          accessibilityRole="button"
+          onPress={onTryOn}
+          style={({ pressed }) => [
+            styles.tryon,
+            { backgroundColor: colors.tryOn },
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={styles.tryonIcon}>
+            <Icon name="camera-front" size={26} color={colors.onTryOn} />
+          </View>
+          <View style={styles.grow}>
+            <AppText size={textSize.action} weight={800} color={colors.onPicture}>
+              پرو مجازی
+            </AppText>
+            <AppText size={textSize.small} color={colors.onTryOn}>
+              ببینید این لباس روی شما چطور می‌شود
+            </AppText>
+          </View>
+          <Icon name={forwardChevron()} size={24} color={colors.onTryOn} />
+        </Pressable>
+      )}
+      {stylistOn && (
+        <Button
+          variant="outlined"
+          icon="auto-awesome"
+          label="با این لباس ست بساز (استایلیست)"
+          onPress={onStylist}
+          testID="product.stylist"
+        />
+      )}
+      <Trust />
+    </>
+  );
+});
+
+/** Below the first block: the descriptions, the reviews' tile and the related products. */
+const BodyMore = memo(function BodyMore({
+  doc,
+  reviewsOn,
+  onReviews,
+}: {
+  doc: ProductDetail;
+  reviewsOn: boolean;
+  onReviews: () => void;
+}) {
+  const { tx } = useTheme();
+  const related = doc.related;
+  const relatedRow = rowShape(related);
+  const relatedKeys = uniqueKeys(related.map((p) => p.id));
+  return (
+    <>
       <View>
         {descriptions(doc).map((d, i) => (
           <Expandable key={d.title} title={d.title} open={d.open} testID={`product.desc.${i}`}>
             <HtmlView html={d.html} baseUrl={siteUrl()} testID={`product.desc.${i}.html`} />
           </Expandable>
         ))}
-        {flags.reviewsOn && (
+        {reviewsOn && (
           <Pressable
             testID="product.reviews"
             accessibilityRole="button"
@@ -214,9 +269,9 @@ export function ProductBody({
         </View>
       )}
       <View style={styles.end} />
-    </View>
+    </>
   );
-}
+});
 
 /** While the document loads: the opening record's name and price, if any, over placeholder blocks. */
 export function LoadingBody({ product }: { product?: Product | null }) {

@@ -1,6 +1,6 @@
 /* The product page: a collapsing gallery, the body, the bottom bar and the option picker. */
-import React, { memo, useRef, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { createContext, memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toI } from '@/core/api';
@@ -13,19 +13,49 @@ import { fabFits, PRODUCT_FAB, SupportFab } from '@/widgets/support_button';
 
 import { AddedSheet } from './added_sheet';
 import { BottomBar } from './bottom_bar';
-import { HeaderGallery } from './gallery';
+import { HeaderGallery, type HeaderGalleryProps } from './gallery';
 import type { PagerHandle } from './pager';
 import { PickerSheet } from './picker_sheet';
-import { LoadingBody, ProductBody, type CampaignStrip } from './product_body';
+import { LoadingBody, ProductBody, type CampaignStrip, type ProductBodyProps } from './product_body';
 import { ProductFailed } from './product_failed';
 import { barStepperMax, mainButton } from './product_logic';
 import { ProductToolbar, TOOLBAR } from './product_toolbar';
 import { useProduct } from './use_product';
+import type { Selection } from './variants';
 
-// A choice in the picker re-renders the picker; the gallery and the body behind it keep what they drew
-// until their own inputs change.
+// A choice redraws the picker's parts that show it. The rest of the page is made of memoised pieces
+// handed the same values and functions, so it keeps what it drew; the body behind the sheet takes the
+// choice from a context a moment later, and the scroll view around it is not drawn again for it.
 const Gallery = memo(HeaderGallery);
-const Body = memo(ProductBody);
+const Picker = memo(PickerSheet);
+const Fab = memo(SupportFab);
+const Bar = memo(
+  BottomBar,
+  (a, b) =>
+    a.button.label === b.button.label &&
+    a.button.soldOutIcon === b.button.soldOutIcon &&
+    a.button.disabled === b.button.disabled &&
+    a.busy === b.busy &&
+    a.max === b.max &&
+    a.qty === b.qty &&
+    a.onQty === b.onQty &&
+    a.onPress === b.onPress,
+);
+
+const Behind = createContext<Selection>({});
+const PageShown = createContext(0);
+
+type ChosenBodyProps = Omit<ProductBodyProps, 'sel'>;
+
+const ChosenBody = memo(function ChosenBody(props: ChosenBodyProps) {
+  return <ProductBody {...props} sel={useContext(Behind)} />;
+});
+
+type PagedGalleryProps = Omit<HeaderGalleryProps, 'page'>;
+
+function PagedGallery(props: PagedGalleryProps) {
+  return <Gallery {...props} page={useContext(PageShown)} />;
+}
 
 export type ProductScreenProps = {
   id: number;
@@ -76,6 +106,93 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
   const measures = useRef({ viewport: 0, content: 0 });
   const [scrollY] = useState(() => new Animated.Value(0));
 
+  const headerH = Math.round(width * 0.9);
+  const barH = insets.top + TOOLBAR;
+  const { stretch, solid } = useMemo(() => collapse(scrollY, headerH, barH), [scrollY, headerH, barH]);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: NATIVE_DRIVER,
+        listener: PRODUCT_FAB,
+      }),
+    [scrollY],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    measures.current.viewport = e.nativeEvent.layout.height;
+    fabFits('product', measures.current.viewport, measures.current.content);
+  }, []);
+  const onContentSizeChange = useCallback((_w: number, h: number) => {
+    measures.current.content = h;
+    fabFits('product', measures.current.viewport, h);
+  }, []);
+
+  const background = theme.colors.background;
+  const fallback = product?.image ?? '';
+  const { events, onStylist, onReviews, setPage, gallery, flags } = m;
+  // Nothing here changes with a choice: the body and the gallery take the choice and the page in view
+  // from the contexts around this.
+  const scroll = useMemo(
+    () => (
+      <Animated.ScrollView
+        testID="product.scroll"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        overScrollMode="always"
+      >
+        <Animated.View style={[{ height: headerH, zIndex: 0 }, stretch]}>
+          <PagedGallery
+            ref={pager}
+            productId={id}
+            images={gallery}
+            fallback={fallback}
+            width={width}
+            height={headerH}
+            onPage={setPage}
+          />
+        </Animated.View>
+        <View style={[styles.sheet, { backgroundColor: background }]}>
+          {d ? (
+            <ChosenBody
+              id={id}
+              doc={d}
+              product={product}
+              flags={flags}
+              Strip={Strip}
+              onPicker={events.picker}
+              onTryOn={events.tryOn}
+              onStylist={onStylist}
+              onReviews={onReviews}
+            />
+          ) : (
+            <LoadingBody product={product} />
+          )}
+        </View>
+      </Animated.ScrollView>
+    ),
+    [
+      onScroll,
+      onLayout,
+      onContentSizeChange,
+      headerH,
+      stretch,
+      id,
+      gallery,
+      fallback,
+      width,
+      setPage,
+      background,
+      d,
+      product,
+      flags,
+      Strip,
+      events,
+      onStylist,
+      onReviews,
+    ],
+  );
+
   if (!d && m.remote.error) {
     return (
       <ProductFailed
@@ -87,60 +204,12 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
     );
   }
 
-  const headerH = Math.round(width * 0.9);
-  const { stretch, solid } = collapse(scrollY, headerH, insets.top + TOOLBAR);
-
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="product">
+    <View style={[styles.page, { backgroundColor: background }]} testID="product">
       <View style={styles.fill}>
-        <Animated.ScrollView
-          testID="product.scroll"
-          scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: NATIVE_DRIVER,
-            listener: PRODUCT_FAB,
-          })}
-          onLayout={(e) => {
-            measures.current.viewport = e.nativeEvent.layout.height;
-            fabFits('product', measures.current.viewport, measures.current.content);
-          }}
-          onContentSizeChange={(_w, h) => {
-            measures.current.content = h;
-            fabFits('product', measures.current.viewport, h);
-          }}
-          overScrollMode="always"
-        >
-          <Animated.View style={[{ height: headerH, zIndex: 0 }, stretch]}>
-            <Gallery
-              ref={pager}
-              productId={id}
-              images={m.gallery}
-              fallback={product?.image ?? ''}
-              width={width}
-              height={headerH}
-              page={s.page}
-              onPage={m.setPage}
-            />
-          </Animated.View>
-          <View style={[styles.sheet, { backgroundColor: theme.colors.background }]}>
-            {d ? (
-              <Body
-                id={id}
-                doc={d}
-                product={product}
-                sel={m.behind}
-                flags={m.flags}
-                Strip={Strip}
-                onPicker={m.events.picker}
-                onTryOn={m.events.tryOn}
-                onStylist={m.onStylist}
-                onReviews={m.onReviews}
-              />
-            ) : (
-              <LoadingBody product={product} />
-            )}
-          </View>
-        </Animated.ScrollView>
+        <PageShown.Provider value={s.page}>
+          <Behind.Provider value={m.behind}>{scroll}</Behind.Provider>
+        </PageShown.Provider>
 
         <ProductToolbar
           id={id}
@@ -151,11 +220,11 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
           onShare={m.share}
         />
 
-        <SupportFab productId={id} host="product" startHidden />
+        <Fab productId={id} host="product" startHidden />
       </View>
 
       {d && (
-        <BottomBar
+        <Bar
           button={mainButton(d, m.behind, product, s.adding)}
           busy={s.adding}
           max={barStepperMax(d, m.behind, product)}
@@ -165,14 +234,14 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
         />
       )}
 
-      <PickerSheet
+      <Picker
         visible={s.picker}
         onClose={m.closePicker}
         doc={d}
         product={product}
         sel={m.sel}
         qty={s.qty}
-        onSelect={m.events.select}
+        onSelect={events.select}
         onQty={m.setQty}
         onAdd={m.pickerAdd}
       />
@@ -186,15 +255,8 @@ export type ProductPageProps = PageProps<'Product'> & { Strip?: CampaignStrip };
 export function ProductPage({ route, navigation, Strip }: ProductPageProps) {
   const close = usePageResult(route.params, navigation.goBack);
   const { id, product, title } = route.params;
-  return (
-    <ProductScreen
-      id={toI(id)}
-      product={product ?? null}
-      title={title}
-      onBack={() => close(undefined)}
-      Strip={Strip}
-    />
-  );
+  const onBack = useCallback(() => close(undefined), [close]);
+  return <ProductScreen id={toI(id)} product={product ?? null} title={title} onBack={onBack} Strip={Strip} />;
 }
 
 const styles = StyleSheet.create({

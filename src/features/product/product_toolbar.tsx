@@ -1,5 +1,5 @@
 /* The bar pinned over the gallery: back, the name once the gallery has scrolled away, wish, link and share. */
-import React from 'react';
+import React, { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,15 @@ export type ProductToolbarProps = {
   onShare: () => void;
 };
 
-export function ProductToolbar({ id, name, solid, onBack, onCopy, onShare }: ProductToolbarProps) {
+// Memoised: the page hands it the same values and functions while a choice is made.
+export const ProductToolbar = memo(function ProductToolbar({
+  id,
+  name,
+  solid,
+  onBack,
+  onCopy,
+  onShare,
+}: ProductToolbarProps) {
   const state = useAppStateInstance();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -69,7 +77,7 @@ export function ProductToolbar({ id, name, solid, onBack, onCopy, onShare }: Pro
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   toolbar: { position: 'absolute', top: 0, start: 0, end: 0 },

@@ -139,7 +139,9 @@ export function useProduct(
     dispatch({ type: 'choose', doc: d, sel: next });
     const picture = resolveVariation(d, next)?.image ?? '';
     const at = picture === '' ? -1 : gallery.indexOf(picture);
-    if (at >= 0) pager.current?.goTo(at);
+    // Only a picture the gallery does not show yet turns it: a turn to the same page would draw the
+    // page again for nothing.
+    if (at >= 0 && at !== s.page) pager.current?.goTo(at);
   };
 
   const _addToCart = () => {
@@ -186,14 +188,44 @@ export function useProduct(
     if (outcome === 'copied' && requests.alive()) toast(LINK_COPIED);
   };
 
-  const latest = useRef({ picker: _openPicker, tryOn: _tryOn, select: _select });
+  const _pickerAdd = () => {
+    dispatch({ type: 'picker', open: false });
+    _addToCart();
+  };
+  const _toCart = () => {
+    dispatch({ type: 'closeAdded' });
+    void push('Cart');
+  };
+
+  // The memoised pieces of the page are handed the same functions on every render, which call the
+  // latest ones: a choice draws again only what shows it.
+  const fresh = {
+    picker: _openPicker,
+    tryOn: _tryOn,
+    select: _select,
+    pickerAdd: _pickerAdd,
+    addToCart: _addToCart,
+    toCart: _toCart,
+    copyLink,
+    share,
+  };
+  const latest = useRef(fresh);
   useLayoutEffect(() => {
-    latest.current = { picker: _openPicker, tryOn: _tryOn, select: _select };
+    latest.current = fresh;
   });
-  const [events] = useState<BodyEvents>(() => ({
-    picker: () => latest.current.picker(),
-    tryOn: () => void latest.current.tryOn(),
-    select: (key: string, slug: string) => latest.current.select(key, slug),
+  const [stable] = useState(() => ({
+    events: {
+      picker: () => latest.current.picker(),
+      tryOn: () => void latest.current.tryOn(),
+      select: (key: string, slug: string) => latest.current.select(key, slug),
+    } satisfies BodyEvents,
+    closePicker: () => dispatch({ type: 'picker', open: false }),
+    pickerAdd: () => latest.current.pickerAdd(),
+    addToCart: () => latest.current.addToCart(),
+    closeAdded: () => dispatch({ type: 'closeAdded' }),
+    toCart: () => latest.current.toCart(),
+    copyLink: () => void latest.current.copyLink(),
+    share: () => void latest.current.share(),
   }));
   const onStylist = useMemo(() => () => void openStylist(state, requests.alive), [state, requests]);
   const rating = d?.rating ?? 0;
@@ -214,23 +246,10 @@ export function useProduct(
     gallery,
     name,
     flags,
-    events,
     onStylist,
     onReviews,
     setPage,
     setQty,
-    closePicker: () => dispatch({ type: 'picker', open: false }),
-    pickerAdd: () => {
-      dispatch({ type: 'picker', open: false });
-      _addToCart();
-    },
-    addToCart: _addToCart,
-    closeAdded: () => dispatch({ type: 'closeAdded' }),
-    toCart: () => {
-      dispatch({ type: 'closeAdded' });
-      void push('Cart');
-    },
-    copyLink: () => void copyLink(),
-    share: () => void share(),
+    ...stable,
   };
 }
