@@ -193,6 +193,12 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
     ],
   );
 
+  // The sheets are built when first shown, not with the page: most pages are left without either.
+  const [sheets, setSheets] = useState({ picker: false, added: false });
+  if ((s.picker && !sheets.picker) || (s.added && !sheets.added)) {
+    setSheets({ picker: sheets.picker || s.picker, added: sheets.added || s.added });
+  }
+
   if (!d && m.remote.error) {
     return (
       <ProductFailed
@@ -234,18 +240,20 @@ function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps
         />
       )}
 
-      <Picker
-        visible={s.picker}
-        onClose={m.closePicker}
-        doc={d}
-        product={product}
-        sel={m.sel}
-        qty={s.qty}
-        onSelect={events.select}
-        onQty={m.setQty}
-        onAdd={m.pickerAdd}
-      />
-      <AddedSheet visible={s.added} onClose={m.closeAdded} onCart={m.toCart} />
+      {(sheets.picker || s.picker) && (
+        <Picker
+          visible={s.picker}
+          onClose={m.closePicker}
+          doc={d}
+          product={product}
+          sel={m.sel}
+          qty={s.qty}
+          onSelect={events.select}
+          onQty={m.setQty}
+          onAdd={m.pickerAdd}
+        />
+      )}
+      {(sheets.added || s.added) && <AddedSheet visible={s.added} onClose={m.closeAdded} onCart={m.toCart} />}
     </View>
   );
 }
