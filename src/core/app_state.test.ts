@@ -2,6 +2,7 @@ import { Api, ApiException, MSG_GENERIC, MSG_OFFLINE } from '@/core/api';
 import { AppState, ID_ALPHABET, randomText, type TokenStore } from '@/core/app_state';
 import { SITE_ORIGIN } from '@/core/build_settings';
 import { MemoryDeviceStore } from '@/core/device_store';
+import { decodeCartCheck } from '@/core/endpoints/cart';
 import { CartLine } from '@/core/models';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeRoute } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
@@ -608,7 +609,7 @@ describe('cart', () => {
   test('applyCheck corrects, removes and leaves alone by the verdict of each line', async () => {
     const { state } = await started();
     for (const l of [line(1, 0, 5, 100), line(2), line(3), line(4, 41), line(5), line(6)]) state.addToCart(l);
-    state.applyCheck({
+    const check = decodeCartCheck({
       items: [
         { product_id: '1', variation_id: 0, available: true, qty: 2, price: '90', regular_price: 120 },
         { product_id: 2, variation_id: 0, available: false, qty: 3 },
@@ -620,6 +621,7 @@ describe('cart', () => {
       ],
       messages: ['ignored'],
     });
+    state.applyCheck(check);
     // "available" of no usable kind ('true') says nothing of 4:41, which stays as it was.
     expect(keys(state)).toEqual(['6:0x1', '5:0x1', '4:41x1', '1:0x2']);
     expect([state.cart[3].price, state.cart[3].regularPrice]).toEqual([90, 120]);
@@ -630,7 +632,9 @@ describe('cart', () => {
     state.addToCart(
       new CartLine({ productId: 1052, variationId: 0, qty: 2, price: 739000, regularPrice: 890000 }),
     );
-    state.applyCheck({ items: [{ product_id: 1052, variation_id: 0, available: true, qty: 1 }] });
+    state.applyCheck(
+      decodeCartCheck({ items: [{ product_id: 1052, variation_id: 0, available: true, qty: 1 }] }),
+    );
     expect([keys(state), state.cart[0].price, state.cart[0].regularPrice]).toEqual([
       ['1052:0x1'],
       739000,
@@ -668,7 +672,7 @@ describe('cart', () => {
   ])('a verdict with %s', async (_n, item, after, price, regular) => {
     const { state } = await started();
     state.addToCart(new CartLine({ productId: 9, variationId: 0, qty: 2, price: 5000, regularPrice: 6000 }));
-    state.applyCheck({ items: [{ product_id: 9, variation_id: 0, ...item }] });
+    state.applyCheck(decodeCartCheck({ items: [{ product_id: 9, variation_id: 0, ...item }] }));
     expect(keys(state)).toEqual(after);
     if (after.length > 0) expect([state.cart[0].price, state.cart[0].regularPrice]).toEqual([price, regular]);
     expect(Number.isFinite(state.cartTotal)).toBe(true);
@@ -677,7 +681,7 @@ describe('cart', () => {
   test.each([[null], [{}], [{ items: {} }]])('applyCheck of %p changes no line', async (answer) => {
     const { state } = await started();
     state.addToCart(line(1, 0, 2));
-    state.applyCheck(answer);
+    state.applyCheck(decodeCartCheck(answer));
     expect(keys(state)).toEqual(['1:0x2']);
   });
 });
@@ -959,7 +963,7 @@ describe('notifications', () => {
       routes: { 'GET /notifications': { items: items(30, 25), latest: 30 } },
     });
     const list = state.notifs;
-    expect(state.notifsFailure).toBeNull();
+    expect(state.slices.notifications.failure).toBeNull();
     for (const [route, message] of [
       [{ latest: 40 }, MSG_GENERIC],
       [() => ({ raw: '<html></html>' }), MSG_GENERIC],
@@ -967,11 +971,11 @@ describe('notifications', () => {
     ] as const) {
       backend.routes['GET /notifications'] = route;
       await state.loadNotifs();
-      expect([state.notifs, state.notifsFailure?.message]).toEqual([list, message]);
+      expect([state.notifs, state.slices.notifications.failure?.message]).toEqual([list, message]);
     }
     backend.routes['GET /notifications'] = { items: [], latest: 40 };
     await state.loadNotifs();
-    expect([state.notifs, state.notifsFailure]).toEqual([[], null]);
+    expect([state.notifs, state.slices.notifications.failure]).toEqual([[], null]);
   });
 
   test('ids beyond exact integers count as no id: nothing unread, and the seen mark stays readable', async () => {

@@ -1,3 +1,4 @@
+import { decodeCartCheck } from '@/core/endpoints/cart';
 import { CartLine, type CartLineInit } from '@/core/models';
 import { Cart } from '@/core/state/cart';
 
@@ -125,7 +126,7 @@ describe('what a check changes', () => {
     for (const l of fixture().reverse()) cart.add(l);
     const before = cart.list.map((l) => ({ key: l.key, qty: l.qty, price: l.price }));
     const s = checkSummary(cart.list, answer)!;
-    cart.applyCheck(answer);
+    cart.applyCheck(decodeCartCheck(answer));
     const dropped = new Set(s.dropped.map((d) => d.key));
     const qty = new Map([...s.cut, ...s.raised].map((c) => [c.key, c.to]));
     const price = new Map(s.repriced.map((c) => [c.key, c.to]));

@@ -107,7 +107,7 @@ export type CheckSummary = {
 
 /**
  * What a check answer does to the cart, read the way `applyCheck` applies it. Call it before
- * `applyCheck`, which changes the lines in place. Null when the answer is not an object: the screen
+ * `applyCheck`, which puts corrected lines in their place. Null when the answer is not an object: the screen
  * then keeps its previous notes and the cart stays as it is.
  */
 export function checkSummary(lines: readonly CartLine[], answer: unknown): CheckSummary | null {

@@ -520,7 +520,7 @@ describe('an order of these lines already waits for payment', () => {
     const state = await open({ cart: LINES(), signedIn: true, routes });
     // Remembered for the lines as they were placed; the cart may have changed since.
     await act(async () => {
-      state.rememberWaitingOrder(WAITING);
+      state.slices.waitingOrder.remember(WAITING);
       state.clearCart();
       for (const l of [...cart].reverse()) state.addToCart(l);
     });
@@ -542,7 +542,7 @@ describe('an order of these lines already waits for payment', () => {
     // Still remembered until an order is settled: backing out of checkout offers it again.
     await press('checkout.back');
     await settle();
-    expect(state.waitingOrder).toBe(WAITING);
+    expect(state.slices.waitingOrder.current).toBe(WAITING);
   });
 
   test('paying it from the offer settles the cart as a placed order does, and sends no new order', async () => {
@@ -560,7 +560,7 @@ describe('an order of these lines already waits for payment', () => {
     expect(backend.calls.find((c) => c.path === '/checkout/pay')?.body).toEqual({ order_id: WAITING });
     expect(checkoutCalls).not.toHaveBeenCalled();
     expect(state.cart).toEqual([]);
-    expect(state.waitingOrder).toBeNull();
+    expect(state.slices.waitingOrder.current).toBeNull();
     expect(screen.getByTestId('cart.success')).toBeOnTheScreen();
   });
 
@@ -605,6 +605,6 @@ describe('an order of these lines already waits for payment', () => {
       state.clearCart();
       for (const l of [...LINES()].reverse()) state.addToCart(l);
     });
-    expect(state.waitingOrder).toBe(kept ? WAITING : null);
+    expect(state.slices.waitingOrder.current).toBe(kept ? WAITING : null);
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api, ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { decodeCartCheck } from '@/core/endpoints/cart';
 import { fa, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
 import { font, space, useTheme } from '@/core/theme';
@@ -201,10 +202,10 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
       if (!current()) return STALE;
       // The shopper changed the cart meanwhile: this answer would undo that change. Ask about the new one.
       if (asked(state.cart) !== question) continue;
-      // Read before applying: applyCheck corrects the lines in place.
+      // Read before applying: applyCheck puts corrected lines in the place of these.
       const summary = checkSummary(state.cart, answer);
       if (!summary) return KEEP_NOTES;
-      state.applyCheck(answer);
+      state.applyCheck(decodeCartCheck(answer));
       return { stale: false, notes: summary.notes };
     }
     return current() ? KEEP_NOTES : STALE;
@@ -272,7 +273,7 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
 
   // The order exists whether or not this screen is still shown.
   const _settled = () => {
-    state.forgetWaitingOrder();
+    state.slices.waitingOrder.forget();
     state.clearCart();
     void state.refreshUser().catch(() => undefined);
     void state.loadNotifs().catch(() => undefined);
@@ -306,12 +307,12 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
         if (ok !== true || !guard.alive()) return;
       }
       // These very lines already make an order left unpaid: offer to pay it rather than order twice.
-      const waiting = state.waitingOrder;
+      const waiting = state.slices.waitingOrder.current;
       if (waiting !== null) {
         const found = await askWaiting(waiting);
         if (!guard.alive()) return;
-        if (found === 'gone') state.forgetWaitingOrder(waiting);
-        else if (found !== null && state.waitingOrder === waiting) return setOffer(found);
+        if (found === 'gone') state.slices.waitingOrder.forget(waiting);
+        else if (found !== null && state.slices.waitingOrder.current === waiting) return setOffer(found);
       }
       await _toCheckout();
     });

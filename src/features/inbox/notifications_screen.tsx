@@ -132,7 +132,7 @@ function NotificationsScreen({ onBack }: { onBack?: () => void }) {
       .catch(() => undefined)
       .then(() => {
         if (!guard.alive()) return;
-        setFailure(app.notifsFailure);
+        setFailure(app.slices.notifications.failure);
         setNow(nowSeconds());
         setLoading(false);
       });
@@ -154,7 +154,7 @@ function NotificationsScreen({ onBack }: { onBack?: () => void }) {
     setRefreshing(true);
     await app.loadNotifs().catch(() => undefined);
     if (!guard.alive()) return;
-    setFailure(app.notifsFailure);
+    setFailure(app.slices.notifications.failure);
     setNow(nowSeconds());
     setRefreshing(false);
   };
