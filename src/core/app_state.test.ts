@@ -579,6 +579,46 @@ describe('cart', () => {
     expect(store.getString('cart')).toBe('[]');
   });
 
+  test('a change puts a new line in the place of the one it changes; every other line stays the same object', async () => {
+    const { state } = await started();
+    const a = line(1);
+    const b = line(2, 0, 1, 500);
+    const c = line(3);
+    for (const l of [a, b, c]) state.addToCart(l);
+    const steps: [string, () => void, string, string][] = [
+      // name, the step, the key it changes, the cart after it
+      ['setQty', () => state.setQty(b, 4), '2:0', '3:0x1,2:0x4,1:0x1'],
+      ['the same article again', () => state.addToCart(line(2, 0, 2)), '2:0', '3:0x1,2:0x6,1:0x1'],
+      // The row may still hold the line it was drawn with: its key finds the line that replaced it.
+      ['setQty of an older copy', () => state.setQty(b, 2), '2:0', '3:0x1,2:0x2,1:0x1'],
+      [
+        'a check',
+        () =>
+          state.applyCheck(
+            decodeCartCheck({
+              items: [
+                { product_id: 2, variation_id: 0, available: true, qty: 1, price: 450 },
+                { product_id: 3, variation_id: 0, available: true, qty: 1, price: 1000 },
+              ],
+            }),
+          ),
+        '2:0',
+        '3:0x1,2:0x1,1:0x1',
+      ],
+    ];
+    for (const [name, step, changed, after] of steps) {
+      const before = new Map(state.cart.map((l) => [l.key, l]));
+      const held = state.cart.map((l) => l.toJson());
+      step();
+      expect([name, keys(state).join()]).toEqual([name, after]);
+      for (const l of state.cart)
+        expect([name, l.key, l === before.get(l.key)]).toEqual([name, l.key, l.key !== changed]);
+      // The lines a screen drew are as they were.
+      expect([...before.values()].map((l) => l.toJson())).toEqual(held);
+    }
+    expect([b.qty, state.cart[1].price, state.cart[1].regularPrice]).toEqual([1, 450, 0]);
+  });
+
   test.each([
     [0, ['2:0x1'], 1],
     [-1, ['2:0x1'], 1],
