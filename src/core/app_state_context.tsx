@@ -15,7 +15,7 @@ export function useAppStateInstance(): AppState {
   return s;
 }
 
-type Selected<T> = { version: number; selector: (s: AppState) => T; value: T };
+type Snapshot<T> = { version: number; selector: (s: AppState) => T; value: T };
 
 // The members shallowEqual compares: an array's items or a plain object's own members; none for anything else.
 function members(v: unknown): readonly unknown[] | Readonly<Record<string, unknown>> | null {
@@ -54,7 +54,7 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
  */
 export function useAppState<T>(selector: (s: AppState) => T, equal?: (a: T, b: T) => boolean): T {
   const state = useAppStateInstance();
-  const last = useRef<Selected<T> | null>(null);
+  const last = useRef<Snapshot<T> | null>(null);
   const same = equal ?? Object.is;
   const getSnapshot = useCallback((): T => {
     const c = last.current;
@@ -70,4 +70,20 @@ export function useAppState<T>(selector: (s: AppState) => T, equal?: (a: T, b: T
     return value;
   }, [state, selector, same]);
   return useSyncExternalStore(state.subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * A piece of a screen that follows the state on its own: `children` draws the selected value, and only
+ * this piece re-renders when it changes, not the screen around it.
+ */
+export function Selected<T>({
+  by,
+  equal,
+  children,
+}: {
+  by: (s: AppState) => T;
+  equal?: (a: T, b: T) => boolean;
+  children: (value: T) => ReactNode;
+}) {
+  return <>{children(useAppState(by, equal))}</>;
 }

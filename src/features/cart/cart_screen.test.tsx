@@ -334,6 +334,35 @@ describe('amounts', () => {
     expect(text('cart.total')).toBe(total);
   });
 
+  test('a quantity change moves every amount shown: the line, the summary, the total, free shipping, the title', async () => {
+    await open({
+      cart: [line({ productId: 1, price: 300000 }), line({ productId: 2, price: 100000 })],
+      freeShip: 1000000,
+    });
+    const amounts = () => [
+      screen.getByRole('header').props.children,
+      text('cart.line.2:0.qty.value'),
+      text('cart.summary.0.value'),
+      text('cart.total'),
+      text('cart.freeShip.text'),
+    ];
+    expect(amounts()).toEqual([
+      'سبد خرید (۲)',
+      '۱',
+      '۴۰۰٬۰۰۰ تومان',
+      '۴۰۰٬۰۰۰ تومان',
+      'فقط ۶۰۰٬۰۰۰ تومان تا ارسال رایگان',
+    ]);
+    await press('cart.line.2:0.qty.plus');
+    expect(amounts()).toEqual([
+      'سبد خرید (۳)',
+      '۲',
+      '۵۰۰٬۰۰۰ تومان',
+      '۵۰۰٬۰۰۰ تومان',
+      'فقط ۵۰۰٬۰۰۰ تومان تا ارسال رایگان',
+    ]);
+  });
+
   test('the saving is drawn in the danger red and the payable row in bold', async () => {
     await open({ cart: [line({ productId: 1, price: 300000, regularPrice: 400000 })] });
     expect(screen.getByTestId('cart.summary.1.value')).toHaveStyle({

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
-import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { Selected, shallowEqual, useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { decodeCartCheck } from '@/core/endpoints/cart';
 import { fa, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
@@ -62,9 +62,13 @@ async function askWaiting(orderId: number): Promise<WaitingOffer | 'gone' | null
   }
 }
 
+// The screen follows whether there are lines; the pieces that show the lines and amounts follow them, so a
+// quantity change re-renders its line and the amounts, not the screen.
+const selectHasLines = (s: AppState) => s.cart.length > 0;
 const selectCart = (s: AppState) => s.cart;
 const selectCount = (s: AppState) => s.cartCount;
-const selectFreeShip = (s: AppState) => s.freeShip;
+const selectTotal = (s: AppState) => cartAmounts(s.cart).total;
+const selectFreeShip = (s: AppState) => [cartAmounts(s.cart).total, s.freeShip] as const;
 
 // What the backend is asked about: two carts that send the same lines get the same answer.
 const asked = (lines: readonly CartLine[]) => JSON.stringify(checkBody(lines));
@@ -169,9 +173,7 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
   const { tx, colors, radius } = theme;
   const insets = useSafeAreaInsets();
   const guard = useGuard();
-  const lines = useAppState(selectCart);
-  const count = useAppState(selectCount);
-  const threshold = useAppState(selectFreeShip);
+  const hasLines = useAppState(selectHasLines);
 
   const [notes, setNotes] = useState<readonly string[]>([]);
   const [pulled, setPulled] = useState(false);
@@ -344,21 +346,22 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
     void push('Orders', {});
   };
 
-  const hasLines = lines.length > 0;
-  const total = cartAmounts(lines).total;
-
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="cart">
-      <TopBar
-        title={cartTitle(count)}
-        onBack={pushed ? onBack : undefined}
-        actions={
-          hasLines ? (
-            <ReloadAction onPress={() => _recheck(true)} busy={checking} testID="cart.reload" />
-          ) : undefined
-        }
-        testID="cart.bar"
-      />
+      <Selected by={selectCount}>
+        {(count) => (
+          <TopBar
+            title={cartTitle(count)}
+            onBack={pushed ? onBack : undefined}
+            actions={
+              hasLines ? (
+                <ReloadAction onPress={() => _recheck(true)} busy={checking} testID="cart.reload" />
+              ) : undefined
+            }
+            testID="cart.bar"
+          />
+        )}
+      </Selected>
       {hasLines ? (
         <View style={styles.fill}>
           <ScrollView
@@ -379,20 +382,23 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
             {notes.map((n, i) => (
               <Note key={i} text={n} index={i} />
             ))}
-            <FreeShipBar total={total} threshold={threshold} />
+            <Selected by={selectFreeShip} equal={shallowEqual}>
+              {([total, threshold]) => <FreeShipBar total={total} threshold={threshold} />}
+            </Selected>
             <View style={styles.lines}>
-              {lines.map((l) => (
-                <CartLineRow
-                  key={l.key}
-                  line={l}
-                  qty={l.qty}
-                  price={l.price}
-                  regularPrice={l.regularPrice}
-                  onQty={_qty}
-                  onSwiped={_remove}
-                  testID={`cart.line.${l.key}`}
-                />
-              ))}
+              <Selected by={selectCart}>
+                {(lines) =>
+                  lines.map((l) => (
+                    <CartLineRow
+                      key={l.key}
+                      line={l}
+                      onQty={_qty}
+                      onSwiped={_remove}
+                      testID={`cart.line.${l.key}`}
+                    />
+                  ))
+                }
+              </Selected>
             </View>
             <View style={[styles.coupon, { backgroundColor: colors.inputFill, borderRadius: radius.field }]}>
               <Icon name="local-offer" size={20} color={tx.muted} />
@@ -412,9 +418,9 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
               />
             </View>
             <Panel padding={space.lg} margin={{ horizontal: space.lg, top: space.lg }} testID="cart.summary">
-              {cartSummary(lines).map((row, i) => (
-                <SummaryLine key={i} row={row} index={i} />
-              ))}
+              <Selected by={selectCart}>
+                {(lines) => cartSummary(lines).map((row, i) => <SummaryLine key={i} row={row} index={i} />)}
+              </Selected>
             </Panel>
           </ScrollView>
           {removed && <UndoBar message={REMOVED_TOAST} id={removed.id} onUndo={_undo} onHide={hideUndo} />}
@@ -456,9 +462,13 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
             <AppText size={12} color={tx.muted}>
               {PAYABLE}
             </AppText>
-            <AppText size={15.5} weight={800} testID="cart.total">
-              {toman(total)}
-            </AppText>
+            <Selected by={selectTotal}>
+              {(total) => (
+                <AppText size={15.5} weight={800} testID="cart.total">
+                  {toman(total)}
+                </AppText>
+              )}
+            </Selected>
           </View>
         </View>
       )}
