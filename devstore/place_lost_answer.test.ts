@@ -15,6 +15,7 @@ import {
 } from '@/features/checkout/checkout_logic';
 import { orderPlacer } from '@/features/checkout/place_order';
 import { nodeFetch } from '@/test/node_fetch';
+import { clientSession } from '@/test/session';
 
 import { NAMESPACE } from './server';
 import { withTestStore } from './test_client';
@@ -78,7 +79,7 @@ async function checkout(origin: string): Promise<PlaceBody> {
   const { token } = await t.signIn(SARA);
   Api.base = origin + NAMESPACE;
   Api.fetchImpl = nodeFetch;
-  Api.token = token;
+  clientSession(token);
   let s = checkoutReduce(initialCheckout(''), { type: 'prepare', seq: 1, first: true });
   const answer = await Api.post('/checkout/prepare', prepareBody(LINES, s, true));
   s = checkoutReduce(s, { type: 'prepared', seq: 1, first: true, answer });

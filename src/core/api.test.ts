@@ -14,6 +14,7 @@ import {
   toI,
 } from '@/core/api';
 import { nodeFetch } from '@/test/node_fetch';
+import { clientSession, type ClientSession } from '@/test/session';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Reply = { status?: number; body?: string | Buffer; hang?: boolean; destroy?: boolean };
@@ -22,6 +23,7 @@ let server: http.Server;
 let origin = '';
 let seen: Seen[] = [];
 let reply: (req: Seen) => Reply = () => ({ body: '{}' });
+let session: ClientSession;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -56,7 +58,7 @@ beforeEach(() => {
   reply = () => ({ body: '{}' });
   Api.base = `${origin}/wp-json/tarlo-app/v1`;
   Api.fetchImpl = nodeFetch;
-  Api.token = null;
+  session = clientSession();
   Api.onUnauthorized = null;
   Api.timeoutMs = 25_000;
 });
@@ -74,7 +76,7 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
 describe('requests', () => {
   test('GET and POST carry the same app headers, and the session headers only with a token', async () => {
     await Api.get('/config');
-    Api.token = 'tok123';
+    session.token = 'tok123';
     await Api.post('/me', { first_name: 'سارا' });
     const [plain, signed] = seen;
     for (const s of [plain, signed]) {
@@ -93,7 +95,7 @@ describe('requests', () => {
   });
 
   test('extra headers go with that request only and never replace the app or session headers', async () => {
-    Api.token = 'tok123';
+    session.token = 'tok123';
     await Api.post(
       '/checkout/place',
       {},
@@ -225,10 +227,10 @@ describe('401', () => {
 
   test('with a token the hook runs once before the failure reaches the caller', async () => {
     const order: string[] = [];
-    Api.token = 'old';
+    session.token = 'old';
     Api.onUnauthorized = () => {
       order.push('hook');
-      Api.token = null;
+      session.token = null;
     };
     reply = () => ({ status: 401, body: '' });
     await Api.get('/me').catch((e: ApiException) => order.push(`caught ${e.message}`));

@@ -159,8 +159,24 @@ function decode(bytes: ArrayBuffer): unknown {
   }
 }
 
+/** Where the client reads the session token from: the session of the application state. */
+export type SessionSource = { readonly token: string | null };
+
+const NO_SESSION: SessionSource = Object.freeze({ token: null });
+
 export class Api {
-  static token: string | null = null;
+  private static session: SessionSource = NO_SESSION;
+
+  /** The signed-in customer's token, read afresh from the session for every request; none signed out. */
+  static get token(): string | null {
+    return Api.session.token;
+  }
+
+  /** Hands the client the session whose token it sends from now on; none leaves it signed out. */
+  static bindSession(source: SessionSource | null): void {
+    Api.session = source ?? NO_SESSION;
+  }
+
   static onUnauthorized: (() => void) | null = null;
   /** The HTTP client; tests under Node hand in a real one. */
   static fetchImpl: FetchFn | null = null;

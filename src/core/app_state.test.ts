@@ -6,6 +6,7 @@ import { decodeCartCheck } from '@/core/endpoints/cart';
 import { CartLine } from '@/core/models';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeRoute } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
+import { clientSession } from '@/test/session';
 
 type MemTokens = TokenStore & { value: string | null; failWrite: boolean };
 
@@ -1102,7 +1103,8 @@ describe('restart', () => {
     await s.login('tok', aCustomer({ wishlist: [3] }));
     await settle();
     const cart = s.cart.map((l) => l.toJson());
-    Api.token = null;
+    // A new process: the client holds no session until the start hands it one.
+    Api.bindSession(null);
 
     const second = setup({ store, tokens });
     await second.state.init();
@@ -1164,7 +1166,7 @@ describe('a ready state for tests', () => {
   });
 
   test('signed out by default, over the store it is given', async () => {
-    Api.token = 'left over';
+    clientSession('left over');
     const store = new MemoryDeviceStore({ popup_seen: '7' });
     const s = await readyState({ store, notifSeen: 30, notifs: [{ id: 30 }] });
     expect([s.signedIn, s.user, s.popupDue({ id: 7 }), s.unreadNotifs]).toEqual([false, null, false, 0]);

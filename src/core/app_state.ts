@@ -4,6 +4,7 @@ import { AsyncDeviceStore, MemoryDeviceStore, type DeviceStore, type TokenStore 
 import type { CartCheck } from '@/core/endpoints/cart';
 import { User, type CartLine } from '@/core/models';
 import * as deviceTokens from '@/core/token_store';
+import * as account from '@/core/endpoints/account';
 import { Cart } from '@/core/state/cart';
 import * as readers from '@/core/state/config_readers';
 import { loadConfiguration } from '@/core/state/configuration';
@@ -11,7 +12,7 @@ import { takePendingTarget } from '@/core/state/handover';
 import { localDay, quiet, type StateHost } from '@/core/state/host';
 import { reportInstall, secureRandom } from '@/core/state/install';
 import { DEVICE_KEYS } from '@/core/state/keys';
-import { Notifications } from '@/core/state/notifications';
+import { Notifications, type Notification } from '@/core/state/notifications';
 import { popupDue, popupShown } from '@/core/state/popup';
 import { Recents } from '@/core/state/recents';
 import { Session } from '@/core/state/session';
@@ -146,7 +147,7 @@ export class AppState {
     this.wishlist.restore(p);
     this.touch();
     await this.loadConfig();
-    if (Api.token) void this.refreshUser();
+    if (this.session.signedIn) void this.refreshUser();
     void this.startInstallReport();
     void this.loadNotifs();
     this.ready = true;
@@ -158,7 +159,7 @@ export class AppState {
   }
 
   get signedIn(): boolean {
-    return !!Api.token;
+    return this.session.signedIn;
   }
 
   async loadConfig(): Promise<void> {
@@ -194,7 +195,7 @@ export class AppState {
 
   async logout(): Promise<void> {
     try {
-      await Api.post('/auth/logout');
+      await account.logout();
     } catch {
       // Signing out on the device must work offline too.
     }
@@ -230,60 +231,60 @@ export class AppState {
   }
 
   get ui(): JsonMap {
-    return readers.ui(this.config);
+    return readers.configView(this.config).ui;
   }
 
   get themeOn(): boolean {
-    return readers.themeOn(this.config);
+    return readers.configView(this.config).themeOn;
   }
 
   get reviewsOn(): boolean {
-    return readers.reviewsOn(this.config);
+    return readers.configView(this.config).reviewsOn;
   }
 
   get wishOn(): boolean {
-    return readers.wishOn(this.config);
+    return readers.configView(this.config).wishOn;
   }
 
   get stylistOn(): boolean {
-    return readers.stylistOn(this.config);
+    return readers.configView(this.config).stylistOn;
   }
 
   get tryonOn(): boolean {
-    return readers.tryonOn(this.config);
+    return readers.configView(this.config).tryonOn;
   }
 
   get clubOn(): boolean {
-    return readers.clubOn(this.config);
+    return readers.configView(this.config).clubOn;
   }
 
   get walletOn(): boolean {
-    return readers.walletOn(this.config);
+    return readers.configView(this.config).walletOn;
   }
 
   get otpLength(): number {
-    return readers.otpLength(this.config);
+    return readers.configView(this.config).otpLength;
   }
 
   get freeShip(): number {
-    return readers.freeShip(this.config);
+    return readers.configView(this.config).freeShip;
   }
 
   get supportPhone(): string {
-    return readers.supportPhone(this.config);
+    return readers.configView(this.config).supportPhone;
   }
 
   get contact(): JsonMap {
-    return readers.contact(this.config);
+    return readers.configView(this.config).contact;
   }
 
   get suggestedSearches(): readonly string[] {
-    return readers.suggestedSearches(this.config);
+    return readers.configView(this.config).suggestedSearches;
   }
 
   /** Base of the store's web pages, always ending in "/". */
   get site(): string {
-    return readers.site(this.config);
+    return readers.configView(this.config).site;
   }
 
   popupDue(popup: unknown): boolean {
@@ -367,7 +368,7 @@ export class AppState {
     this.recents.clearSearches();
   }
 
-  get notifs(): readonly JsonMap[] {
+  get notifs(): readonly Notification[] {
     return this.inbox.items;
   }
 

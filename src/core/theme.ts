@@ -97,7 +97,100 @@ export interface AppTextStyles {
 /** The spacing scale; odd sizes that a layout fixes stay where they are used. */
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
-const RADIUS = { button: 12, field: 12, chip: 10, sheet: 24, toast: 12, tile: 18 } as const;
+/**
+ * Corner radii by role. A round thing (an avatar, a dot, a round button) takes half its own
+ * side through `circle`, not a token.
+ */
+export const radius = {
+  /** The grab handle of a sheet. */
+  handle: 2,
+  /** Thin bars: a progress track and its fill, the gallery's page dots. */
+  bar: 3,
+  /** The coloured mark before a section title. */
+  mark: 4,
+  /** Small pictures inside a choice, and skeleton lines. */
+  hint: 6,
+  /** Small status tags on a card. */
+  tag: 8,
+  chip: 10,
+  /** Thumbnails, count pills, steppers, segmented controls and small boxes in the campaign pieces. */
+  thumb: 10,
+  button: 12,
+  field: 12,
+  toast: 12,
+  /** Square icon tiles, and boxes set inside a card. */
+  inset: 12,
+  /** Notices, choice tiles, dialogs and the free-shipping bar. */
+  notice: 14,
+  /** Cards of lists and groups. */
+  card: 16,
+  /** Picture tiles and banners. */
+  tile: 18,
+  /** Large panels: the wallet and club cards, the guest box, the tab-bar pill. */
+  panel: 20,
+  sheet: 24,
+  /** Fully rounded ends, whatever the height. */
+  pill: 999,
+} as const;
+
+/** A circle of diameter `d`: its side and the radius that rounds it. */
+export function circle(d: number): { width: number; height: number; borderRadius: number } {
+  return { width: d, height: d, borderRadius: d / 2 };
+}
+
+/**
+ * Font sizes by role, for the sizes the theme's text styles do not set themselves.
+ * The line height follows the text style's proportion (see AppText).
+ */
+export const textSize = {
+  /** A Latin caption under the store's name; the bell's count. */
+  micro: 10,
+  /** Counts on badges; the countdown's units. */
+  badge: 10.5,
+  /** Tab labels, kickers over banners, trust captions. */
+  tab: 11,
+  /** Discount tags and dates. */
+  tag: 11.5,
+  /** Meta lines (the body small size). */
+  caption: 12,
+  /** Secondary lines and group titles. */
+  small: 12.5,
+  /** Chips, small labels and links. */
+  label: 13,
+  /** Notices and notes. */
+  note: 13.5,
+  /** Body text and text fields (the body medium size). */
+  body: 14,
+  /** Titles of list items and sections. */
+  item: 14.5,
+  /** Emphasised lines (the label large size). */
+  action: 15,
+  /** The sums on the cart and checkout bars. */
+  total: 15.5,
+  /** The title medium size; the text of the one-time-code boxes. */
+  title: 16,
+  /** Names and prices at the head of a page or sheet. */
+  lead: 17,
+  /** Headings of popups and campaign cards. */
+  heading: 18,
+  /** A product's name on its page. */
+  headline: 19,
+  /** The large size (the title large size): amounts typed in, countdown figures. */
+  display: 20,
+  /** A product's price on its page. */
+  price: 21,
+  /** Initials in an avatar; the digits of a one-time code. */
+  hero: 22,
+  /** The wallet's balance. */
+  balance: 28,
+  /** The club's points. */
+  score: 30,
+  /** The average rating. */
+  rating: 40,
+} as const;
+
+/** Line heights fixed by a layout: the lines of a multi-line field. */
+export const textLine = { field: 24 } as const;
 
 export interface AppTheme {
   brightness: Brightness;
@@ -105,7 +198,7 @@ export interface AppTheme {
   colors: AppColors;
   tx: TXColors;
   text: AppTextStyles;
-  radius: typeof RADIUS;
+  radius: typeof radius;
   navTheme: NavTheme;
 }
 
@@ -264,7 +357,7 @@ function makeTheme(b: Brightness): AppTheme {
       bodySmall: style(12, 400, on, 1.7),
       labelLarge: style(15, 700, on),
     },
-    radius: RADIUS,
+    radius,
     navTheme: {
       dark,
       colors: {

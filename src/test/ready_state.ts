@@ -59,7 +59,7 @@ function response({ status, body }: Answer): Response {
 /**
  * A ready state on the memory device store, started by `init` as the app starts it: the stored lists,
  * theme and token are restored, the configuration, customer and notifications are loaded from the
- * options, and the background work of the start has finished. `Api.token` is the session's afterwards
+ * options, and the background work of the start has finished. `Api` reads the state's session afterwards
  * (none when signed out) and `Api.fetchImpl` is as it was before.
  */
 export async function readyState(opts: ReadyStateOptions = {}): Promise<AppState> {

@@ -4,7 +4,7 @@ import { API_BASE, Api } from '@/core/api';
 const TIMEOUT_MS = Api.timeoutMs;
 
 function resetApi(): void {
-  Api.token = null;
+  Api.bindSession(null);
   Api.onUnauthorized = null;
   Api.fetchImpl = null;
   Api.base = API_BASE;

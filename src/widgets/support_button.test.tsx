@@ -4,8 +4,10 @@ import React from 'react';
 
 import { Api, type JsonMap } from '@/core/api';
 import { push } from '@/navigation/push';
+import { fakeBackend } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
 import { renderWithApp } from '@/test/render';
+import { signIn } from '@/test/session';
 
 import { FAB_ROOM, fabAfterScroll, fabFits, fabScroll, SupportFab } from './support_button';
 
@@ -17,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  Api.token = null;
 });
 
 function stateWith(config: JsonMap, signedIn: boolean) {
@@ -45,10 +46,8 @@ test('follows change notifications: a sign-in shows it and a config reload hides
   const s = await stateWith({ chat: { enabled: true } }, false);
   await renderWithApp(<SupportFab />, { state: s });
   expect(screen.queryByTestId('support-fab')).toBeNull();
-  await act(() => {
-    Api.token = 'tok';
-    s.notify();
-  });
+  Api.fetchImpl = fakeBackend();
+  await act(() => signIn(s, 'tok'));
   expect(screen.getByTestId('support-fab')).toBeOnTheScreen();
   await act(() => {
     s.config = { chat: { enabled: false } };

@@ -2,6 +2,7 @@ import { SITE_ORIGIN } from '@/core/build_settings';
 
 import {
   clubOn,
+  configView,
   contact,
   feature,
   freeShip,
@@ -69,5 +70,13 @@ describe('configuration readers', () => {
     const config = { ui: { searches: ['a'] } };
     expect(suggestedSearches(config)).toBe(suggestedSearches(config));
     expect(suggestedSearches({ ui: { searches: ['a'] } })).not.toBe(suggestedSearches(config));
+  });
+
+  test('a document is read once into one view; another document gets its own', () => {
+    const config = { ui: { free_ship: '9' }, otp_length: '6' };
+    const view = configView(config);
+    expect(configView(config)).toBe(view);
+    expect([view.freeShip, view.otpLength, Object.isFrozen(view)]).toEqual([9, 6, true]);
+    expect(configView({ ...config })).not.toBe(view);
   });
 });

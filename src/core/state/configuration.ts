@@ -1,15 +1,16 @@
 /* Loading the configuration document, with the last good copy on the device to fall back on. */
-import { Api, ApiException, isMap, MSG_GENERIC, stringOf, type JsonMap } from '@/core/api';
+import { ApiException, isMap, stringOf, type JsonMap } from '@/core/api';
 import type { DeviceStore } from '@/core/device_store';
+import { getConfig, type ConfigView } from '@/core/endpoints/config';
+import { configView } from '@/core/state/config_readers';
 import { quiet } from '@/core/state/host';
 import { DEVICE_KEYS } from '@/core/state/keys';
-import { takeEarly } from '@/core/early_fetch';
 
 export type ConfigOutcome =
-  /** Fresh from the backend (and kept on the device). */
-  | { kind: 'loaded'; config: JsonMap }
+  /** Fresh from the backend (and kept on the device), with its view. */
+  | { kind: 'loaded'; config: JsonMap; view: ConfigView }
   /** The backend failed; the copy kept on the device stands in. */
-  | { kind: 'stored'; config: JsonMap }
+  | { kind: 'stored'; config: JsonMap; view: ConfigView }
   /** The backend failed and there is no copy: the failure's text. */
   | { kind: 'failed'; message: string };
 
@@ -25,7 +26,7 @@ function storedConfig(p: DeviceStore | null): JsonMap | null {
   }
 }
 
-function keep(p: DeviceStore | null, config: JsonMap): void {
+function keep(p: DeviceStore | null, config: Readonly<JsonMap>): void {
   if (!p) return;
   let text: string;
   try {
@@ -37,20 +38,16 @@ function keep(p: DeviceStore | null, config: JsonMap): void {
   quiet(p.setString(DEVICE_KEYS.config, text));
 }
 
-/** GET "/config"; never fails. */
+/** GET "/config"; never fails. The document in use is read into its view here, once. */
 export async function loadConfiguration(p: DeviceStore | null): Promise<ConfigOutcome> {
   try {
-    // On web the page may have asked already, before the bundle ran; that answer serves once, and
-    // a failed early request is asked again the ordinary way.
-    const early = takeEarly('/config');
-    const a = early ? await Api._send(() => early).catch(() => Api.get('/config')) : await Api.get('/config');
-    if (!isMap(a)) throw new ApiException(MSG_GENERIC);
+    const a = await getConfig();
     const config = { ...a };
     keep(p, a);
-    return { kind: 'loaded', config };
+    return { kind: 'loaded', config, view: configView(config) };
   } catch (e) {
     const stored = storedConfig(p);
-    if (stored) return { kind: 'stored', config: stored };
+    if (stored) return { kind: 'stored', config: stored, view: configView(stored) };
     return { kind: 'failed', message: e instanceof ApiException ? e.message : stringOf(e) };
   }
 }

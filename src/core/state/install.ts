@@ -1,8 +1,7 @@
 /* The installation id and the daily install report. */
 import { getRandomValues } from 'expo-crypto';
 
-import { Api } from '@/core/api';
-import { APP_VERSION } from '@/core/build_settings';
+import * as account from '@/core/endpoints/account';
 import { drawText } from '@/core/random_text';
 import type { DeviceStore } from '@/core/device_store';
 import { DEVICE_KEYS } from '@/core/state/keys';
@@ -37,7 +36,7 @@ export async function reportInstall(
     }
     const day = today();
     if (p.getString(DEVICE_KEYS.installDay) === day) return;
-    await Api.post('/install', { id, platform: 'android', version: APP_VERSION });
+    await account.reportInstall(id);
     await p.setString(DEVICE_KEYS.installDay, day);
   } catch {
     // Tried again at the next start.

@@ -1,10 +1,13 @@
 /* The notification list and the "seen" high-water mark kept on the device. */
-import { Api, ApiException, isMap, MSG_GENERIC, toI, toIOrNull, type JsonMap } from '@/core/api';
+import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import { getNotifications, type Notification } from '@/core/endpoints/notifications';
 import type { StateHost } from '@/core/state/host';
 import { DEVICE_KEYS } from '@/core/state/keys';
 
+export type { Notification } from '@/core/endpoints/notifications';
+
 export class Notifications {
-  private list: readonly JsonMap[] = [];
+  private list: readonly Notification[] = [];
   // One request at a time per sign-in; a caller that asks meanwhile shares it.
   private pending: { token: string | null; done: Promise<void> } | null = null;
   private failed: ApiException | null = null;
@@ -15,7 +18,7 @@ export class Notifications {
     private readonly now: () => number = Date.now,
   ) {}
 
-  get items(): readonly JsonMap[] {
+  get items(): readonly Notification[] {
     return this.list;
   }
 
@@ -38,14 +41,11 @@ export class Notifications {
   }
 
   private async fetch(token: string | null): Promise<void> {
-    let items: JsonMap[];
+    let items: readonly Notification[];
     let latest: number;
     try {
-      const a = await Api.get('/notifications', { platform: 'android' });
-      // An answer without its list is no list of none: what is known stays.
-      if (!isMap(a) || !Array.isArray(a.items)) throw new ApiException(MSG_GENERIC);
-      items = a.items.filter(isMap);
-      latest = toI(a.latest);
+      // An answer without its list is no list of none: it fails, and what is known stays.
+      ({ items, latest } = await getNotifications());
     } catch (e) {
       this.failed = e instanceof ApiException ? e : new ApiException(MSG_GENERIC);
       return;
@@ -56,9 +56,7 @@ export class Notifications {
     if (p) {
       // A new installation starts with the newest notification unread and the older ones seen.
       if (p.getInt(DEVICE_KEYS.notifSeen) === null) {
-        await p
-          .setInt(DEVICE_KEYS.notifSeen, items.length >= 2 ? toI(items[1].id) : 0)
-          .catch(() => undefined);
+        await p.setInt(DEVICE_KEYS.notifSeen, items.length >= 2 ? items[1].id : 0).catch(() => undefined);
       }
       if (latest > (p.getInt(DEVICE_KEYS.notifShown) ?? 0)) {
         await p.setInt(DEVICE_KEYS.notifShown, latest).catch(() => undefined);
@@ -80,15 +78,15 @@ export class Notifications {
 
   get unread(): number {
     const seen = this.seen;
-    return this.list.filter((n) => toI(n.id) > seen).length;
+    return this.list.filter((n) => n.id > seen).length;
   }
 
   /** The newest item's id becomes the mark; an item without a usable id leaves the mark as it is. */
   async markSeen(): Promise<void> {
     const p = this.host.store();
     if (this.list.length === 0 || !p) return;
-    const newest = toIOrNull(this.list[0].id);
-    if (newest === null || newest < 1) return;
+    const newest = this.list[0].id;
+    if (newest < 1) return;
     await p.setInt(DEVICE_KEYS.notifSeen, newest).catch(() => undefined);
     this.host.notify();
   }

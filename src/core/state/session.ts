@@ -1,11 +1,13 @@
-/* The session: the token (in Api and the token store) and the signed-in customer. */
-import { Api, ApiException, isMap, MSG_GENERIC, type JsonMap } from '@/core/api';
+/* The session: the token (kept in the token store, handed to Api) and the signed-in customer. */
+import { Api, ApiException, MSG_GENERIC, type SessionSource } from '@/core/api';
 import type { DeviceStore, TokenStore } from '@/core/device_store';
+import { getMe, type CustomerDocument } from '@/core/endpoints/account';
 import { User } from '@/core/models';
 import { quiet, type StateHost } from '@/core/state/host';
 import { DEVICE_KEYS } from '@/core/state/keys';
 
-export class Session {
+export class Session implements SessionSource {
+  private value: string | null = null;
   private customer: User | null = null;
   // Token writes and removals reach the token store in the order they were made.
   private chain: Promise<unknown> = Promise.resolve();
@@ -14,6 +16,16 @@ export class Session {
     private readonly host: StateHost,
     private readonly tokens: TokenStore,
   ) {}
+
+  /** The session token; none while signed out. `Api` reads it for every request once handed this session. */
+  get token(): string | null {
+    return this.value;
+  }
+
+  /** Signed in exactly while a token is held. */
+  get signedIn(): boolean {
+    return !!this.value;
+  }
 
   get user(): User | null {
     return this.customer;
@@ -29,9 +41,10 @@ export class Session {
     return run;
   }
 
-  /** Puts the kept token into `Api`, moving a token left in the plain store by earlier builds. */
+  /** Takes the kept token, moving one left in the plain store by earlier builds, and hands `Api` this session. */
   async restore(p: DeviceStore): Promise<void> {
-    Api.token = await this.readToken(p);
+    this.value = await this.readToken(p);
+    Api.bindSession(this);
   }
 
   private async readToken(p: DeviceStore): Promise<string | null> {
@@ -59,20 +72,21 @@ export class Session {
 
   /** Takes and keeps the sign-in token; fails, signed out as before, when it cannot be kept. */
   async keep(token: string): Promise<void> {
-    const before = Api.token;
-    Api.token = token;
+    const before = this.value;
+    this.value = token;
+    Api.bindSession(this);
     try {
       await this.tokenOp(() => this.tokens.writeToken(token));
     } catch {
       // Half a sign-in would end at the next start; better to say so now.
-      Api.token = before;
+      this.value = before;
       throw new ApiException(MSG_GENERIC);
     }
   }
 
   /** Forgets the token and the customer; everything else stays. Does not notify. */
   clear(): void {
-    Api.token = null;
+    this.value = null;
     this.customer = null;
     quiet(this.tokenOp(() => this.tokens.clearToken()));
     const p = this.host.store();
@@ -86,12 +100,12 @@ export class Session {
    * The answer of "/me" as an object, or none when the request fails, the answer is no object or the
    * session changed meanwhile.
    */
-  async fetchCustomer(): Promise<JsonMap | null> {
-    const token = Api.token;
+  async fetchCustomer(): Promise<CustomerDocument | null> {
+    const token = this.value;
     try {
-      const a = await Api.get('/me');
+      const a = await getMe();
       // Signed out (or in as someone else) while waiting: this answer is no longer ours.
-      if (!isMap(a) || !token || Api.token !== token) return null;
+      if (!token || this.value !== token) return null;
       return a;
     } catch {
       return null;

@@ -1,5 +1,6 @@
 /* What the account tab shows: the guest card or the customer's header, the balance tiles, the menu groups. */
 import { isMap, textOf, type JsonMap } from '@/core/api';
+import type { ProfileBody } from '@/core/endpoints/profile';
 import type { ThemeMode } from '@/core/app_state';
 import { STORE_NAME } from '@/core/app_identity';
 import { APP_VERSION } from '@/core/build_settings';
@@ -324,11 +325,6 @@ export function profileFields(user: User | null): {
 }
 
 /** The body of POST "/me": each field trimmed, empty ones sent as they are; the backend judges them. */
-export function profileBody(firstName: string, lastName: string, email: string): JsonMap {
+export function profileBody(firstName: string, lastName: string, email: string): ProfileBody {
   return { first_name: firstName.trim(), last_name: lastName.trim(), email: email.trim() };
-}
-
-/** Whether the answer of POST "/me" confirms the save: only a JSON object does (its members are not read). */
-export function profileSaved(answer: unknown): boolean {
-  return isMap(answer);
 }

@@ -15,7 +15,7 @@ import { forwardChevron, Icon } from '@/widgets/icons';
 import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
-import { useGuard } from '@/widgets/use_remote';
+import { useRequests } from '@/widgets/use_remote';
 
 import {
   ACCOUNT_TITLE,
@@ -197,7 +197,7 @@ export function AccountScreen() {
   const state = useAppStateInstance();
   const theme = useTheme();
   const { tx, colors } = theme;
-  const guard = useGuard();
+  const requests = useRequests();
   // Redrawn on every change of the state: sign-in, the customer, the configuration, the theme, the inbox.
   const version = useAppState((s) => s.version);
   const signedIn = state.signedIn;
@@ -213,7 +213,7 @@ export function AccountScreen() {
       await state.loadConfig();
       if (state.signedIn) await state.refreshUser();
     } finally {
-      if (guard.alive()) setRefreshing(false);
+      if (requests.alive()) setRefreshing(false);
     }
   };
 
@@ -223,13 +223,13 @@ export function AccountScreen() {
         void pushBare(action.route);
         return;
       case 'web':
-        void openWeb(action.title, action.target, guard.alive);
+        void openWeb(action.title, action.target, requests.alive);
         return;
       case 'public':
         openPublic(action.title, action.url);
         return;
       case 'stylist':
-        void openStylist({ config: state.config, signedIn: state.signedIn }, guard.alive);
+        void openStylist({ config: state.config, signedIn: state.signedIn }, requests.alive);
     }
   };
 

@@ -7,6 +7,7 @@ import { push } from '@/navigation/push';
 import { aConfig, aCustomer, fakeBackend, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
 import { renderScreen } from '@/test/render';
+import { hideToast } from '@/widgets/toast';
 
 import { ProfilePage } from './profile_screen';
 
@@ -38,7 +39,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   Api.fetchImpl = null;
-  Api.token = null;
 });
 
 describe('the profile', () => {
@@ -67,6 +67,26 @@ describe('the profile', () => {
     expect(screen.queryByTestId('profile')).toBeNull();
     expect(screen.getByTestId('opener')).toBeOnTheScreen();
     expect(screen.getByText('اطلاعات ذخیره شد.')).toBeOnTheScreen();
+  });
+
+  test('a save still running when the page closes goes through and reloads the record, without a toast', async () => {
+    const state = await open(
+      {
+        'POST /me': () => new Promise((resolve) => setTimeout(() => resolve({ body: { ok: true } }), 1_000)),
+      },
+      aCustomer(),
+    );
+    const refresh = jest.spyOn(state, 'refreshUser');
+    // A toast another test left is not this save's.
+    act(() => hideToast());
+    fireEvent.press(screen.getByTestId('profile.save'));
+    await settle(10);
+    fireEvent.press(screen.getByTestId('profile.topbar.back'));
+    await settle(1_500);
+    expect(saves()).toHaveLength(1);
+    expect(refresh).toHaveBeenCalled();
+    expect(screen.getByTestId('opener')).toBeOnTheScreen();
+    expect(screen.queryByText('اطلاعات ذخیره شد.')).toBeNull();
   });
 
   // Only a JSON object confirms the save: a portal's page or a cut answer keeps the page open.

@@ -2,8 +2,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Api, ApiException, MSG_GENERIC } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
+import { saveProfile, type ProfileBody } from '@/core/endpoints/profile';
 import { font, space, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -12,7 +12,7 @@ import { Icon } from '@/widgets/icons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
 import { TopBar } from '@/widgets/top_bar';
-import { useGuard } from '@/widgets/use_remote';
+import { useAction } from '@/widgets/use_remote';
 import { fieldDir } from '@/widgets/field_dir';
 
 import {
@@ -22,7 +22,6 @@ import {
   PROFILE_TITLE,
   profileBody,
   profileFields,
-  profileSaved,
 } from './account_logic';
 
 function Field({
@@ -56,29 +55,27 @@ function Field({
 function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   const state = useAppStateInstance();
   const { colors } = useTheme();
-  const guard = useGuard();
   // Filled once from the record as it is now; later changes of the record do not overwrite typing.
   const [initial] = useState(() => profileFields(state.user));
   const [fn, setFn] = useState(initial.firstName);
   const [ln, setLn] = useState(initial.lastName);
   const [em, setEm] = useState(initial.email);
-  const [busy, setBusy] = useState(false);
+  // The account tab shows the new name when the customer comes back: the record reloads first. A save
+  // the customer has sent finishes even when the page closes meanwhile, so its signal is not passed on.
+  const save = useAction(async (_signal, body: ProfileBody) => {
+    await saveProfile(body);
+    await state.refreshUser();
+  });
 
   const _save = async () => {
-    setBusy(true);
-    try {
-      const answer = await Api.post('/me', profileBody(fn, ln, em));
-      if (!profileSaved(answer)) throw new ApiException(MSG_GENERIC);
-      await state.refreshUser();
-      if (guard.alive()) {
-        onClose();
-        toast(PROFILE_SAVED);
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (guard.alive()) toast(e.message, { error: true });
-    } finally {
-      if (guard.alive()) setBusy(false);
+    const outcome = await save.run(profileBody(fn, ln, em));
+    // Null: the page has closed meanwhile, and nothing is shown.
+    if (outcome === null) return;
+    if (outcome.ok) {
+      onClose();
+      toast(PROFILE_SAVED);
+    } else {
+      toast(outcome.error.message, { error: true });
     }
   };
 
@@ -105,7 +102,7 @@ function ProfileEditScreen({ onClose }: { onClose: () => void }) {
           style={styles.ltr}
           testID="profile.email"
         />
-        <Button label={PROFILE_SAVE} busy={busy} onPress={() => void _save()} testID="profile.save" />
+        <Button label={PROFILE_SAVE} busy={save.busy} onPress={() => void _save()} testID="profile.save" />
       </ScrollView>
     </View>
   );

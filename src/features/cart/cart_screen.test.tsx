@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { Api, type JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
+import { useAppStateInstance } from '@/core/app_state_context';
 import { CartLine, type CartLineInit } from '@/core/models';
 import { buildTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
@@ -13,6 +14,7 @@ import { tabIndex } from '@/navigation/tabs';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
 import { readyState } from '@/test/ready_state';
+import { signIn } from '@/test/session';
 
 import { CartPage } from './cart_screen';
 import { UNDO_MS } from './undo_bar';
@@ -58,6 +60,7 @@ function LoginStub({
   navigation: { goBack: () => void };
 }) {
   const close = usePageResult<'Login'>(route.params, navigation.goBack);
+  const state = useAppStateInstance();
   loginCalls(route.params?.reason);
   return (
     <>
@@ -67,13 +70,7 @@ function LoginStub({
       <Text testID="login.no" onPress={() => close(false)}>
         no
       </Text>
-      <Text
-        testID="login.ok"
-        onPress={() => {
-          Api.token = 'signed-in';
-          close(true);
-        }}
-      >
+      <Text testID="login.ok" onPress={() => void signIn(state).then(() => close(true))}>
         ok
       </Text>
     </>

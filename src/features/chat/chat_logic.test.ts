@@ -1,4 +1,11 @@
 import type { JsonMap } from '@/core/api';
+import {
+  decodeChatMessage,
+  decodeChatMessages,
+  decodeChatPoll,
+  decodeChatSent,
+  type ChatMessage,
+} from '@/core/endpoints/chat';
 
 import {
   _add,
@@ -79,8 +86,10 @@ describe('chat token', () => {
   });
 });
 
-const msg = (id: unknown, b = 'x', r = 'a'): JsonMap => ({ id, r, b, t: 1722321000 });
-const withMsgs = (msgs: JsonMap[], lastId: number): ChatState => ({
+/** A message as the backend sends it, and as the screen keeps it. */
+const raw = (id: unknown, b = 'x', r = 'a'): JsonMap => ({ id, r, b, t: 1722321000 });
+const msg = (id: unknown, b = 'x', r = 'a'): ChatMessage => decodeChatMessage(raw(id, b, r));
+const withMsgs = (msgs: ChatMessage[], lastId: number): ChatState => ({
   ...initialChat('t'.repeat(28)),
   msgs,
   lastId,
@@ -88,21 +97,21 @@ const withMsgs = (msgs: JsonMap[], lastId: number): ChatState => ({
 
 describe('adding messages', () => {
   test.each<[string, ChatState, unknown[], unknown[], number]>([
-    ['new ids in order', withMsgs([], 0), [msg(1), msg(2)], [1, 2], 2],
-    ['a repeat of a shown message', withMsgs([msg(5)], 5), [msg(5)], [5], 5],
-    ['an id at or below the last id', withMsgs([msg(5)], 5), [msg(3), msg(5)], [5], 5],
-    ['an id as text counts as that id', withMsgs([msg(5)], 5), [msg('5'), msg('6')], [5, '6'], 6],
+    ['new ids in order', withMsgs([], 0), [raw(1), raw(2)], [1, 2], 2],
+    ['a repeat of a shown message', withMsgs([msg(5)], 5), [raw(5)], [5], 5],
+    ['an id at or below the last id', withMsgs([msg(5)], 5), [raw(3), raw(5)], [5], 5],
+    ['an id as text counts as that id', withMsgs([msg(5)], 5), [raw('5'), raw('6')], [5, 6], 6],
     [
       'messages without an id are never skipped',
       withMsgs([msg(0)], 4),
-      [msg(0), msg(undefined), msg('x')],
-      [0, 0, undefined, 'x'],
+      [raw(0), raw(undefined), raw('x')],
+      [0, 0, 0, 0],
       4,
     ],
-    ['within one answer, a lower id after a higher one', withMsgs([], 0), [msg(7), msg(6), msg(7)], [7], 7],
-    ['elements that are not objects', withMsgs([], 0), [1, 'x', null, [msg(2)], msg(3)], [3], 3],
+    ['within one answer, a lower id after a higher one', withMsgs([], 0), [raw(7), raw(6), raw(7)], [7], 7],
+    ['elements that are not objects', withMsgs([], 0), [1, 'x', null, [raw(2)], raw(3)], [3], 3],
   ])('%s', (_n, s, list, ids, lastId) => {
-    const { state } = _add(s, list);
+    const { state } = _add(s, decodeChatMessages(list));
     expect(state.msgs.map((m) => m.id)).toEqual(ids);
     expect(state.lastId).toBe(lastId);
   });
@@ -110,7 +119,7 @@ describe('adding messages', () => {
   test('nothing added keeps the same state, so nothing scrolls or redraws', () => {
     const s = withMsgs([msg(5)], 5);
     expect(_add(s, [msg(5)])).toEqual({ state: s, added: false });
-    expect(_add(s, 'not a list')).toEqual({ state: s, added: false });
+    expect(_add(s, decodeChatMessages('not a list'))).toEqual({ state: s, added: false });
     expect(_add(s, [msg(6)]).added).toBe(true);
   });
 });
@@ -122,7 +131,7 @@ describe('polling', () => {
 
   test('an answer sets the texts, keeps an absent title, defaults the status and clears the error', () => {
     const before = { ...pollFailed(initialChat('t'), 'اتصال اینترنت برقرار نیست.'), title: 'پشتیبانی تارلو' };
-    const { state } = pollDone(before, { welcome: 'سلام', status: 'ai', msgs: [msg(1)] });
+    const { state } = pollDone(before, decodeChatPoll({ welcome: 'سلام', status: 'ai', msgs: [raw(1)] }));
     expect(state).toMatchObject({
       title: 'پشتیبانی تارلو',
       welcome: 'سلام',
@@ -131,8 +140,12 @@ describe('polling', () => {
       error: null,
       lastId: 1,
     });
-    expect(pollDone(state, {}).state).toMatchObject({ title: 'پشتیبانی تارلو', welcome: '', status: 'none' });
-    expect(pollDone(state, { title: 'گفتگو' }).state.title).toBe('گفتگو');
+    expect(pollDone(state, decodeChatPoll({})).state).toMatchObject({
+      title: 'پشتیبانی تارلو',
+      welcome: '',
+      status: 'none',
+    });
+    expect(pollDone(state, decodeChatPoll({ title: 'گفتگو' })).state.title).toBe('گفتگو');
   });
 
   test('the error view only once the first poll is over and while nothing is shown', () => {
@@ -154,9 +167,9 @@ describe('sending', () => {
     expect(start.state.sending).toBe(true);
     expect(start.state.msgs.at(-1)).toEqual({
       id: 0,
-      r: 'c',
-      b: 'سایز M دارید؟',
-      t: 1722321000,
+      role: 'c',
+      text: 'سایز M دارید؟',
+      time: 1722321000,
       pending: true,
     });
   });
@@ -177,11 +190,11 @@ describe('sending', () => {
     const start = sendStart(s, 'سلام', 'send', 100)!;
     const stored = { id: 5, r: 'c', b: 'سلام', t: 101 };
     const reply = { id: 6, r: 'a', b: 'سلام! بفرمایید.', t: 101 };
-    const { state, added } = sendDone(start.state, { msgs: [stored, reply] });
+    const { state, added } = sendDone(start.state, decodeChatSent({ msgs: [stored, reply] }));
     expect(added).toBe(true);
-    expect(state.msgs).toEqual([msg(4), stored, reply]);
+    expect(state.msgs).toEqual([msg(4), decodeChatMessage(stored), decodeChatMessage(reply)]);
     expect(state).toMatchObject({ sending: false, lastId: 6, status: 'ai' });
-    expect(sendDone(start.state, { status: 'waiting' }).state).toMatchObject({
+    expect(sendDone(start.state, decodeChatSent({ status: 'waiting' })).state).toMatchObject({
       status: 'waiting',
       msgs: [msg(4)],
     });
@@ -190,9 +203,9 @@ describe('sending', () => {
   test('a poll that brought the stored copy first leaves the answer nothing to add', () => {
     const start = sendStart(s, 'سلام', 'send', 100)!;
     const stored = { id: 5, r: 'c', b: 'سلام', t: 101 };
-    const polled = _add(start.state, [stored]).state;
-    const { state } = sendDone(polled, { msgs: [stored] });
-    expect(state.msgs).toEqual([msg(4), stored]);
+    const polled = _add(start.state, decodeChatMessages([stored])).state;
+    const { state } = sendDone(polled, decodeChatSent({ msgs: [stored] }));
+    expect(state.msgs).toEqual([msg(4), decodeChatMessage(stored)]);
   });
 
   test.each<['send' | 'human', string | null]>([
@@ -276,7 +289,7 @@ describe('bubbles', () => {
       { kind: 'bubble', mine: true, sender: null, text: 'x', foot: { kind: 'clock' } },
     ],
   ])('%s', (_n, m, want) => {
-    expect(_bubble(m)).toEqual(want);
+    expect(_bubble(decodeChatMessage(m))).toEqual(want);
   });
 
   test('the welcome bubble: the backend text or the default, no sender, no time', () => {

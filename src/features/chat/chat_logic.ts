@@ -1,5 +1,5 @@
 /* The support chat as pure state: the chat token, merging messages, optimistic sending, the status table. */
-import { isMap, textOf, toI, type JsonMap } from '@/core/api';
+import type { ChatMessage, ChatOp, ChatPoll, ChatSendBody, ChatSent } from '@/core/endpoints/chat';
 import { fa } from '@/core/format';
 import { drawText } from '@/core/random_text';
 
@@ -33,7 +33,7 @@ export function chatToken(
 }
 
 export type ChatState = {
-  readonly msgs: readonly JsonMap[];
+  readonly msgs: readonly ChatMessage[];
   readonly token: string;
   readonly status: string;
   readonly welcome: string;
@@ -63,24 +63,17 @@ export function initialChat(token = ''): ChatState {
   };
 }
 
-/** A message's id: a number or a numeric text; 0 (no id) otherwise. */
-function msgId(m: JsonMap): number {
-  return toI(m.id);
-}
-
 /**
  * Appends the messages of a poll or a send answer that are not shown yet. A message with an id at or
  * below the last id, or one already in the list, is skipped; one without an id never is.
  */
-export function _add(s: ChatState, list: unknown): { state: ChatState; added: boolean } {
-  if (!Array.isArray(list)) return { state: s, added: false };
+export function _add(s: ChatState, list: readonly ChatMessage[]): { state: ChatState; added: boolean } {
   const msgs = [...s.msgs];
-  const ids = new Set(msgs.map(msgId).filter((id) => id !== 0));
+  const ids = new Set(msgs.map((m) => m.id).filter((id) => id !== 0));
   let lastId = s.lastId;
   let added = false;
   for (const m of list) {
-    if (!isMap(m)) continue;
-    const id = msgId(m);
+    const id = m.id;
     if (id !== 0 && (id <= lastId || ids.has(id))) continue;
     msgs.push(m);
     added = true;
@@ -98,22 +91,18 @@ export function pollQuery(s: ChatState): { t: string; since: string } {
 }
 
 // A member the answer leaves out (or gives as the empty text) keeps what the screen has.
-function given(answer: JsonMap, key: string): string | null {
-  const t = textOf(answer[key]);
-  return t === '' ? null : t;
-}
+const given = (t: string): string | null => (t === '' ? null : t);
 
-export function pollDone(s: ChatState, answer: unknown): { state: ChatState; added: boolean } {
-  const a = isMap(answer) ? answer : {};
+export function pollDone(s: ChatState, answer: ChatPoll): { state: ChatState; added: boolean } {
   const next: ChatState = {
     ...s,
-    title: given(a, 'title') ?? s.title,
-    welcome: textOf(a.welcome),
-    hours: textOf(a.hours),
-    status: given(a, 'status') ?? 'none',
+    title: given(answer.title) ?? s.title,
+    welcome: answer.welcome,
+    hours: answer.hours,
+    status: given(answer.status) ?? 'none',
     error: null,
   };
-  return _add(next, a.msgs);
+  return _add(next, answer.msgs);
 }
 
 export function pollFailed(s: ChatState, message: string): ChatState {
@@ -125,13 +114,13 @@ export function loaded(s: ChatState): ChatState {
   return s.loading ? { ...s, loading: false } : s;
 }
 
-export type SendOp = 'send' | 'human' | 'close';
+export type SendOp = ChatOp;
 
 export type SendStart = {
   state: ChatState;
   /** what the composer holds from now on */
   composer: string;
-  body: JsonMap;
+  body: ChatSendBody;
 };
 
 /**
@@ -147,25 +136,26 @@ export function sendStart(
 ): SendStart | null {
   const text = composer.trim();
   if (op === 'send' && text === '') return null;
-  const body: JsonMap = { op, msg: text, t: s.token };
-  if (productId !== undefined) body.product_id = productId;
+  const body: ChatSendBody =
+    productId === undefined
+      ? { op, msg: text, t: s.token }
+      : { op, msg: text, t: s.token, product_id: productId };
   if (op !== 'send') return { state: { ...s, sending: true }, composer, body };
-  const pending: JsonMap = { id: 0, r: 'c', b: text, t: Math.trunc(nowSeconds), pending: true };
+  const pending: ChatMessage = { id: 0, role: 'c', text, time: Math.trunc(nowSeconds), pending: true };
   return { state: { ...s, sending: true, msgs: [...s.msgs, pending] }, composer: '', body };
 }
 
-const withoutPending = (msgs: readonly JsonMap[]) => msgs.filter((m) => m.pending !== true);
+const withoutPending = (msgs: readonly ChatMessage[]) => msgs.filter((m) => !m.pending);
 
 /** The answer of a send: the optimistic copies go, the stored messages come with their ids and times. */
-export function sendDone(s: ChatState, answer: unknown): { state: ChatState; added: boolean } {
-  const a = isMap(answer) ? answer : {};
+export function sendDone(s: ChatState, answer: ChatSent): { state: ChatState; added: boolean } {
   const next: ChatState = {
     ...s,
     msgs: withoutPending(s.msgs),
-    status: given(a, 'status') ?? s.status,
+    status: given(answer.status) ?? s.status,
     sending: false,
   };
-  return _add(next, a.msgs);
+  return _add(next, answer.msgs);
 }
 
 /** A refused send: the optimistic copies go and a message goes back into the composer. */
@@ -178,6 +168,35 @@ export function sendFailed(
     state: { ...s, msgs: withoutPending(s.msgs), sending: false },
     composer: op === 'send' ? text.trim() : null,
   };
+}
+
+/** What changes the conversation; the screen's hook runs the requests and applies their answers. */
+export type ChatAction =
+  | { type: 'token'; token: string }
+  | { type: 'polled'; answer: ChatPoll }
+  | { type: 'pollFailed'; message: string }
+  | { type: 'sendStarted'; start: SendStart }
+  | { type: 'sent'; answer: ChatSent }
+  | { type: 'sendFailed'; op: SendOp; text: string };
+
+/** The next state, and whether messages were added (the list then scrolls to its end). */
+export function chatReduce(s: ChatState, a: ChatAction): { state: ChatState; added: boolean } {
+  switch (a.type) {
+    case 'token':
+      return { state: { ...s, token: a.token }, added: false };
+    case 'polled': {
+      const r = pollDone(s, a.answer);
+      return { state: loaded(r.state), added: r.added };
+    }
+    case 'pollFailed':
+      return { state: loaded(pollFailed(s, a.message)), added: false };
+    case 'sendStarted':
+      return { state: a.start.state, added: false };
+    case 'sent':
+      return sendDone(s, a.answer);
+    case 'sendFailed':
+      return { state: sendFailed(s, a.op, a.text).state, added: false };
+  }
 }
 
 export type StatusView = {
@@ -253,17 +272,17 @@ export type Bubble =
       foot: { kind: 'clock' } | { kind: 'time'; text: string } | null;
     };
 
-export function _bubble(m: JsonMap): Bubble {
-  const role = textOf(m.r);
-  const text = fa(textOf(m.b));
+export function _bubble(m: ChatMessage): Bubble {
+  const role = m.role;
+  const text = fa(m.text);
   if (role === 's') return { kind: 'notice', text };
-  const t = toI(m.t);
+  const t = m.time;
   return {
     kind: 'bubble',
     mine: role === 'c',
     sender: role === 'a' ? ASSISTANT_NAME : role === 'g' ? AGENT_NAME : null,
     text,
-    foot: m.pending === true ? { kind: 'clock' } : t > 0 ? { kind: 'time', text: _hm(t) } : null,
+    foot: m.pending ? { kind: 'clock' } : t > 0 ? { kind: 'time', text: _hm(t) } : null,
   };
 }
 

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { AppState as AppLifecycle, Text } from 'react-native';
 
-import { Api, type JsonMap } from '@/core/api';
+import { Api, MSG_GENERIC, type JsonMap } from '@/core/api';
 import { push } from '@/navigation/push';
 import { aConfig, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { aState, renderScreen } from '@/test/render';
@@ -59,7 +59,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   Api.fetchImpl = null;
-  Api.token = null;
 });
 
 describe('the chat token', () => {
@@ -117,6 +116,12 @@ describe('polling and messages', () => {
     expect(text('chat.status')).toBe(line);
     expect(has('chat.menu')).toBe(menu);
     expect(has('chat.human')).toBe(chip);
+  });
+
+  test('a first poll answered with something other than an object is a failure, not an empty chat', async () => {
+    await open({ 'GET /chat': () => ({ body: ['x'] }) });
+    expect(has('chat.error')).toBe(true);
+    expect(screen.getByText(MSG_GENERIC)).toBeOnTheScreen();
   });
 
   test('a first poll that fails shows the retry; retrying shows the conversation', async () => {
@@ -178,6 +183,20 @@ describe('sending', () => {
     expect(has('chat.msg.0')).toBe(false);
     expect(screen.getByTestId('chat.input').props.value).toBe('سلام');
     expect(screen.getByText('ارسال نشد')).toBeOnTheScreen();
+  });
+
+  // Only an object answers a send: anything else would drop the message without a word.
+  test.each<[string, FakeRoute]>([
+    ['a JSON list', () => ({ body: [1] })],
+    ['JSON null', () => ({ body: null })],
+  ])('a send answered with %s is a failure: the text goes back to the composer', async (_n, answer) => {
+    await open({ 'GET /chat': AI, 'POST /chat': answer });
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'سلام');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    await settle();
+    expect(has('chat.msg.0')).toBe(false);
+    expect(screen.getByTestId('chat.input').props.value).toBe('سلام');
+    expect(screen.getByText(MSG_GENERIC)).toBeOnTheScreen();
   });
 
   test('an empty message sends nothing', async () => {

@@ -1,3 +1,9 @@
+import {
+  decodeClub,
+  decodeClubHistoryEntry as decodeEntry,
+  decodeClubMission as decodeMission,
+} from '@/core/endpoints/club';
+
 import { clubBody, clubView, historyRow, mission, prizeState, type PrizeState } from './club_logic';
 
 describe('prize state', () => {
@@ -14,13 +20,15 @@ describe('prize state', () => {
   });
 
   test('prize cards take the spendable points of the document', () => {
-    const v = clubView({
-      points: '120',
-      prizes: [
-        { title: 'کد تخفیف 50 هزار تومانی', points: 100, image: '' },
-        { title: 'ارسال رایگان', points: 300, image: 'p.png' },
-      ],
-    });
+    const v = clubView(
+      decodeClub({
+        points: '120',
+        prizes: [
+          { title: 'کد تخفیف 50 هزار تومانی', points: 100, image: '' },
+          { title: 'ارسال رایگان', points: 300, image: 'p.png' },
+        ],
+      }),
+    );
     expect(v.prizes).toEqual([
       { title: 'کد تخفیف ۵۰ هزار تومانی', image: '', cost: '۱۰۰ امتیاز', state: { kind: 'redeem' } },
       {
@@ -40,12 +48,12 @@ describe('missions', () => {
     ['open', { kind: 'button', text: '+۲۰۰' }, 'flag'],
     ['anything else is open', { kind: 'button', text: '+۲۰۰' }, 'flag'],
   ])('%s', (status, end, badge) => {
-    const m = mission({ title: 'معرفی به 2 دوست', desc: 'd', points: 200, status, link: '' });
+    const m = mission(decodeMission({ title: 'معرفی به 2 دوست', desc: 'd', points: 200, status, link: '' }));
     expect(m).toMatchObject({ end, badge, title: 'معرفی به ۲ دوست', link: null });
   });
 
   test('a mission link is kept for the outside app', () => {
-    expect(mission({ link: ' https://instagram.com/tarlo.shop ' }).link).toBe(
+    expect(mission(decodeMission({ link: ' https://instagram.com/tarlo.shop ' })).link).toBe(
       'https://instagram.com/tarlo.shop',
     );
   });
@@ -69,20 +77,20 @@ describe('points history', () => {
     ],
     ['zero is a gain', { label: 'x', points: 0, note: ' ', date: '' }, '+۰', 'green', ''],
   ])('%s', (_n, h, points, tone, sub) => {
-    expect(historyRow(h)).toMatchObject({ points, tone, sub });
+    expect(historyRow(decodeEntry(h))).toMatchObject({ points, tone, sub });
   });
 });
 
 describe('the whole document', () => {
   test('without lists: the points card only; non-objects skipped', () => {
-    expect(clubView({ points: 1240, total: 3400 })).toEqual({
+    expect(clubView(decodeClub({ points: 1240, total: 3400 }))).toEqual({
       points: '۱٬۲۴۰',
       total: 'مجموع امتیازهای کسب\u200cشده: ۳٬۴۰۰',
       missions: [],
       prizes: [],
       history: [],
     });
-    expect(clubView({ missions: [1, null, { title: 't' }], history: 'x' })).toMatchObject({
+    expect(clubView(decodeClub({ missions: [1, null, { title: 't' }], history: 'x' }))).toMatchObject({
       missions: [{ title: 't', status: 'open' }],
       history: [],
     });

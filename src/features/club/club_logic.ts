@@ -1,5 +1,5 @@
 /* The club page's decisions: the points card, missions and their state, prize cards, the points history. */
-import { isMap, textOf, toD, type JsonMap } from '@/core/api';
+import type { Club, ClubHistoryEntry, ClubMission, ClubPrize } from '@/core/endpoints/club';
 import { fa, faDateLong, money } from '@/core/format';
 
 export const CLUB_TITLE = 'باشگاه مشتریان';
@@ -22,10 +22,6 @@ export function prizeState(points: number, cost: number): PrizeState {
   return { kind: 'progress', fraction };
 }
 
-function objects(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
-}
-
 export type MissionStatus = 'approved' | 'pending' | 'open';
 
 export type MissionEnd =
@@ -45,17 +41,17 @@ export type Mission = {
   link: string | null;
 };
 
-export function mission(m: JsonMap): Mission {
-  const raw = textOf(m.status);
+export function mission(m: ClubMission): Mission {
+  const raw = m.status;
   const status: MissionStatus = raw === 'approved' || raw === 'pending' ? raw : 'open';
-  const link = textOf(m.link).trim();
+  const link = m.link.trim();
   let end: MissionEnd;
   if (status === 'approved') end = { kind: 'done', text: 'انجام شد' };
   else if (status === 'pending') end = { kind: 'review', text: 'در حال بررسی' };
-  else end = { kind: 'button', text: '+' + money(toD(m.points)) };
+  else end = { kind: 'button', text: '+' + money(m.points) };
   return {
-    title: fa(textOf(m.title)),
-    desc: fa(textOf(m.desc)),
+    title: fa(m.title),
+    desc: fa(m.desc),
     status,
     badge: status === 'approved' ? 'check' : 'flag',
     end,
@@ -65,11 +61,11 @@ export function mission(m: JsonMap): Mission {
 
 export type Prize = { title: string; image: string; cost: string; state: PrizeState };
 
-export function prize(p: JsonMap, points: number): Prize {
-  const cost = toD(p.points);
+export function prize(p: ClubPrize, points: number): Prize {
+  const cost = p.points;
   return {
-    title: fa(textOf(p.title)),
-    image: textOf(p.image).trim(),
+    title: fa(p.title),
+    image: p.image.trim(),
     cost: money(cost) + ' امتیاز',
     state: prizeState(points, cost),
   };
@@ -77,13 +73,13 @@ export function prize(p: JsonMap, points: number): Prize {
 
 export type HistoryRow = { label: string; sub: string; points: string; tone: 'green' | 'red' };
 
-export function historyRow(h: JsonMap): HistoryRow {
-  const points = toD(h.points);
-  const date = faDateLong(textOf(h.date));
-  const note = textOf(h.note);
+export function historyRow(h: ClubHistoryEntry): HistoryRow {
+  const points = h.points;
+  const date = faDateLong(h.date);
+  const note = h.note;
   const gain = points >= 0;
   return {
-    label: fa(textOf(h.label)),
+    label: fa(h.label),
     sub: note.trim() === '' ? date : fa(note) + '  •  ' + date,
     // A loss carries its own minus sign.
     points: gain ? '+' + money(points) : money(points),
@@ -99,14 +95,14 @@ export type ClubView = {
   history: readonly HistoryRow[];
 };
 
-export function clubView(doc: JsonMap): ClubView {
-  const points = toD(doc.points);
+export function clubView(doc: Club): ClubView {
+  const points = doc.points;
   return {
     points: money(points),
-    total: 'مجموع امتیازهای کسب‌شده: ' + money(toD(doc.total)),
-    missions: objects(doc.missions).map(mission),
-    prizes: objects(doc.prizes).map((p) => prize(p, points)),
-    history: objects(doc.history).map(historyRow),
+    total: 'مجموع امتیازهای کسب‌شده: ' + money(doc.total),
+    missions: doc.missions.map(mission),
+    prizes: doc.prizes.map((p) => prize(p, points)),
+    history: doc.history.map(historyRow),
   };
 }
 

@@ -58,7 +58,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   Api.fetchImpl = null;
-  Api.token = null;
 });
 
 describe('the club', () => {

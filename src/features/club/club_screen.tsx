@@ -2,7 +2,7 @@
 import React from 'react';
 import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '@/core/api';
+import { getClub } from '@/core/endpoints/club';
 import { alpha, space, useTheme } from '@/core/theme';
 import { openWeb } from '@/features/web_page/web_links';
 import { usePageResult } from '@/navigation/push';
@@ -15,7 +15,7 @@ import { ProgressLine } from '@/widgets/progress';
 import { ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
-import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
+import { useRemote, useRequests } from '@/widgets/use_remote';
 
 import {
   CLUB_PAGE,
@@ -101,14 +101,14 @@ function PrizeCard({ p, index, onRedeem }: { p: Prize; index: number; onRedeem: 
 
 function ClubScreen({ onBack }: { onBack: () => void }) {
   const { tx, colors } = useTheme();
-  const guard = useGuard();
-  const remote = useRemote(async () => expectMap(await Api.get('/club')));
+  const requests = useRequests();
+  const remote = useRemote(getClub);
 
   const _load = () => void remote.refresh();
 
   const _openClub = async () => {
-    await openWeb(CLUB_PAGE.title, CLUB_PAGE.target, guard.alive);
-    if (guard.alive()) _load();
+    await openWeb(CLUB_PAGE.title, CLUB_PAGE.target, requests.alive);
+    if (requests.alive()) _load();
   };
 
   const doMission = async (m: Mission) => {
@@ -119,7 +119,7 @@ function ClubScreen({ onBack }: { onBack: () => void }) {
         // No app takes the link: the club page still explains the mission.
       }
     }
-    if (guard.alive()) await _openClub();
+    if (requests.alive()) await _openClub();
   };
 
   const doc = remote.data;

@@ -1,3 +1,4 @@
+import { decodeNotification } from '@/core/endpoints/notifications';
 import { faDateTs } from '@/core/format';
 
 import { _ago, bellText, inboxBody, isNew, notifCard } from './inbox_logic';
@@ -60,15 +61,17 @@ describe('bellText', () => {
 describe('notifCard', () => {
   test('a full item', () => {
     expect(
-      notifCard({
-        id: '30',
-        title: 'حراج',
-        body: 'تا ۴۰٪',
-        image: 'https://x/b.png',
-        at: 1700000000,
-        personal: true,
-        target: { type: 'order', id: 7 },
-      }),
+      notifCard(
+        decodeNotification({
+          id: '30',
+          title: 'حراج',
+          body: 'تا ۴۰٪',
+          image: 'https://x/b.png',
+          at: 1700000000,
+          personal: true,
+          target: { type: 'order', id: 7 },
+        }),
+      ),
     ).toEqual({
       id: 30,
       title: 'حراج',
@@ -89,7 +92,7 @@ describe('notifCard', () => {
     ['no target', undefined, false],
     ['not an object', 'sale', false],
   ])('target: %s', (_name, target, linked) => {
-    const c = notifCard({ id: 1, target });
+    const c = notifCard(decodeNotification({ id: 1, target }));
     expect(c.linked).toBe(linked);
     if (!linked && typeof target !== 'object') expect(c.target).toBeNull();
   });
@@ -101,16 +104,16 @@ describe('notifCard', () => {
     [1, false],
     [undefined, false],
   ])('personal %j', (personal, want) => {
-    expect(notifCard({ personal }).personal).toBe(want);
+    expect(notifCard(decodeNotification({ personal })).personal).toBe(want);
   });
 
   test('missing members read as empty', () => {
-    expect(notifCard({})).toMatchObject({ id: 0, title: '', body: '', image: '', at: 0 });
+    expect(notifCard(decodeNotification({}))).toMatchObject({ id: 0, title: '', body: '', image: '', at: 0 });
   });
 });
 
 describe('new marks', () => {
-  const cards = [30, 25, 20].map((id) => notifCard({ id }));
+  const cards = [30, 25, 20].map((id) => notifCard(decodeNotification({ id })));
 
   test('new installation: the newest is new, the older ones seen', () => {
     // The first load stores the second id as the mark.

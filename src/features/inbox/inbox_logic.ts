@@ -1,5 +1,6 @@
 /* Pure pieces of the notification inbox: relative times, the bell's count, new marks and the cards. */
-import { isMap, textOf, toI, type JsonMap } from '@/core/api';
+import { toI } from '@/core/api';
+import type { Notification } from '@/core/endpoints/notifications';
 import { fa, faDateTs } from '@/core/format';
 import { hasTarget } from '@/navigation/target_rules';
 
@@ -25,32 +26,13 @@ export function bellText(unread: number): string | null {
   return unread >= 10 ? fa('9+') : fa(Math.trunc(unread));
 }
 
-export type NotifCard = {
-  id: number;
-  title: string;
-  body: string;
-  /** Empty: no picture across the card's top. */
-  image: string;
-  at: number;
-  /** Addressed to this customer: the truck icon instead of the megaphone. */
-  personal: boolean;
-  target: JsonMap | null;
+export type NotifCard = Notification & {
   /** "مشاهده" and the chevron show, and a tap opens the target. */
   linked: boolean;
 };
 
-export function notifCard(item: JsonMap): NotifCard {
-  const target = isMap(item.target) ? item.target : null;
-  return {
-    id: toI(item.id),
-    title: textOf(item.title),
-    body: textOf(item.body),
-    image: textOf(item.image),
-    at: toI(item.at),
-    personal: item.personal === true,
-    target,
-    linked: target !== null && hasTarget(target),
-  };
+export function notifCard(item: Notification): NotifCard {
+  return { ...item, linked: item.target !== null && hasTarget(item.target) };
 }
 
 /**

@@ -2,9 +2,10 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { ApiException, JsonMap } from '@/core/api';
+import type { ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import type { Notification } from '@/core/endpoints/notifications';
 import { fa } from '@/core/format';
 import { alpha, space, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
@@ -18,7 +19,7 @@ import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { TopBar } from '@/widgets/top_bar';
-import { useGuard } from '@/widgets/use_remote';
+import { useRequests } from '@/widgets/use_remote';
 
 import { _ago, inboxBody, isNew, notifCard, type NotifCard } from './inbox_logic';
 
@@ -111,7 +112,7 @@ const Gap = () => <View style={styles.gap} />;
 function NotificationsScreen({ onBack }: { onBack?: () => void }) {
   const app = useAppStateInstance();
   const theme = useTheme();
-  const guard = useGuard();
+  const requests = useRequests();
   const items = useAppState(selectNotifs);
   // The mark as it was when the page opened: what was unread then stays marked new.
   const [seenBefore] = useState(() => app.notifSeen);
@@ -131,7 +132,7 @@ function NotificationsScreen({ onBack }: { onBack?: () => void }) {
       .then(() => app.markNotifsSeen())
       .catch(() => undefined)
       .then(() => {
-        if (!guard.alive()) return;
+        if (!requests.alive()) return;
         setFailure(app.slices.notifications.failure);
         setNow(nowSeconds());
         setLoading(false);
@@ -153,7 +154,7 @@ function NotificationsScreen({ onBack }: { onBack?: () => void }) {
   const onRefresh = async () => {
     setRefreshing(true);
     await app.loadNotifs().catch(() => undefined);
-    if (!guard.alive()) return;
+    if (!requests.alive()) return;
     setFailure(app.slices.notifications.failure);
     setNow(nowSeconds());
     setRefreshing(false);
@@ -169,8 +170,8 @@ function NotificationsScreen({ onBack }: { onBack?: () => void }) {
     );
   else
     body = (
-      <FlatList<JsonMap>
-        data={items as JsonMap[]}
+      <FlatList<Notification>
+        data={items}
         keyExtractor={(item, i) => `${notifCard(item).id}:${i}`}
         renderItem={({ item }) => {
           const card = notifCard(item);

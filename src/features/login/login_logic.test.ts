@@ -2,18 +2,14 @@ import {
   checkMobile,
   codeBoxes,
   codeField,
-  codeLength,
   codeSubtitle,
   codeToVerify,
   countdownTick,
   greeting,
   mobileField,
   MOBILE_ERROR,
-  readSend,
-  readVerify,
   resendView,
   verifiesOnChange,
-  verifyBody,
 } from './login_logic';
 
 describe('the mobile number', () => {
@@ -50,17 +46,6 @@ describe('the mobile number', () => {
 });
 
 describe('the code', () => {
-  test.each([
-    ['absent keeps the current length', undefined, 6, 6],
-    ['a number', 6, 5, 6],
-    ['a text', '4', 5, 4],
-    ['zero would verify an empty code', 0, 5, 5],
-    ['a length no one can type', 2 ** 53, 5, 5],
-    ['thirteen', 13, 6, 6],
-  ])('length: %s', (_name, value, current, want) => {
-    expect(codeLength(value, current)).toBe(want);
-  });
-
   test.each([
     ['Persian digits', '۱۲۳۴۵', 5, '12345'],
     ['Arabic-Indic digits', '٤٨٢١٣', 5, '48213'],
@@ -128,54 +113,8 @@ describe('resend countdown', () => {
   });
 });
 
-describe('answers', () => {
-  test.each([
-    ['nothing said', {}, 5, { length: 5, resend: 60 }],
-    ['six digits, resend at once', { length: 6, resend: 0 }, 5, { length: 6, resend: 0 }],
-    ['texts', { length: '4', resend: '30' }, 5, { length: 4, resend: 30 }],
-    ['a length that is no number', { length: 'x' }, 6, { length: 6, resend: 60 }],
-    ['a negative wait', { resend: -5 }, 5, { length: 5, resend: 0 }],
-    // Only a JSON object says a code went out.
-    ['not an object', 'ok', 5, null],
-    ['a list', [{ length: 6 }], 5, null],
-    ['JSON null', null, 5, null],
-  ])('send: %s', (_name, answer, current, want) => {
-    expect(readSend(answer, current)).toEqual(want);
-  });
-
-  test.each([
-    [
-      'a new account',
-      { token: 'abc', user: { id: 1 }, new: true },
-      { token: 'abc', user: { id: 1 }, isNew: true },
-    ],
-    [
-      'a returning one',
-      { token: 'abc', user: { id: 1 }, new: 'true' },
-      { token: 'abc', user: { id: 1 }, isNew: false },
-    ],
-    // Only a non-empty text the headers can carry signs in; another kind's text form is no session.
-    ['a token that is a number', { token: 42, user: {} }, null],
-    ['a token that is true', { token: true, user: { id: 1 } }, null],
-    ['a token that is an object', { token: { a: 1 }, user: { id: 1 } }, null],
-    ['a token that is a list', { token: ['x'], user: { id: 1 } }, null],
-    ['a token with a line break', { token: 'abc\r\nX-Evil: 1', user: { id: 1 } }, null],
-    ['a token of Persian letters', { token: 'توکن', user: { id: 1 } }, null],
-    ['no token: nobody signed in', { user: { id: 1 } }, null],
-    ['a blank token', { token: ' ', user: { id: 1 } }, null],
-    ['no customer record', { token: 'abc', user: [1] }, null],
-    ['not an object', null, null],
-  ])('verify: %s', (_name, answer, want) => {
-    expect(readVerify(answer)).toEqual(want);
-  });
-
-  test('the verify body and the greetings', () => {
-    expect(verifyBody('09121234567', '12345')).toEqual({
-      mobile: '09121234567',
-      code: '12345',
-      device: 'Tarlo App',
-      platform: 'android',
-    });
+describe('the screen', () => {
+  test('the greetings', () => {
     expect([greeting(true), greeting(false)]).toEqual(['به تارلو شاپ خوش آمدید!', 'با موفقیت وارد شدید.']);
   });
 });

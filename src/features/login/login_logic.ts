@@ -1,15 +1,14 @@
-/* Pure pieces of the sign-in screen: the number, the code, the countdown and the answers of both calls. */
-import { isMap, textOf, toI, type JsonMap } from '@/core/api';
+/* Pure pieces of the sign-in screen: the number, the code, the countdown and the screen's state. */
+import { textOf } from '@/core/api';
+import { codeLength, DEFAULT_CODE_LENGTH } from '@/core/endpoints/account';
 import { en, fa, normMobile } from '@/core/format';
+
+export { codeLength, DEFAULT_CODE_LENGTH };
 
 export const MOBILE_ERROR = 'شمارهٔ موبایل را درست وارد کنید؛ مثل ۰۹۱۲۱۲۳۴۵۶۷';
 const RESEND_BUTTON = 'ارسال دوبارهٔ کد';
 const WELCOME_NEW = 'به تارلو شاپ خوش آمدید!';
 const WELCOME_BACK = 'با موفقیت وارد شدید.';
-/** The code length before the configuration has been read. */
-export const DEFAULT_CODE_LENGTH = 5;
-/** Seconds before another code may be asked for when the send answer does not say. */
-const DEFAULT_RESEND = 60;
 /** The mobile field holds a number in its canonical form: "09" and nine digits. */
 const MOBILE_MAX = 11;
 
@@ -34,17 +33,6 @@ export function mobileField(text: string): string {
   if (digits.length <= MOBILE_MAX) return digits;
   const whole = normMobile(digits);
   return whole !== '' ? whole : digits.slice(0, MOBILE_MAX);
-}
-
-// A code of no digits would verify an empty field, and a huge one could never be typed.
-const MIN_CODE = 3;
-const MAX_CODE = 12;
-
-/** A code length from the configuration or a send answer; one outside 3..12 leaves `current`. */
-export function codeLength(value: unknown, current: number = DEFAULT_CODE_LENGTH): number {
-  if (value === null || value === undefined) return current;
-  const n = toI(value);
-  return n >= MIN_CODE && n <= MAX_CODE ? n : current;
 }
 
 /**
@@ -93,38 +81,6 @@ export function countdownTick(seconds: number): { seconds: number; running: bool
   return { seconds: next, running: next > 0 };
 }
 
-/** The body of POST "/auth/verify". */
-export function verifyBody(mobile: string, code: string): JsonMap {
-  return { mobile, code, device: 'Tarlo App', platform: 'android' };
-}
-
-export type SendResult = { length: number; resend: number };
-
-/**
- * The answer of "/auth/send": the code length (kept when absent) and the seconds before a resend; null
- * when the answer is no JSON object, which says nothing was sent.
- */
-export function readSend(answer: unknown, currentLength: number): SendResult | null {
-  if (!isMap(answer)) return null;
-  const m = answer;
-  const resend = m.resend === undefined || m.resend === null ? DEFAULT_RESEND : toI(m.resend);
-  return { length: codeLength(m.length, currentLength), resend: Math.max(0, resend) };
-}
-
-export type VerifyResult = { token: string; user: JsonMap; isNew: boolean };
-
-/**
- * The answer of "/auth/verify", or null when it signs nobody in: without a token or a customer record
- * the screen reports a failure rather than a sign-in that did not happen.
- */
-export function readVerify(answer: unknown): VerifyResult | null {
-  if (!isMap(answer) || !isMap(answer.user)) return null;
-  const token = answer.token;
-  // Only a text the headers can carry: another kind's text form ("true", "[object]") is no session.
-  if (typeof token !== 'string' || token.trim() === '' || !/^[\x20-\x7e]+$/.test(token)) return null;
-  return { token, user: answer.user, isNew: answer.new === true };
-}
-
 /** The toast on the page the screen returns to. */
 export function greeting(isNew: boolean): string {
   return isNew ? WELCOME_NEW : WELCOME_BACK;
@@ -146,4 +102,72 @@ export function codeBoxes(code: string, length: number, focused: boolean, error:
     if (error) look = 'error';
     return { digit, look };
   });
+}
+
+export type LoginStage = 'mobile' | 'code';
+
+export type LoginState = Readonly<{
+  stage: LoginStage;
+  /** The mobile field as typed (digits only). */
+  mobileText: string;
+  /** The number the last code went to. */
+  mobile: string;
+  code: string;
+  /** Digits of the code. */
+  length: number;
+  /** Seconds before another code may be asked for. */
+  resend: number;
+  error: string | null;
+  /** Signed in: the page is closing and takes no second attempt. */
+  done: boolean;
+}>;
+
+export type LoginAction =
+  | { type: 'mobileTyped'; text: string }
+  | { type: 'codeTyped'; code: string }
+  /** A send or a verify starts: the last message goes. */
+  | { type: 'asking' }
+  /** The number was refused, or so was the send. */
+  | { type: 'refused'; error: string }
+  | { type: 'sent'; mobile: string; length: number; resend: number }
+  | { type: 'tick'; seconds: number }
+  /** A refused code: the boxes empty under the message. */
+  | { type: 'codeRefused'; error: string }
+  | { type: 'signedIn' }
+  | { type: 'toMobile' };
+
+export function initialLogin(length: number): LoginState {
+  return {
+    stage: 'mobile',
+    mobileText: '',
+    mobile: '',
+    code: '',
+    length,
+    resend: 0,
+    error: null,
+    done: false,
+  };
+}
+
+export function loginReduce(s: LoginState, a: LoginAction): LoginState {
+  switch (a.type) {
+    case 'mobileTyped':
+      return { ...s, mobileText: mobileField(a.text), error: null };
+    case 'codeTyped':
+      return { ...s, code: a.code };
+    case 'asking':
+      return { ...s, error: null };
+    case 'refused':
+      return { ...s, error: a.error };
+    case 'sent':
+      return { ...s, stage: 'code', mobile: a.mobile, length: a.length, resend: a.resend, code: '' };
+    case 'tick':
+      return { ...s, resend: a.seconds };
+    case 'codeRefused':
+      return { ...s, code: '', error: a.error };
+    case 'signedIn':
+      return { ...s, done: true };
+    case 'toMobile':
+      return { ...s, stage: 'mobile', error: null };
+  }
 }

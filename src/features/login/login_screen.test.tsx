@@ -92,7 +92,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  Api.token = null;
 });
 
 describe('the mobile number', () => {

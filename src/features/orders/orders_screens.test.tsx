@@ -76,7 +76,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   Api.fetchImpl = null;
-  Api.token = null;
 });
 
 describe('the order list', () => {

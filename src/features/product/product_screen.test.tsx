@@ -195,7 +195,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   Api.fetchImpl = null;
-  Api.token = null;
 });
 
 describe('the bottom bar', () => {

@@ -3,9 +3,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Api, MSG_OFFLINE } from '@/core/api';
+import type { AppState } from '@/core/app_state';
 import { usePageResult } from '@/navigation/push';
 import { aConfig, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
 import { aState, renderScreen } from '@/test/render';
+import { signIn } from '@/test/session';
 
 import { ReviewsPage } from './reviews_screen';
 
@@ -22,6 +24,7 @@ const REVIEW = {
 };
 
 let backend: FakeFetch;
+let state: AppState;
 const loginReason = jest.fn();
 
 /** The sign-in page: "back" backs out, "ok" signs in. */
@@ -39,13 +42,7 @@ function LoginStub({
       <Text testID="login.back" onPress={() => close(undefined)}>
         back
       </Text>
-      <Text
-        testID="login.ok"
-        onPress={() => {
-          Api.token = 'signed-in';
-          close(true);
-        }}
-      >
+      <Text testID="login.ok" onPress={() => void signIn(state).then(() => close(true))}>
         ok
       </Text>
     </>
@@ -71,7 +68,7 @@ async function open(reviews: FakeRoute, params = { rating: 4, count: 12 }) {
     ReviewsPage,
     { productId: ID, ...params },
     {
-      state: await aState(aConfig()),
+      state: (state = await aState(aConfig())),
       pages: { Login: LoginStub },
     },
   );
@@ -90,7 +87,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   Api.fetchImpl = null;
-  Api.token = null;
 });
 
 describe('the list', () => {
@@ -174,7 +170,7 @@ describe('writing', () => {
 
   test('a refusal shows the backend’s message as an error; the sheet keeps its content', async () => {
     await open({ items: [] });
-    Api.token = 'signed-in';
+    await act(() => signIn(state));
     backend.routes[`POST ${PATH}`] = () => ({
       status: 409,
       body: { message: 'این دیدگاه را قبلاً ثبت کرده‌اید.' },

@@ -4,9 +4,9 @@ import React, { memo, useCallback, useContext, useEffect, useRef, useState } fro
 import { Animated, AppState as Lifecycle, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isMap, textOf, type JsonMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { configView, type StartPopup } from '@/core/state/config_readers';
 import { fa } from '@/core/format';
 import { alpha, useTheme } from '@/core/theme';
 import { warmShopList } from '@/features/catalogue/product_list_logic';
@@ -69,13 +69,13 @@ async function _openTapped(state: AppState, isShown: () => boolean): Promise<voi
 async function _afterStart(
   state: AppState,
   isShown: () => boolean,
-  showPopup: (popup: JsonMap) => Promise<void>,
+  showPopup: (popup: StartPopup) => Promise<void>,
   openTapped: () => Promise<void> = () => _openTapped(state, isShown),
 ): Promise<void> {
   if (!isShown()) return;
-  const popup = state.ui.popup;
-  if (isMap(popup) && popup.enabled === true && state.popupDue(popup)) {
-    state.popupShown(popup);
+  const popup = configView(state.config).popup;
+  if (popup !== null && state.popupDue(popup.doc)) {
+    state.popupShown(popup.doc);
     await showPopup(popup);
     if (!isShown()) return;
   }
@@ -108,7 +108,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
   const index = useTabIndex();
   const nav = useContext(NavigationContext);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tabIndex.get()]));
-  const [popup, setPopup] = useState<JsonMap | null>(null);
+  const [popup, setPopup] = useState<StartPopup | null>(null);
   const [popupOpen, setPopupOpen] = useState(false);
   const popupDone = useRef<(() => void) | null>(null);
   const warmShop = useRef<() => void>(() => {});
@@ -132,7 +132,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
       taking = taking.then(() => _openTapped(state, isShown)).catch(() => undefined);
       return taking;
     };
-    const showPopup = (p: JsonMap) =>
+    const showPopup = (p: StartPopup) =>
       new Promise<void>((resolve) => {
         popupDone.current = resolve;
         setPopup(p);
@@ -334,16 +334,12 @@ function Badge({ count }: { count: number }) {
 // ---------------------------------------------------------------------------------------------
 // Start-up popup
 
-export type PopupProps = { popup: JsonMap; visible: boolean; onClose: () => void };
+export type PopupProps = { popup: StartPopup; visible: boolean; onClose: () => void };
 
 /** The start-up popup dialog over the configuration's "ui" "popup" object. */
 function Popup({ popup, visible, onClose }: PopupProps) {
   const { tx, colors } = useTheme();
-  const image = textOf(popup.image);
-  const title = textOf(popup.title);
-  const text = textOf(popup.text);
-  const button = textOf(popup.button);
-  const target = popup.target;
+  const { image, title, text, button, target } = popup;
   const leads = hasTarget(target);
   const go = () => {
     onClose();

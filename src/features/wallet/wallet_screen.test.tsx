@@ -48,7 +48,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   Api.fetchImpl = null;
-  Api.token = null;
 });
 
 describe('the wallet', () => {

@@ -1,6 +1,7 @@
 /* The ways into the in-app web page behind the shopper's identity: account pages and the stylist. */
-import { Api, ApiException, asMap, isMap, MSG_GENERIC, textOf } from '@/core/api';
-import { siteUrl } from '@/core/state/config_readers';
+import { ApiException } from '@/core/api';
+import { webLink } from '@/core/endpoints/account';
+import { configView } from '@/core/state/config_readers';
 import { openPublic } from '@/navigation/links';
 import { push } from '@/navigation/push';
 import { toast } from '@/widgets/toast';
@@ -19,10 +20,7 @@ export async function openWeb(
 ): Promise<boolean | undefined> {
   let url: string;
   try {
-    const answer = await Api.post('/web-link', { to });
-    url = isMap(answer) ? textOf(answer.url) : '';
-    // An answer without an address is as good as a refusal: there is nothing to open.
-    if (url === '') throw new ApiException(MSG_GENERIC);
+    url = await webLink(to);
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     if (isShown()) toast(e.message, { error: true });
@@ -36,12 +34,8 @@ export async function openWeb(
 /** What `openStylist` reads of the application state. */
 export type StylistState = { config: unknown; signedIn: boolean };
 
-function stylistUrl(config: unknown): string {
-  return textOf(asMap(asMap(config).stylist).url) || siteUrl('stylist/');
-}
-
 export async function openStylist(state: StylistState, isShown: () => boolean): Promise<void> {
-  const url = stylistUrl(state.config);
+  const url = configView(state.config).stylistUrl;
   if (!state.signedIn) {
     openPublic(STYLIST_TITLE, url);
     return;
