@@ -15,7 +15,8 @@ const LAYER_PATHS = {
 // Small pure modules of a feature that other features may use; everything else goes through routes.
 const SHARED_FEATURE_MODULES = [
   '@/features/*/*_logic',
-  // Campaign pieces have no page of their own: home and the product page show them.
+  // Campaign pieces have no page of their own: home shows them, and the product page is lent its strip
+  // by main (pages.tsx), so no other feature imports them.
   '@/features/campaign/*',
   '@/features/product/variants',
   // The ways into the web page behind the shopper's identity, used wherever an account page opens.

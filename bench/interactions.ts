@@ -71,6 +71,7 @@ export async function cold(
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'fa-IR' });
   if (init) await context.addInitScript({ content: init });
+  await context.addInitScript({ content: `window.__benchOpts = ${JSON.stringify({ startMarks: false })};` });
   await context.addInitScript({ content: PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -8,6 +8,7 @@
   const b = { marks: {}, longTasks: [] };
   // Set by the bench before this script: { cardsAfterTap } when the cards that count are those of a tab
   // opened by a tap (ours shows other cards on its first tab).
+  // ({ startMarks: false } where the start marks are not read: the interaction runs.)
   const opts = window.__benchOpts || {};
   window.__bench = b;
   // 500 pictures, scripts and fonts would overflow the default buffer of 250 entries.
@@ -50,7 +51,9 @@
     if (b.marks.card === undefined) cards().forEach(watch);
     requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  // The search for new cards runs every frame until both marks are taken, which a page without a card in
+  // view (a product page opened at its address, the cart) never gives: only where the marks are read.
+  if (opts.startMarks !== false) requestAnimationFrame(look);
 
   /** The element the product grid scrolls in: the nearest scrollable ancestor of a card on screen. */
   b.scroller = () => {

@@ -127,7 +127,8 @@ console.log(
   `first question of a fresh document (decode and index): median ${percentile(cold, 0.5).toFixed(3)} ms`,
 );
 const indexed = run('variants module', (s, k, o) => optionAvailable(product, s, k, o), options);
-const list = vars(product);
+// The naive loop reads the raw variations, as a hand-written page would.
+const list = product.variations as JsonMap[];
 const naive = run('naive loop', (s, k, o) => naiveAvailable(list, s, k, o), options);
 if (indexed.sum !== naive.sum) {
   console.log(`MISMATCH: ${indexed.sum} available answers against ${naive.sum} from the naive loop`);

@@ -4,6 +4,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 
 import { Api, ApiException, type FailureKind } from '@/core/api';
+import { prepareCheckout, type Placed } from '@/core/endpoints/checkout';
 import { CartLine } from '@/core/models';
 import {
   checkoutReduce,
@@ -81,7 +82,7 @@ async function checkout(origin: string): Promise<PlaceBody> {
   Api.fetchImpl = nodeFetch;
   clientSession(token);
   let s = checkoutReduce(initialCheckout(''), { type: 'prepare', seq: 1, first: true });
-  const answer = await Api.post('/checkout/prepare', prepareBody(LINES, s, true));
+  const answer = await prepareCheckout(prepareBody(LINES, s, true));
   s = checkoutReduce(s, { type: 'prepared', seq: 1, first: true, answer });
   expect(placeStep(s)).toEqual({ kind: 'send' });
   return placeBody(LINES, s);
@@ -113,9 +114,9 @@ describe('five presses of place with a lost answer make one order', () => {
     expect(made).toHaveLength(1);
     expect(made[0].idempotency_key).toBe(placer.keyFor(body));
     // The next press gets that order's answer: it can be paid, and nothing more is made.
-    const again = (await placer.place(body)) as Record<string, unknown>;
-    expect(again).toMatchObject({ order_id: made[0].id, paid: false });
-    expect(String(again.pay_url)).toContain('/bank/pay/');
+    const again = await placer.place(body);
+    expect(again).toMatchObject({ kind: 'pay', orderId: made[0].id });
+    expect(again.kind === 'pay' ? again.link : null).toContain('/bank/pay/');
     expect(await orders()).toHaveLength(1);
   });
 
@@ -131,10 +132,11 @@ describe('five presses of place with a lost answer make one order', () => {
 
 test('the same cart ordered again in a new checkout is a second order', async () => {
   const body = await checkout(t.url);
-  const first = (await orderPlacer(randomUUID).place(body)) as Record<string, unknown>;
-  const second = (await orderPlacer(randomUUID).place(body)) as Record<string, unknown>;
-  expect(second.order_id).not.toBe(first.order_id);
+  const orderOf = (p: Placed) => (p.kind === 'pay' ? p.orderId : null);
+  const first = orderOf(await orderPlacer(randomUUID).place(body));
+  const second = orderOf(await orderPlacer(randomUUID).place(body));
+  expect(second).not.toBe(first);
   const made = await orders();
-  expect(made.map((o) => o.id)).toEqual([first.order_id, second.order_id]);
+  expect(made.map((o) => o.id)).toEqual([first, second]);
   expect(new Set(made.map((o) => o.idempotency_key)).size).toBe(2);
 });

@@ -44,6 +44,22 @@ describe('a screen in its own chunk', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('a screen opened after its chunk has run is drawn in its first pass, with no wait shown', async () => {
+    const { load, loads } = chunk();
+    const Lazy = lazyScreen(load, 'Greeting');
+    const ahead = Lazy.preload();
+    loads[0].resolve();
+    await ahead;
+    const commits: string[] = [];
+    await render(
+      <React.Profiler id="lazy" onRender={(_id, phase) => commits.push(phase)}>
+        <Lazy who="ali" />
+      </React.Profiler>,
+    );
+    expect(screen.getByText('salam ali')).toBeTruthy();
+    expect(commits).toEqual(['mount']);
+  });
+
   test('a chunk that does not arrive shows the offline page, and its retry asks for it again', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, loads } = chunk();

@@ -49,12 +49,21 @@ class ChunkBoundary extends React.Component<
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen<M[K]> {
   let loading: Promise<M> | null = null;
+  // The screen once its chunk has run: a screen opened after that is drawn at once, without the
+  // suspended first pass (and React's pause before it shows what a suspense waited for).
+  let ready: ComponentType<AnyProps> | null = null;
   const preload = () => {
-    loading ??= load().catch((e: unknown) => {
-      // A failed chunk is asked for again at the next try.
-      loading = null;
-      throw e;
-    });
+    loading ??= load().then(
+      (m) => {
+        ready = m[name] as unknown as ComponentType<AnyProps>;
+        return m;
+      },
+      (e: unknown) => {
+        // A failed chunk is asked for again at the next try.
+        loading = null;
+        throw e;
+      },
+    );
     return loading;
   };
   // React keeps a failed lazy component failed: a retry needs a new one.
@@ -63,6 +72,9 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   let Inner = makeInner();
   function Screen(props: AnyProps) {
     const [, retried] = React.useReducer((n: number) => n + 1, 0);
+    // Decided once per screen, so a screen that waited for its chunk keeps its tree when it arrives.
+    const [Direct] = React.useState(() => ready);
+    if (Direct) return <Direct {...props} />;
     return (
       <ChunkBoundary
         onRetry={() => {

@@ -108,26 +108,29 @@ export const radius = {
   bar: 3,
   /** The coloured mark before a section title. */
   mark: 4,
-  /** Small pictures inside a choice, and skeleton lines. */
+  /** The small picture inside a choice tile. */
   hint: 6,
-  /** Small status tags on a card. */
+  /** Small tags on a card (a variation's attributes). */
   tag: 8,
   chip: 10,
-  /** Thumbnails, count pills, steppers, segmented controls and small boxes in the campaign pieces. */
+  /** Thumbnails, count pills, steppers, segmented controls, the campaign's small boxes. */
   thumb: 10,
+  /** Buttons, and the placeholders that stand for them. */
   button: 12,
   field: 12,
   toast: 12,
-  /** Square icon tiles, and boxes set inside a card. */
+  /** Square icon tiles, pictures and boxes set inside a card, skeleton text lines. */
   inset: 12,
-  /** Notices, choice tiles, dialogs and the free-shipping bar. */
+  /** Notices, choice tiles, the home search box, the free-shipping bar, the picker's picture. */
   notice: 14,
-  /** Cards of lists and groups. */
+  /** Cards of lists and groups, and the floating write button. */
   card: 16,
-  /** Picture tiles and banners. */
+  /** Picture tiles, banners and the inbox's cards. */
   tile: 18,
-  /** Large panels: the wallet and club cards, the guest box, the tab-bar pill. */
+  /** Large panels: the wallet and club cards, the guest box, dialogs, the selected tab's pill. */
   panel: 20,
+  /** The start-up popup. */
+  popup: 22,
   sheet: 24,
   /** Fully rounded ends, whatever the height. */
   pill: 999,
@@ -155,7 +158,7 @@ export const textSize = {
   caption: 12,
   /** Secondary lines and group titles. */
   small: 12.5,
-  /** Chips, small labels and links. */
+  /** Chips, small labels, links and short lines of detail. */
   label: 13,
   /** Notices and notes. */
   note: 13.5,

@@ -2,7 +2,20 @@
 // Seeded garbled documents through every decoder of outside input: nothing may throw, and every result
 // keeps its declared type. A failure names the seed and the document ("\u0000deep:N" in it stands for
 // the N-th deeply nested value); GARBLED_SEED=<n> tries other documents.
-import { Api, asMap, isMap, stringOf, textOf, toD, toI } from '@/core/api';
+import { Api, ApiException, asMap, isMap, stringOf, textOf, toD, toI } from '@/core/api';
+import { decodeCodeSent, decodeSignIn } from '@/core/endpoints/account';
+import { decodeCategories, decodeProductPage } from '@/core/endpoints/catalogue';
+import { decodeChatPoll, decodeChatSent } from '@/core/endpoints/chat';
+import { decodePlaced, decodePrepared } from '@/core/endpoints/checkout';
+import { decodeClub } from '@/core/endpoints/club';
+import { decodeConfig } from '@/core/endpoints/config';
+import { decodeHomeSection } from '@/core/endpoints/home';
+import { decodeNotificationList } from '@/core/endpoints/notifications';
+import { decodeOrder, decodeOrders } from '@/core/endpoints/orders';
+import { decodePayLink, decodePayStatus } from '@/core/endpoints/payment';
+import { decodeProduct } from '@/core/endpoints/product';
+import { decodeReviews } from '@/core/endpoints/reviews';
+import { decodeTopup, decodeWallet } from '@/core/endpoints/wallet';
 import { en, fa, faDate, faDateLong, faDateTs, money, normMobile, toJalali, toman } from '@/core/format';
 import { MemoryDeviceStore } from '@/core/device_store';
 import { CartLine, Category, Product, User } from '@/core/models';
@@ -570,6 +583,56 @@ const DECODERS: [string, string, Check][] = [
       }
       const action = { type: textOf(asMap(v).type) || 'POP', payload: v };
       return decision(firstLoad(v, true)) || (isFlag(isBackAction(action)) ? '' : 'back action');
+    },
+  ],
+  [
+    'the endpoint decoders',
+    'record',
+    (v) => {
+      const decoders: [string, (x: unknown) => unknown][] = [
+        ['decodeCodeSent', (x) => decodeCodeSent(x, 5)],
+        ['decodeSignIn', decodeSignIn],
+        ['decodeProductPage', decodeProductPage],
+        ['decodeCategories', decodeCategories],
+        ['decodeChatPoll', decodeChatPoll],
+        ['decodeChatSent', decodeChatSent],
+        ['decodePrepared', decodePrepared],
+        ['decodePlaced', decodePlaced],
+        ['decodeClub', decodeClub],
+        ['decodeConfig', decodeConfig],
+        ['decodeHomeSection', decodeHomeSection],
+        ['decodeNotificationList', decodeNotificationList],
+        ['decodeOrder', decodeOrder],
+        ['decodeOrders', decodeOrders],
+        ['decodePayStatus', decodePayStatus],
+        ['decodePayLink', decodePayLink],
+        ['decodeProduct', decodeProduct],
+        ['decodeReviews', decodeReviews],
+        ['decodeWallet', decodeWallet],
+        // A top-up answer without an order is refused, and only ever with the client's own failure.
+        [
+          'decodeTopup',
+          (x) => {
+            try {
+              return decodeTopup(x);
+            } catch (e) {
+              if (e instanceof ApiException) return 0;
+              throw e;
+            }
+          },
+        ],
+      ];
+      for (const [name, decode] of decoders) {
+        for (const part of parts(v)) {
+          const out = decode(part);
+          if (out === undefined) return `${name} gave nothing`;
+          // The record's own numbers are read by the lenient rules: never NaN or infinite.
+          const numbers = typeof out === 'number' ? [out] : isMap(out) ? Object.values(out) : [];
+          const bad = numbers.find((n) => typeof n === 'number' && !Number.isFinite(n));
+          if (bad !== undefined) return `${name} gave ${String(bad)}`;
+        }
+      }
+      return '';
     },
   ],
   [

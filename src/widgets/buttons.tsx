@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, circle, space, useTheme } from '@/core/theme';
 
 import { ariaState } from './a11y_state';
 import { iconOf, type IconChild } from './icons';
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   },
   // 48 high so that a text button is as easy to hit as any other.
   text: { minHeight: 48, minWidth: 48, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  iconBtn: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  iconFill: { position: 'absolute', width: 34, height: 34, borderRadius: 17 },
+  iconBtn: { ...circle(48), alignItems: 'center', justifyContent: 'center' },
+  iconFill: { position: 'absolute', ...circle(34) },
   badge: { position: 'absolute', top: space.xs, end: space.xs },
 });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, space, textSize, useTheme } from '@/core/theme';
 
 import { Touch } from './buttons';
 import { Icon, iconOf, type IconChild } from './icons';
@@ -57,7 +57,7 @@ export function Chip({
         {selected && check && <Icon name="check" size={16} color={accent} />}
         {iconOf(icon, 16, accent)}
         <AppText
-          size={13}
+          size={textSize.label}
           weight={selected ? 700 : 600}
           color={selected ? accent : theme.colors.onSurface}
           numberOfLines={1}

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { radius as corners, useTheme } from '@/core/theme';
 
 import { ModalLayer } from './modal_layer';
 
@@ -29,7 +29,7 @@ export function Dialog({
   dismissible = true,
   children,
   label,
-  radius = 20,
+  radius = corners.panel,
   insetH = 40,
   insetV = 24,
   testID,

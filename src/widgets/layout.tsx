@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fa } from '@/core/format';
-import { space, useTheme } from '@/core/theme';
+import { radius, space, textSize, useTheme } from '@/core/theme';
 
 import { Button } from './buttons';
 import { forwardChevron } from './icons';
@@ -30,7 +30,7 @@ export function SectionHeader({ title, onAll, testID = 'section', style }: Secti
           variant="text"
           label="مشاهده همه"
           onPress={onAll}
-          size={13}
+          size={textSize.label}
           trailingIcon={forwardChevron()}
           testID={`${testID}.all`}
         />
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     minHeight: 44,
   },
-  sectionBar: { width: 4, height: 18, borderRadius: 4, marginEnd: 10 },
+  sectionBar: { width: 4, height: 18, borderRadius: radius.mark, marginEnd: 10 },
   sectionTitle: { flex: 1 },
   horizontal: { height: 1, alignSelf: 'stretch' },
   vertical: { width: 1, alignSelf: 'stretch' },

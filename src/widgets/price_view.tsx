@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fa, money } from '@/core/format';
-import { font, useTheme, type AppTheme } from '@/core/theme';
+import { type AppTheme, font, radius, textSize, useTheme } from '@/core/theme';
 
 import { MAX_FONT_SCALE } from './text';
 
@@ -112,7 +112,7 @@ export function PriceView({
 export type DiscountBadgeProps = { percent: number; testID?: string; style?: StyleProp<ViewStyle> };
 
 const BADGE: ViewStyle = {
-  borderRadius: 999,
+  borderRadius: radius.pill,
   paddingHorizontal: 8,
   minHeight: 22,
   alignItems: 'center',
@@ -123,7 +123,7 @@ const BADGE: ViewStyle = {
 function makeBadgeLook(theme: AppTheme) {
   return StyleSheet.create({
     badge: { ...BADGE, backgroundColor: theme.colors.badge },
-    text: { ...font(700), fontSize: 11.5, color: theme.colors.onBadge },
+    text: { ...font(700), fontSize: textSize.tag, color: theme.colors.onBadge },
   });
 }
 

@@ -20,7 +20,7 @@ import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
 import type { Product } from '@/core/models';
-import { alpha, contrast, font, space, useTheme, type AppTheme } from '@/core/theme';
+import { alpha, type AppTheme, circle, contrast, font, space, textSize, useTheme } from '@/core/theme';
 import { preparePage } from '@/navigation/page_code';
 import { push } from '@/navigation/push';
 
@@ -125,33 +125,29 @@ function makeLook(theme: AppTheme) {
       backgroundColor: colors.soldOutVeil,
     },
     veilPill: {
-      borderRadius: 999,
+      borderRadius: radius.pill,
       paddingHorizontal: space.md,
       paddingVertical: space.xs,
       backgroundColor: colors.soldOutPill,
     },
-    veilText: { ...font(700), fontSize: 12, color: colors.onSoldOut },
+    veilText: { ...font(700), fontSize: textSize.caption, color: colors.onSoldOut },
     heartCircle: {
-      width: 34,
-      height: 34,
-      borderRadius: 17,
+      ...circle(34),
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: alpha(tx.card, 0.9),
     },
     ring: {
       position: 'absolute',
-      width: 26,
-      height: 26,
-      borderRadius: 13,
+      ...circle(26),
       borderWidth: 1.6,
       borderColor: tx.accent,
     },
     // The body text of the theme at 12, as the muted "+n".
     more: {
       ...theme.text.bodyMedium,
-      fontSize: 12,
-      lineHeight: Math.round((12 * (theme.text.bodyMedium.lineHeight ?? 25)) / 14),
+      fontSize: textSize.caption,
+      lineHeight: Math.round((textSize.caption * (theme.text.bodyMedium.lineHeight ?? 25)) / textSize.body),
       color: tx.muted,
       marginStart: 2,
     },
@@ -185,9 +181,7 @@ function makeLook(theme: AppTheme) {
         const sinks = theme.dark && contrast(fill, colors.background) < 3;
         v = StyleSheet.create({
           v: {
-            width: 20,
-            height: 20,
-            borderRadius: 10,
+            ...circle(20),
             backgroundColor: fill,
             opacity: inStock ? 1 : 0.35,
             ...(sinks
@@ -469,8 +463,8 @@ export function ProductCardSkel({ width, testID }: ProductCardSkelProps) {
   return (
     <View testID={testID} style={width !== undefined ? { width } : styles.stretch}>
       <Skel radius={radius.tile} style={styles.skelImage} />
-      <Skel width={130} height={12} radius={12} style={styles.skelGap1} />
-      <Skel width={80} height={12} radius={12} style={styles.skelGap2} />
+      <Skel width={130} height={12} radius={radius.inset} style={styles.skelGap1} />
+      <Skel width={80} height={12} radius={radius.inset} style={styles.skelGap2} />
     </View>
   );
 }

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alpha, useTheme } from '@/core/theme';
+import { alpha, radius, useTheme } from '@/core/theme';
 
 import { ModalLayer } from './modal_layer';
 import { NATIVE_DRIVER } from './native_driver';
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
   holder: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '92%', overflow: 'hidden' },
   handleZone: { height: 26, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 36, height: 4, borderRadius: 2 },
+  handle: { width: 36, height: 4, borderRadius: radius.handle },
   noHandle: { height: 16 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiException, MSG_GENERIC, type FailureKind } from '@/core/api';
 import { fa } from '@/core/format';
-import { space, useTheme } from '@/core/theme';
+import { circle, space, textSize, useTheme } from '@/core/theme';
 
 import { Button } from './buttons';
 import { Icon, type IconName, type IconSet } from './icons';
@@ -46,7 +46,13 @@ export function EmptyState({
       <AppText variant="titleMedium" align="center" style={styles.emptyTitle} testID={`${testID}.title`}>
         {fa(title)}
       </AppText>
-      <AppText size={13.5} lineMult={1.8} color={theme.tx.muted} align="center" testID={`${testID}.message`}>
+      <AppText
+        size={textSize.note}
+        lineMult={1.8}
+        color={theme.tx.muted}
+        align="center"
+        testID={`${testID}.message`}
+      >
         {fa(message)}
       </AppText>
       {actionLabel !== undefined && actionLabel !== '' && (
@@ -100,7 +106,7 @@ export function ErrorRetry({ onRetry, testID = 'error-retry', ...failure }: Erro
 
 const styles = StyleSheet.create({
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  emptyCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  emptyCircle: { ...circle(96), alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { marginTop: 18, marginBottom: 6 },
   emptyButton: { marginTop: 22, minWidth: 180, minHeight: 48 },
 });

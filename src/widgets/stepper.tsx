@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fa } from '@/core/format';
-import { useTheme } from '@/core/theme';
+import { radius, useTheme } from '@/core/theme';
 
 import { Touch } from './buttons';
 import { hapticSelection } from './haptics';
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.thumb,
   },
   // Drawn 34 inside the border, hit at 48: the margins give back what the larger box takes.
   button: { width: 48, height: 48, margin: -7, alignItems: 'center', justifyContent: 'center' },

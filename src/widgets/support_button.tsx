@@ -8,9 +8,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { isMap } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState } from '@/core/app_state_context';
+import { configView } from '@/core/state/config_readers';
 import { space, useTheme } from '@/core/theme';
 import { push } from '@/navigation/push';
 
@@ -97,10 +97,10 @@ function useFabShown(host: string): boolean {
 
 // Chat on, reachable for this visitor, not hidden by "ui".
 function shown(s: AppState): boolean {
-  const chat = s.config.chat;
-  if (!isMap(chat) || chat.enabled !== true) return false;
-  if (!s.signedIn && chat.guests !== true) return false;
-  return s.ui.fab !== false;
+  const view = configView(s.config);
+  if (!view.chatOn) return false;
+  if (!s.signedIn && !view.chatGuests) return false;
+  return view.fabOn;
 }
 
 export type SupportFabProps = {

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '@/core/format';
-import { space, useTheme } from '@/core/theme';
+import { space, textSize, useTheme } from '@/core/theme';
 
 import { Icon } from './icons';
 import { NATIVE_DRIVER } from './native_driver';
@@ -116,7 +116,7 @@ function ToastBar({ msg, bottom }: { msg: ToastMsg; bottom?: number }) {
           color={msg.error ? colors.toastError : colors.toastOk}
           testID={msg.error ? 'toast.error' : 'toast.ok'}
         />
-        <AppText testID="toast.text" size={14} color={colors.onToast} style={styles.text}>
+        <AppText testID="toast.text" size={textSize.body} color={colors.onToast} style={styles.text}>
           {fa(msg.message)}
         </AppText>
       </Animated.View>

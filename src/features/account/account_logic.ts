@@ -1,5 +1,5 @@
 /* What the account tab shows: the guest card or the customer's header, the balance tiles, the menu groups. */
-import { isMap, textOf, type JsonMap } from '@/core/api';
+import type { InfoPage } from '@/core/endpoints/config';
 import type { ProfileBody } from '@/core/endpoints/profile';
 import type { ThemeMode } from '@/core/app_state';
 import { STORE_NAME } from '@/core/app_identity';
@@ -56,10 +56,8 @@ export type AccountInput = {
 };
 
 export function guestCard(config: unknown): { title: string; text: string } {
-  const ui = cfg.ui(config);
-  const title = textOf(ui.guest_title).trim();
-  const text = textOf(ui.guest_text).trim();
-  return { title: title || GUEST_TITLE, text: text || GUEST_TEXT };
+  const view = cfg.configView(config);
+  return { title: view.guestTitle || GUEST_TITLE, text: view.guestText || GUEST_TEXT };
 }
 
 // A first letter with its marks; emoji sequences need the segmenter where the engine has one.
@@ -207,13 +205,11 @@ export function accountGroup(config: unknown): Group {
   return { title: 'حساب', tiles };
 }
 
-export type InfoPage = 'terms' | 'returns' | 'faq' | 'about';
+export type { InfoPage };
 
 /** A page of the site: its configured address, else the site's own path for it. */
 export function infoPage(config: unknown, which: InfoPage): string {
-  const pages: unknown = isMap(config) ? config.pages : undefined;
-  const given = isMap(pages) ? textOf((pages as JsonMap)[which]).trim() : '';
-  return given !== '' ? given : `${cfg.site(config)}${which}/`;
+  return cfg.configView(config).pages[which];
 }
 
 const page = (config: unknown, title: string, which: InfoPage): AccountAction => ({

@@ -4,7 +4,7 @@ import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-nativ
 
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import type { ThemeMode } from '@/core/app_state';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { openPublic } from '@/navigation/links';
 import { push } from '@/navigation/push';
 import type { PushedRoute } from '@/navigation/routes';
@@ -14,8 +14,9 @@ import { Dialog } from '@/widgets/dialog';
 import { forwardChevron, Icon } from '@/widgets/icons';
 import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+
 import { useRequests } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
 
 import {
   ACCOUNT_TITLE,
@@ -107,7 +108,7 @@ function TileRow({
           {title}
         </AppText>
         {sub != null && sub !== '' && (
-          <AppText size={12} color={tx.muted} numberOfLines={1} testID={`${testID}.sub`}>
+          <AppText size={textSize.caption} color={tx.muted} numberOfLines={1} testID={`${testID}.sub`}>
             {sub}
           </AppText>
         )}
@@ -126,7 +127,7 @@ function GroupBox({ title, rows, testID }: { title: string; rows: React.ReactNod
   const { tx } = useTheme();
   return (
     <View style={styles.group} testID={testID}>
-      <AppText size={12.5} weight={600} color={tx.muted} style={styles.groupTitle}>
+      <AppText size={textSize.small} weight={600} color={tx.muted} style={styles.groupTitle}>
         {title}
       </AppText>
       <View style={[styles.groupBody, { backgroundColor: tx.card, borderColor: tx.line }]}>{rows}</View>
@@ -146,7 +147,7 @@ function StatTile({ stat, onPress }: { stat: Stat; onPress: () => void }) {
     >
       <Icon name={stat.icon} size={24} color={tx.accent} />
       <View style={styles.statText}>
-        <AppText size={12} color={tx.muted} numberOfLines={1}>
+        <AppText size={textSize.caption} color={tx.muted} numberOfLines={1}>
           {stat.label}
         </AppText>
         <AppText
@@ -180,7 +181,7 @@ function ThemeControl({ mode, onChange }: { mode: ThemeMode; onChange: (m: Theme
             style={[styles.segment, on && { backgroundColor: tx.accent }]}
           >
             {s.label !== undefined ? (
-              <AppText size={12.5} weight={600} color={fg}>
+              <AppText size={textSize.small} weight={600} color={fg}>
                 {s.label}
               </AppText>
             ) : (
@@ -249,8 +250,7 @@ export function AccountScreen() {
   const statList = stats(user, config);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="account">
-      <TopBar title={ACCOUNT_TITLE} />
+    <Page testID="account" inline title={ACCOUNT_TITLE}>
       <ScrollView
         testID="account.list"
         contentContainerStyle={styles.list}
@@ -271,16 +271,16 @@ export function AccountScreen() {
           <>
             <View style={styles.header} testID="account.header">
               <View style={[styles.avatar, { backgroundColor: tx.accent }]}>
-                <AppText size={22} weight={800} color={colors.onAccent} testID="account.avatar">
+                <AppText size={textSize.hero} weight={800} color={colors.onAccent} testID="account.avatar">
                   {head.avatar}
                 </AppText>
               </View>
               <View style={styles.headerText}>
-                <AppText size={16} weight={700} numberOfLines={1} testID="account.name">
+                <AppText size={textSize.title} weight={700} numberOfLines={1} testID="account.name">
                   {head.name}
                 </AppText>
                 {head.mobile !== '' && (
-                  <AppText size={13} color={tx.muted} testID="account.mobile">
+                  <AppText size={textSize.label} color={tx.muted} testID="account.mobile">
                     {head.mobile}
                   </AppText>
                 )}
@@ -329,7 +329,13 @@ export function AccountScreen() {
             })}
           </View>
         )}
-        <AppText size={12} color={tx.muted} align="center" style={styles.version} testID="account.version">
+        <AppText
+          size={textSize.caption}
+          color={tx.muted}
+          align="center"
+          style={styles.version}
+          testID="account.version"
+        >
           {versionLine()}
         </AppText>
       </ScrollView>
@@ -364,7 +370,7 @@ export function AccountScreen() {
           </View>
         </View>
       </Dialog>
-    </View>
+    </Page>
   );
 }
 
@@ -374,10 +380,22 @@ function GuestCard({ config }: { config: unknown }) {
   return (
     <View style={[styles.guest, { backgroundColor: tx.accent }]} testID="account.guest">
       <Image source={LOGO} style={styles.logo} resizeMode="contain" />
-      <AppText size={17} weight={800} color={colors.onAccent} align="center" testID="account.guest.title">
+      <AppText
+        size={textSize.lead}
+        weight={800}
+        color={colors.onAccent}
+        align="center"
+        testID="account.guest.title"
+      >
         {card.title}
       </AppText>
-      <AppText size={13} lineMult={1.9} color={colors.onAccent} align="center" testID="account.guest.text">
+      <AppText
+        size={textSize.label}
+        lineMult={1.9}
+        color={colors.onAccent}
+        align="center"
+        testID="account.guest.text"
+      >
         {card.text}
       </AppText>
       <Button
@@ -393,13 +411,12 @@ function GuestCard({ config }: { config: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: { padding: space.lg, paddingBottom: FAB_ROOM + space.lg, gap: space.lg },
-  guest: { borderRadius: 20, padding: space.xl, alignItems: 'center', gap: space.md },
+  guest: { borderRadius: radius.panel, padding: space.xl, alignItems: 'center', gap: space.md },
   logo: { width: 64, height: 64 },
   guestButton: { alignSelf: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  avatar: { ...circle(56), alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1, gap: 2 },
   stats: { flexDirection: 'row', gap: space.sm },
   stat: {
@@ -408,13 +425,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     padding: space.md,
-    borderRadius: 16,
+    borderRadius: radius.card,
     borderWidth: StyleSheet.hairlineWidth,
   },
   statText: { flex: 1, gap: 2 },
   group: { gap: space.sm },
   groupTitle: { paddingHorizontal: space.xs },
-  groupBody: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  groupBody: { borderRadius: radius.card, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -422,9 +439,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: 10,
   },
-  tileIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.inset,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileText: { flex: 1, gap: 2 },
-  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: radius.thumb, overflow: 'hidden' },
   segment: {
     minWidth: 44,
     height: 32,

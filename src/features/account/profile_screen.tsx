@@ -4,15 +4,16 @@ import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 're
 
 import { useAppStateInstance } from '@/core/app_state_context';
 import { saveProfile, type ProfileBody } from '@/core/endpoints/profile';
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, useTheme, textSize } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
+
 import { useAction } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
 import { fieldDir } from '@/widgets/field_dir';
 
 import {
@@ -33,7 +34,7 @@ function Field({
   const { tx, colors, radius } = useTheme();
   return (
     <View style={styles.field}>
-      <AppText size={12.5} weight={600} color={tx.muted}>
+      <AppText size={textSize.small} weight={600} color={tx.muted}>
         {label}
       </AppText>
       <View style={[styles.box, { backgroundColor: colors.inputFill, borderRadius: radius.field }]}>
@@ -54,7 +55,6 @@ function Field({
 
 function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   const state = useAppStateInstance();
-  const { colors } = useTheme();
   // Filled once from the record as it is now; later changes of the record do not overwrite typing.
   const [initial] = useState(() => profileFields(state.user));
   const [fn, setFn] = useState(initial.firstName);
@@ -80,8 +80,7 @@ function ProfileEditScreen({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile">
-      <TopBar title={PROFILE_TITLE} onBack={onClose} testID="profile.topbar" />
+    <Page testID="profile" title={PROFILE_TITLE} onBack={onClose} barTestID="profile.topbar">
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Field label={PROFILE_LABELS.firstName} value={fn} onChangeText={setFn} testID="profile.first" />
         <Field label={PROFILE_LABELS.lastName} value={ln} onChangeText={setLn} testID="profile.last" />
@@ -104,7 +103,7 @@ function ProfileEditScreen({ onClose }: { onClose: () => void }) {
         />
         <Button label={PROFILE_SAVE} busy={save.busy} onPress={() => void _save()} testID="profile.save" />
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -114,10 +113,9 @@ export function ProfilePage({ route, navigation }: PageProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.lg },
   field: { gap: 6 },
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, gap: space.sm },
-  input: { flex: 1, minHeight: 48, fontSize: 15 },
+  input: { flex: 1, minHeight: 48, fontSize: textSize.action },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
 });

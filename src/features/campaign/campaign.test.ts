@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/api';
+import { decodeCampaign } from '@/core/endpoints/config';
 
 import {
   Campaign,
@@ -12,6 +13,8 @@ import {
 } from './campaign';
 
 const config = (campaign: unknown): JsonMap => ({ ui: { campaign } });
+// A campaign object as the configuration's view reads it.
+const sale = (map: unknown) => new Campaign(decodeCampaign(map));
 const DAY = 86400;
 
 describe('campaignOf', () => {
@@ -34,7 +37,7 @@ describe('campaignOf', () => {
 
 describe('Campaign values', () => {
   test('defaults', () => {
-    const c = new Campaign({ state: 'live' });
+    const c = sale({ state: 'live' });
     expect([c.title, c.intro, c.subtitle, c.day, c.target, c.ids]).toEqual([
       'سه\u200Cشنبه\u200Cهای پر تخفیف',
       '',
@@ -46,7 +49,7 @@ describe('Campaign values', () => {
   });
 
   test('values turned into text and number', () => {
-    const c = new Campaign({
+    const c = sale({
       state: 'live',
       title: 7,
       intro: 'i',
@@ -70,7 +73,7 @@ describe('Campaign values', () => {
     ['reals truncated', [3.9], [3]],
     ['not a list', '1,2', []],
   ])('ids: %s', (_name, ids, want) => {
-    expect(new Campaign({ state: 'live', ids }).ids).toEqual(want);
+    expect(sale({ state: 'live', ids }).ids).toEqual(want);
   });
 
   test.each<[string, string, unknown, number, boolean]>([
@@ -79,7 +82,7 @@ describe('Campaign values', () => {
     ['announced campaigns mark nothing', 'soon', [3, 4], 4, false],
     ['live with only junk ids', 'live', [0, -1, 'x'], 0, false],
   ])('has: %s', (_name, state, ids, id, want) => {
-    expect(new Campaign({ state, ids }).has(id)).toBe(want);
+    expect(sale({ state, ids }).has(id)).toBe(want);
   });
 
   test.each<[string, JsonMap, { include: string } | null]>([
@@ -87,21 +90,21 @@ describe('Campaign values', () => {
     ['live with only junk ids', { state: 'live', ids: [0, 'x'] }, null],
     ['announced', { state: 'soon', ids: [3] }, null],
   ])('listQuery: %s', (_name, map, want) => {
-    expect(new Campaign(map).listQuery()).toEqual(want);
+    expect(sale(map).listQuery()).toEqual(want);
   });
 
   test('announced texts, an empty day included', () => {
-    const c = new Campaign({ state: 'soon', title: 'جمعه سیاه', day: 'جمعه', subtitle: 'unused' });
+    const c = sale({ state: 'soon', title: 'جمعه سیاه', day: 'جمعه', subtitle: 'unused' });
     expect(c.cardSubtitle).toBe('از جمعه ساعت ۰۰:۰۰ شروع می\u200Cشود');
     expect(c.soonNote).toBe('محصولات جمعه سیاه از جمعه ساعت ۰۰:۰۰ نمایش داده می\u200Cشوند.');
-    expect(new Campaign({ state: 'soon' }).cardSubtitle).toBe('از  ساعت ۰۰:۰۰ شروع می\u200Cشود');
-    expect(new Campaign({ state: 'live', subtitle: 'تا ۵۰٪', day: 'x' }).cardSubtitle).toBe('تا ۵۰٪');
+    expect(sale({ state: 'soon' }).cardSubtitle).toBe('از  ساعت ۰۰:۰۰ شروع می\u200Cشود');
+    expect(sale({ state: 'live', subtitle: 'تا ۵۰٪', day: 'x' }).cardSubtitle).toBe('تا ۵۰٪');
   });
 });
 
 describe('phases against a clock', () => {
   const target = 1_700_000_000;
-  const c = new Campaign({ state: 'live', target_ts: target });
+  const c = sale({ state: 'live', target_ts: target });
   test.each<[string, Date | number, number, boolean]>([
     ['a day ahead, in seconds', target - DAY, DAY, false],
     ['a Date with milliseconds counts whole seconds', new Date((target - 10) * 1000 + 999), 10, false],

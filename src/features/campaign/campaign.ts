@@ -1,8 +1,8 @@
 /* The sale campaign of the configuration, its phases against a clock, and the countdown texts. */
-import { asMap, isMap, textOf, toI, type JsonMap } from '@/core/api';
+import type { SaleCampaign } from '@/core/endpoints/config';
 import { fa } from '@/core/format';
+import { configView } from '@/core/state/config_readers';
 
-const DEFAULT_TITLE = 'سه‌شنبه‌های پر تخفیف';
 const STARTS_AT = ' ساعت ۰۰:۰۰ شروع می‌شود';
 const SHOWN_AT = ' ساعت ۰۰:۰۰ نمایش داده می‌شوند.';
 
@@ -13,17 +13,6 @@ export const END_DELAY_MS = 2000;
 export function unixSeconds(now: Date | number): number {
   const s = now instanceof Date ? now.getTime() / 1000 : now;
   return Number.isFinite(s) ? Math.floor(s) : 0;
-}
-
-// Ids in order, each once; only whole ids from 1 to the largest exact integer survive.
-function cleanIds(v: unknown): readonly number[] {
-  if (!Array.isArray(v)) return [];
-  const seen = new Set<number>();
-  for (const e of v) {
-    const id = toI(e);
-    if (id >= 1 && Number.isSafeInteger(id)) seen.add(id);
-  }
-  return [...seen];
 }
 
 export class Campaign {
@@ -40,15 +29,15 @@ export class Campaign {
   readonly ids: readonly number[];
   private readonly _idSet: ReadonlySet<number>;
 
-  constructor(readonly map: JsonMap) {
-    this.live = textOf(map.state) === 'live';
-    this.soon = textOf(map.state) === 'soon';
-    this.title = map.title == null ? DEFAULT_TITLE : textOf(map.title);
-    this.intro = textOf(map.intro);
-    this.subtitle = textOf(map.subtitle);
-    this.day = textOf(map.day);
-    this.target = toI(map.target_ts);
-    this.ids = cleanIds(map.ids);
+  constructor(sale: SaleCampaign) {
+    this.live = sale.live;
+    this.soon = sale.soon;
+    this.title = sale.title;
+    this.intro = sale.intro;
+    this.subtitle = sale.subtitle;
+    this.day = sale.day;
+    this.target = sale.target;
+    this.ids = sale.ids;
     this._idSet = new Set(this.ids);
   }
 
@@ -86,11 +75,8 @@ export class Campaign {
 
 /** The campaign of the configuration document: "ui" → "campaign" in phase "live" or "soon". */
 export function campaignOf(config: unknown): Campaign | null {
-  const entry = asMap(config).ui;
-  const map = isMap(entry) ? entry.campaign : null;
-  if (!isMap(map)) return null;
-  const state = textOf(map.state);
-  return state === 'live' || state === 'soon' ? new Campaign(map) : null;
+  const sale = configView(config).campaign;
+  return sale ? new Campaign(sale) : null;
 }
 
 type Parts = { days: number; hours: number; minutes: number; seconds: number };

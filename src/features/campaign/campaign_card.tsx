@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fa } from '@/core/format';
+import { radius, textSize } from '@/core/theme';
 import { push } from '@/navigation/push';
 import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
@@ -69,7 +70,13 @@ export function CampaignCard({ campaign: c, onEnd, testID = 'campaign.card' }: C
           color={WHITE}
           testID={`${testID}.${live ? 'flame' : 'clock'}`}
         />
-        <OneLine text={c.title} size={18} weight={800} style={styles.shrink} testID={`${testID}.title`} />
+        <OneLine
+          text={c.title}
+          size={textSize.heading}
+          weight={800}
+          style={styles.shrink}
+          testID={`${testID}.title`}
+        />
       </View>
       {c.intro.trim() !== '' && (
         <View style={styles.intro}>
@@ -77,13 +84,19 @@ export function CampaignCard({ campaign: c, onEnd, testID = 'campaign.card' }: C
         </View>
       )}
       {subtitle !== '' && (
-        <OneLine text={subtitle} size={12.5} weight={500} opacity={0.9} testID={`${testID}.subtitle`} />
+        <OneLine
+          text={subtitle}
+          size={textSize.small}
+          weight={500}
+          opacity={0.9}
+          testID={`${testID}.subtitle`}
+        />
       )}
-      <OneLine text={live ? 'تا پایان تخفیف‌ها' : 'تا شروع'} size={11.5} weight={500} opacity={0.8} />
+      <OneLine text={live ? 'تا پایان تخفیف‌ها' : 'تا شروع'} size={textSize.tag} weight={500} opacity={0.8} />
       <Countdown target={c.target} onEnd={onEnd} testID={`${testID}.countdown`} />
       {live && (
         <View style={styles.pill}>
-          <AppText size={13} weight={700} color={PILL_TEXT} numberOfLines={1}>
+          <AppText size={textSize.label} weight={700} color={PILL_TEXT} numberOfLines={1}>
             مشاهدهٔ محصولات تخفیف‌دار
           </AppText>
         </View>
@@ -94,7 +107,7 @@ export function CampaignCard({ campaign: c, onEnd, testID = 'campaign.card' }: C
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
+    borderRadius: radius.tile,
     padding: 16,
     gap: 10,
     alignItems: 'stretch',
@@ -103,12 +116,12 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
   },
-  round: { borderRadius: 18 },
+  round: { borderRadius: radius.tile },
   pressed: { opacity: 0.92 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   shrink: { alignSelf: 'auto', flexShrink: 1 },
   intro: {
-    borderRadius: 10,
+    borderRadius: radius.thumb,
     borderWidth: 1,
     borderColor: INTRO_BORDER,
     backgroundColor: INTRO_FILL,
@@ -118,7 +131,7 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'center',
     backgroundColor: WHITE,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },

@@ -2,6 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { radius, textSize } from '@/core/theme';
 import { AppText } from '@/widgets/text';
 
 import {
@@ -88,10 +89,10 @@ function Boxes({ left, testID }: { left: number; testID: string }) {
       <View style={[styles.row, { transform: [{ scale }] }]}>
         {fullCountdown(left).map((b, i) => (
           <View key={b.unit} style={styles.box} testID={`${testID}.${i}`}>
-            <AppText size={20} weight={800} color={WHITE} lineMult={1.25} align="center">
+            <AppText size={textSize.display} weight={800} color={WHITE} lineMult={1.25} align="center">
               {b.value}
             </AppText>
-            <AppText size={10.5} weight={500} color={WHITE} align="center" style={styles.unit}>
+            <AppText size={textSize.badge} weight={500} color={WHITE} align="center" style={styles.unit}>
               {b.unit}
             </AppText>
           </View>
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   box: {
     width: BOX_W,
     height: BOX_H,
-    borderRadius: 10,
+    borderRadius: radius.thumb,
     backgroundColor: BOX_FILL,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppStateInstance } from '@/core/app_state_context';
+import { radius, textSize } from '@/core/theme';
 import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
 
@@ -29,11 +30,11 @@ export function CampaignProductStrip({ productId }: CampaignProductStripProps) {
       />
       <Icon name="local-fire-department" size={24} color={WHITE} />
       <View style={styles.column}>
-        <AppText size={13} weight={800} color={WHITE} numberOfLines={1}>
+        <AppText size={textSize.label} weight={800} color={WHITE} numberOfLines={1}>
           {c.title}
         </AppText>
         <View style={styles.line}>
-          <AppText size={12.5} weight={500} color={WHITE} numberOfLines={1}>
+          <AppText size={textSize.small} weight={500} color={WHITE} numberOfLines={1}>
             {/* A trailing space at the end of its own text is dropped; a no-break space is kept. */}
             {'فقط تا پایان امروز —\u00A0'}
           </AppText>
@@ -58,12 +59,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    borderRadius: 10,
+    borderRadius: radius.thumb,
     paddingHorizontal: 12,
     paddingVertical: 10,
     overflow: 'hidden',
   },
-  round: { borderRadius: 10 },
+  round: { borderRadius: radius.thumb },
   column: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   count: { flex: 1 },

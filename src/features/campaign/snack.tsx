@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '@/core/format';
-import { space, useTheme } from '@/core/theme';
+import { space, textSize, useTheme } from '@/core/theme';
 import { AppText } from '@/widgets/text';
 
 const SNACK_MS = 4000;
@@ -63,7 +63,7 @@ export function SnackHost() {
           { backgroundColor: colors.toastBg, borderRadius: radius.toast, shadowColor: colors.shadow },
         ]}
       >
-        <AppText testID="snack.text" size={14} color={colors.onToast}>
+        <AppText testID="snack.text" size={textSize.body} color={colors.onToast}>
           {fa(snack.message)}
         </AppText>
       </View>

@@ -12,7 +12,7 @@ import Animated, {
 
 import { fa } from '@/core/format';
 import type { CartLine } from '@/core/models';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, space, textSize, useTheme } from '@/core/theme';
 import { Icon, isRTL } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { PriceView } from '@/widgets/price_view';
@@ -112,7 +112,7 @@ export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, te
               {fa(line.name)}
             </AppText>
             {line.variant !== '' && (
-              <AppText size={12.5} color={tx.muted} numberOfLines={1} testID={`${testID}.variant`}>
+              <AppText size={textSize.small} color={tx.muted} numberOfLines={1} testID={`${testID}.variant`}>
                 {fa(line.variant)}
               </AppText>
             )}
@@ -121,7 +121,7 @@ export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, te
               <PriceView
                 price={price * qty}
                 regularPrice={regularPrice * qty}
-                size={15}
+                size={textSize.action}
                 testID={`${testID}.price`}
                 style={styles.price}
               />

@@ -1,5 +1,6 @@
 /* Pure pieces of the cart screen: the free-shipping bar, the amounts, the summary and what a check changed. */
-import { isMap, textOf, toD } from '@/core/api';
+import { isMap, textOf } from '@/core/api';
+import type { Order } from '@/core/endpoints/orders';
 import { fa, faText, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
 import { checkItems, checkVerdict } from '@/core/state/cart';
@@ -162,20 +163,80 @@ export type WaitingOffer = { orderId: number; total: string | null; address: str
 
 /**
  * What the store says of the order remembered as waiting: an offer to pay it while it still needs payment,
- * 'gone' when the store says it needs none (paid, cancelled, or not the shopper's), null when that is not
- * known (the question failed).
+ * 'gone' when the store says it needs none (paid, cancelled, or not the shopper's).
  */
-export function waitingOffer(orderId: number, answer: unknown): WaitingOffer | 'gone' | null {
-  if (!isMap(answer)) return null;
-  if (answer.needs_payment !== true) return 'gone';
-  const total = toD(answer.total);
-  const a = isMap(answer.address) ? answer.address : null;
-  const place = a
-    ? [textOf(a.state), textOf(a.city), textOf(a.address)].map((p) => p.trim()).filter((p) => p !== '')
-    : [];
+export function waitingOffer(orderId: number, order: Order): WaitingOffer | 'gone' {
+  if (!order.needsPayment) return 'gone';
+  const a = order.address;
+  const place = a ? [a.state, a.city, a.address].map((p) => p.trim()).filter((p) => p !== '') : [];
   return {
     orderId,
-    total: total > 0 ? toman(total) : null,
+    total: order.total > 0 ? toman(order.total) : null,
     address: place.length > 0 ? faText(place.join('، ')) : null,
   };
+}
+
+/** A line swiped away, with where it stood, while its way back is offered. */
+export type Removed = { line: CartLine; at: number; id: number };
+
+/** What the cart screen shows beside the cart itself. */
+export type CartView = {
+  /** the messages of the last check's "errors" */
+  notes: readonly string[];
+  /** a check is under way */
+  checking: boolean;
+  /** the check was asked for by pulling the list */
+  pulled: boolean;
+  coupon: string;
+  /** the order-placed sheet is open */
+  placed: boolean;
+  removed: Removed | null;
+  /** the order these lines already make, offered to be paid */
+  offer: WaitingOffer | null;
+};
+
+export type CartEvent =
+  | { type: 'check'; pull: boolean }
+  /** the newest check ended; null notes keep the last ones */
+  | { type: 'checked'; notes: readonly string[] | null }
+  | { type: 'pullDone' }
+  | { type: 'coupon'; text: string }
+  | { type: 'removed'; removed: Removed | null }
+  | { type: 'offer'; offer: WaitingOffer | null }
+  /** the order is settled: its notes no longer apply */
+  | { type: 'placed' }
+  | { type: 'successClosed' };
+
+/** The first check starts as the screen opens, when there are lines. */
+export function initialCartView(hasLines: boolean): CartView {
+  return {
+    notes: [],
+    checking: hasLines,
+    pulled: false,
+    coupon: '',
+    placed: false,
+    removed: null,
+    offer: null,
+  };
+}
+
+export function cartReduce(v: CartView, e: CartEvent): CartView {
+  switch (e.type) {
+    case 'check':
+      return { ...v, checking: true, pulled: v.pulled || e.pull };
+    case 'checked':
+      return { ...v, checking: false, notes: e.notes ?? v.notes };
+    case 'pullDone':
+      return v.pulled ? { ...v, pulled: false } : v;
+    case 'coupon':
+      return { ...v, coupon: e.text };
+    case 'removed':
+      return { ...v, removed: e.removed };
+    case 'offer':
+      return { ...v, offer: e.offer };
+    case 'placed':
+      return { ...v, notes: [], placed: true };
+    case 'successClosed':
+      return { ...v, placed: false };
+  }
 }

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, radius, space, textSize, useTheme } from '@/core/theme';
 import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
 
@@ -41,7 +41,13 @@ export function FreeShipBar({ total, threshold, testID = 'cart.freeShip' }: Free
           color={tx.accent}
           testID={`${testID}.${bar.done ? 'done' : 'truck'}`}
         />
-        <AppText size={13} weight={600} color={tx.accent} style={styles.text} testID={`${testID}.text`}>
+        <AppText
+          size={textSize.label}
+          weight={600}
+          color={tx.accent}
+          style={styles.text}
+          testID={`${testID}.text`}
+        >
           {bar.text}
         </AppText>
       </View>
@@ -73,11 +79,11 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     paddingHorizontal: 14,
     paddingVertical: space.md,
-    borderRadius: 14,
+    borderRadius: radius.notice,
     gap: 10,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   text: { flex: 1 },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden', alignItems: 'flex-start' },
-  fill: { height: 6, borderRadius: 3 },
+  track: { height: 6, borderRadius: radius.bar, overflow: 'hidden', alignItems: 'flex-start' },
+  fill: { height: 6, borderRadius: radius.bar },
 });

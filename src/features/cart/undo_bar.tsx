@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { fa } from '@/core/format';
-import { space, useTheme } from '@/core/theme';
+import { space, textSize, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
@@ -60,7 +60,7 @@ export function UndoBar({ message, id, onUndo, onHide }: UndoBarProps) {
         ]}
       >
         <Icon name="check-circle-outline" size={22} color={colors.toastOk} />
-        <AppText testID="cart.undo.text" size={14} color={colors.onToast} style={styles.text}>
+        <AppText testID="cart.undo.text" size={textSize.body} color={colors.onToast} style={styles.text}>
           {fa(message)}
         </AppText>
         <Button

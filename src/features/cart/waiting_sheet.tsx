@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space, useTheme } from '@/core/theme';
+import { radius, space, textSize, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { Sheet } from '@/widgets/sheet';
@@ -59,7 +59,7 @@ function Fact({ icon, text, testID }: { icon: 'payments' | 'location-on'; text: 
   return (
     <View style={styles.fact}>
       <Icon name={icon} size={20} color={tx.muted} />
-      <AppText size={13.5} weight={600} style={styles.factText} testID={testID}>
+      <AppText size={textSize.note} weight={600} style={styles.factText} testID={testID}>
         {text}
       </AppText>
     </View>
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     gap: space.sm,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 12,
+    borderRadius: radius.inset,
     padding: space.md,
   },
   fact: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },

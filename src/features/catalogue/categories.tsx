@@ -3,10 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Api } from '@/core/api';
+import { getCategories } from '@/core/endpoints/catalogue';
 import { fa } from '@/core/format';
+import { alpha, useTheme, type AppColors, radius, textSize } from '@/core/theme';
 import { Category } from '@/core/models';
-import { alpha, useTheme, type AppColors } from '@/core/theme';
 import { push } from '@/navigation/push';
 import { IconButton, Touch } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
@@ -15,9 +15,9 @@ import { Sheet } from '@/widgets/sheet';
 import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
 import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { ReloadAction } from '@/widgets/reload_action';
-import { expectList, useRemote } from '@/widgets/use_remote';
+import { useRemote } from '@/widgets/use_remote';
 
 const TITLE = 'دسته‌بندی‌ها';
 const COUNT_SUFFIX = ' محصول';
@@ -46,10 +46,6 @@ function keyOf(list: readonly Category[], c: Category, i: number): string {
   return list.findIndex((x) => x.id === c.id) === i ? String(c.id) : `${c.id}.${i}`;
 }
 
-async function loadCategories(): Promise<Category[]> {
-  return Category.list(expectList(await Api.get('/categories')));
-}
-
 function openList(c: Category): void {
   void push('ProductList', { title: c.name, query: { category: c.id } });
 }
@@ -66,7 +62,7 @@ function _CatTile({ cat, onPress, colors }: { cat: Category; onPress: () => void
       testID={`categories.tile.${cat.id}`}
       accessibilityRole="button"
     >
-      <NetImg url={cat.image} fit="cover" radius={18} style={StyleSheet.absoluteFill} />
+      <NetImg url={cat.image} fit="cover" radius={radius.tile} style={StyleSheet.absoluteFill} />
       <LinearGradient
         colors={[alpha(colors.pictureShade, 0), alpha(colors.pictureShade, 0.8)]}
         locations={VEIL_AT}
@@ -77,7 +73,7 @@ function _CatTile({ cat, onPress, colors }: { cat: Category; onPress: () => void
         <AppText weight={700} color={colors.onPicture} numberOfLines={1}>
           {cat.name}
         </AppText>
-        <AppText size={12} color={colors.onPictureMuted} numberOfLines={1}>
+        <AppText size={textSize.caption} color={colors.onPictureMuted} numberOfLines={1}>
           {countText(cat)}
         </AppText>
       </View>
@@ -94,10 +90,10 @@ function SubRow({ cat, onPress }: { cat: Category; onPress: () => void }) {
       testID={`categories.sheet.item.${cat.id}`}
       accessibilityRole="button"
     >
-      <NetImg url={cat.image} fit="cover" radius={10} style={styles.thumb} />
+      <NetImg url={cat.image} fit="cover" radius={radius.thumb} style={styles.thumb} />
       <View style={styles.rowText}>
         <AppText numberOfLines={1}>{cat.name}</AppText>
-        <AppText size={12} color={theme.tx.muted} numberOfLines={1}>
+        <AppText size={textSize.caption} color={theme.tx.muted} numberOfLines={1}>
           {countText(cat)}
         </AppText>
       </View>
@@ -149,7 +145,7 @@ type Cell = Category | number;
 
 export function CategoriesScreen() {
   const theme = useTheme();
-  const remote = useRemote(loadCategories);
+  const remote = useRemote((signal) => getCategories(null, signal));
   const all = remote.data;
   const [sheet, setSheet] = useState<{ parent: Category; subs: Category[] } | null>(null);
 
@@ -196,7 +192,7 @@ export function CategoriesScreen() {
         renderItem={({ item }) =>
           typeof item === 'number' ? (
             <View style={styles.tile}>
-              <Skel radius={18} height="100%" testID={`categories.skel.${item}`} />
+              <Skel radius={radius.tile} height="100%" testID={`categories.skel.${item}`} />
             </View>
           ) : (
             <_CatTile cat={item} onPress={() => tap(item)} colors={theme.colors} />
@@ -217,25 +213,26 @@ export function CategoriesScreen() {
   }
 
   return (
-    <View style={styles.fill} testID="categories">
-      <TopBar
-        title={TITLE}
-        actions={
-          <>
-            <ReloadAction
-              onPress={() => void (all === null ? remote.reload() : remote.refresh())}
-              busy={remote.loading || remote.refreshing}
-              testID="categories.reload"
-            />
-            <IconButton
-              icon="search"
-              accessibilityLabel={SEARCH_LABEL}
-              onPress={() => void push('Search')}
-              testID="categories.search"
-            />
-          </>
-        }
-      />
+    <Page
+      testID="categories"
+      inline
+      title={TITLE}
+      actions={
+        <>
+          <ReloadAction
+            onPress={() => void (all === null ? remote.reload() : remote.refresh())}
+            busy={remote.loading || remote.refreshing}
+            testID="categories.reload"
+          />
+          <IconButton
+            icon="search"
+            accessibilityLabel={SEARCH_LABEL}
+            onPress={() => void push('Search')}
+            testID="categories.search"
+          />
+        </>
+      }
+    >
       {body}
       <SubsSheet
         parent={sheet?.parent ?? null}
@@ -243,16 +240,15 @@ export function CategoriesScreen() {
         onPick={pick}
         onClose={() => setSheet(null)}
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grid: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: FAB_ROOM, gap: GAP },
   gridRow: { gap: GAP },
-  tile: { flex: 1, aspectRatio: 0.82, borderRadius: 18, overflow: 'hidden' },
-  veil: { borderRadius: 18 },
+  tile: { flex: 1, aspectRatio: 0.82, borderRadius: radius.tile, overflow: 'hidden' },
+  veil: { borderRadius: radius.tile },
   tileText: { position: 'absolute', start: 14, end: 14, bottom: 12 },
   sheetBody: { paddingHorizontal: 16, paddingBottom: 16 },
   sheetTitle: { paddingVertical: 8 },

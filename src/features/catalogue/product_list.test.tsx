@@ -3,6 +3,8 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Api, type JsonMap } from '@/core/api';
+import { takeWarmShopList, warmShopList } from '@/core/endpoints/catalogue';
+import { decodeConfig } from '@/core/endpoints/config';
 import { push } from '@/navigation/push';
 import { prefetchImages } from '@/widgets/net_image';
 import { aConfig, aProduct, fakeBackend, type FakeAnswer, type FakeFetch } from '@/test/fixtures';
@@ -10,7 +12,7 @@ import { garbledValue, seeded } from '@/test/random_json';
 import { aState, renderScreen, renderWithApp } from '@/test/render';
 
 import { ProductListPage, ProductListScreen } from './product_list';
-import { takeWarmShopList, warmShopList } from './product_list_logic';
+import { shopFirstParams } from './product_list_logic';
 
 jest.mock('@/widgets/net_image', () => ({
   ...jest.requireActual('@/widgets/net_image'),
@@ -402,7 +404,7 @@ describe("the shop tab's first page fetched ahead", () => {
   test('shows in the first frame without a request of its own, and paging goes on from it', async () => {
     serve((q) => page(Number(q.page) * 10, 2, 2, 4));
     const prefetch = jest.fn();
-    await warmShopList(shopUi, prefetch);
+    await warmShopList(shopFirstParams(decodeConfig({ ui: shopUi })), prefetch);
     expect(calls()).toEqual([firstRequest]);
     expect(prefetch).toHaveBeenCalledWith([aProduct().image]);
 
@@ -420,7 +422,7 @@ describe("the shop tab's first page fetched ahead", () => {
   test('a warm-up still under way is waited for rather than asked again', async () => {
     const answer = deferred();
     serve(() => answer.promise);
-    const warmed = warmShopList(shopUi);
+    const warmed = warmShopList(shopFirstParams(decodeConfig({ ui: shopUi })));
     await openShop();
     expect(screen.getByTestId('productList.grid.skel.0')).toBeOnTheScreen();
     answer.resolve(page(1, 2, 1, 2));
@@ -437,7 +439,7 @@ describe("the shop tab's first page fetched ahead", () => {
     let round = 0;
     const fail = deferred();
     serve(() => (++round === 1 ? fail.promise : page(1, 2, 1, 2)));
-    const warmed = warmShopList(shopUi);
+    const warmed = warmShopList(shopFirstParams(decodeConfig({ ui: shopUi })));
     if (failFirst) {
       fail.resolve({ status: 500, body: { message: 'خطا' } });
       await warmed;
@@ -452,7 +454,7 @@ describe("the shop tab's first page fetched ahead", () => {
 
   test('it is used once: the next shop tab asks again', async () => {
     serve(() => page(1, 2, 1, 2));
-    await warmShopList(shopUi);
+    await warmShopList(shopFirstParams(decodeConfig({ ui: shopUi })));
     const first = await openShop();
     await settle();
     await first.unmount();
@@ -467,7 +469,7 @@ describe("the shop tab's first page fetched ahead", () => {
     ['for another order than the tab now shows', () => undefined, {}],
   ])('one %s is not used', async (_label, wait, warmUi) => {
     serve(() => page(1, 2, 1, 2));
-    await warmShopList(warmUi);
+    await warmShopList(shopFirstParams(decodeConfig({ ui: warmUi })));
     wait();
     await openShop();
     await settle();
@@ -478,7 +480,7 @@ describe("the shop tab's first page fetched ahead", () => {
 
   test('a list page that is not the shop tab leaves it alone', async () => {
     serve(() => page(1, 2, 1, 2));
-    await warmShopList({});
+    await warmShopList(shopFirstParams(decodeConfig({ ui: {} })));
     await openList({});
     expect(calls()).toHaveLength(2);
   });

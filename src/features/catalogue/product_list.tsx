@@ -2,11 +2,19 @@
 import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, asMap, textOf, toI, type JsonMap } from '@/core/api';
+import { asMap, textOf, type JsonMap } from '@/core/api';
+import {
+  listProducts,
+  peekWarmShopList,
+  takeWarmShopList,
+  type ProductPage,
+  type ProductQuery,
+} from '@/core/endpoints/catalogue';
 import { useAppStateInstance } from '@/core/app_state_context';
 import { fa } from '@/core/format';
-import { Product } from '@/core/models';
-import { useTheme } from '@/core/theme';
+import { configView } from '@/core/state/config_readers';
+import { useTheme, textSize } from '@/core/theme';
+
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Button, IconButton } from '@/widgets/buttons';
@@ -16,9 +24,9 @@ import { ProductGrid } from '@/widgets/product_grid';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { SHELL_FAB } from '@/widgets/support_button';
-import { TopBar } from '@/widgets/top_bar';
+import { Page as PageFrame } from '@/widgets/page';
 import { ReloadAction } from '@/widgets/reload_action';
-import { asFailure, expectList, expectMap, useGuard } from '@/widgets/use_remote';
+import { asFailure, useRequests } from '@/widgets/use_remote';
 
 import {
   canLoadMore,
@@ -28,10 +36,8 @@ import {
   listParams,
   pageImages,
   pagingReduce,
-  peekWarmShopList,
   skeletonCount,
   SORTS,
-  takeWarmShopList,
   type Paging,
   type PagingAction,
 } from './product_list_logic';
@@ -64,43 +70,22 @@ export type ProductListProps = {
 
 type Self = { query: JsonMap; sort: string; inStock: boolean; paging: Paging };
 
-type Page = { items: Product[]; pages: number; total: number };
-
-/** A page answer of "/products", or a failure. */
-function readPage(answer: unknown): Page {
-  const res = expectMap(answer);
-  // A page without "items" has none; a list of the wrong kind is no page at all.
-  const items = Product.list(res.items == null ? [] : expectList(res.items));
-  return { items, pages: toI(res.pages), total: toI(res.total) };
-}
-
-/** The shop tab's first page as fetched ahead, when it has arrived, is fresh and reads as a page. */
-function warmFirstPage(params: JsonMap): Page | null {
-  const w = peekWarmShopList(params);
-  if (w === null) return null;
-  try {
-    return readPage(w.body);
-  } catch {
-    return null;
-  }
-}
-
-/** A page of "/products". */
-async function fetchPage(params: JsonMap): Promise<Page> {
-  return readPage(await Api.get('/products', params));
+/** A page of the list: "items" may be absent (a page of none); of any other kind it is a failure. */
+function fetchPage(params: ProductQuery, signal?: AbortSignal): Promise<ProductPage> {
+  return listProducts(params, signal, 'listOrAbsent');
 }
 
 /** The shop tab's first page: the one fetched ahead when there is one; a failed one is asked for again. */
-async function firstShopPage(params: JsonMap): Promise<Page> {
+async function firstShopPage(params: ProductQuery, signal: AbortSignal): Promise<ProductPage> {
   const warm = takeWarmShopList(params);
   if (warm !== null) {
     try {
-      return readPage(await warm);
+      return await warm;
     } catch {
       // Fetched ahead in vain: the screen asks as it would have.
     }
   }
-  return fetchPage(params);
+  return fetchPage(params, signal);
 }
 
 export function ProductListScreen({
@@ -115,16 +100,16 @@ export function ProductListScreen({
 }: ProductListProps) {
   const app = useAppStateInstance();
   const theme = useTheme();
-  const guard = useGuard();
+  const requests = useRequests();
   const [refreshing, setRefreshing] = useState(false);
   // The first page starts as the screen is created, so the first frame already shows it loading; the
   // shop tab's first frame shows it at once when it was fetched ahead.
   const [view, setView] = useState<Self>(() => {
     const known = SORTS.some((o) => o.key === chosenSort);
-    const sort = known && chosenSort ? chosenSort : initialSort(query, shopTab, app.ui);
+    const sort = known && chosenSort ? chosenSort : initialSort(query, shopTab, configView(app.config));
     const inStock = chosenInStock === true;
     const loading = pagingReduce(initialPaging, { type: 'start' });
-    const ready = shopTab && !inStock ? warmFirstPage(listParams(query, sort, false, 0)) : null;
+    const ready = shopTab && !inStock ? peekWarmShopList(listParams(query, sort, false, 0)) : null;
     const paging = ready
       ? pagingReduce(loading, { type: 'loaded', gen: loading.gen, page: 1, ...ready })
       : loading;
@@ -136,7 +121,7 @@ export function ProductListScreen({
 
   const commit = (next: Partial<Self>) => {
     live.current = { ...live.current, ...next };
-    if (guard.alive()) setView(live.current);
+    if (requests.alive()) setView(live.current);
   };
 
   const dispatch = (a: PagingAction) => {
@@ -151,14 +136,18 @@ export function ProductListScreen({
     const gen = s.paging.gen;
     const page = s.paging.pagesLoaded + 1;
     const params = listParams(s.query, s.sort, s.inStock, s.paging.pagesLoaded);
+    // A reset abandons the page in flight: its request is cancelled with its ticket.
+    const ticket = requests.next();
     try {
-      const got = await (first && shopTab ? firstShopPage(params) : fetchPage(params));
-      if (!guard.alive()) return;
+      const got = await (first && shopTab
+        ? firstShopPage(params, ticket.signal)
+        : fetchPage(params, ticket.signal));
+      if (!ticket.current()) return;
       // The pictures of a page are fetched as it arrives, before its cards scroll into view.
       void prefetchImages(pageImages(got.items));
       dispatch({ type: 'loaded', gen, page, ...got });
     } catch (e) {
-      if (!guard.alive()) return;
+      if (!ticket.current()) return;
       dispatch({ type: 'failed', gen, error: asFailure(e) });
     }
   };
@@ -189,7 +178,7 @@ export function ProductListScreen({
   const onRefresh = async () => {
     setRefreshing(true);
     await _reset();
-    if (guard.alive()) setRefreshing(false);
+    if (requests.alive()) setRefreshing(false);
   };
 
   const chooseSort = (key: string) => {
@@ -243,7 +232,7 @@ export function ProductListScreen({
         ))}
       </ScrollView>
       {paging.total >= 1 && (
-        <AppText size={13} color={theme.tx.muted} style={styles.count} testID="productList.count">
+        <AppText size={textSize.label} color={theme.tx.muted} style={styles.count} testID="productList.count">
           {fa(paging.total) + COUNT_SUFFIX}
         </AppText>
       )}
@@ -253,7 +242,7 @@ export function ProductListScreen({
     <View style={styles.end}>
       {paging.error !== null && paging.items.length > 0 && (
         <View style={styles.pageError} testID="productList.pageError">
-          <AppText size={13} color={theme.tx.muted} align="center">
+          <AppText size={textSize.label} color={theme.tx.muted} align="center">
             {fa(paging.error.message)}
           </AppText>
           <Button label={RETRY_LABEL} onPress={() => void _more()} testID="productList.pageError.retry" />
@@ -263,24 +252,25 @@ export function ProductListScreen({
   );
 
   return (
-    <View style={styles.fill} testID={testID ?? 'productList'}>
-      <TopBar
-        title={title}
-        onBack={shopTab ? undefined : onBack}
-        actions={
-          <>
-            <ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="productList.reload" />
-            {shopTab && (
-              <IconButton
-                icon="search"
-                accessibilityLabel={SEARCH_LABEL}
-                onPress={() => void push('Search')}
-                testID="productList.search"
-              />
-            )}
-          </>
-        }
-      />
+    <PageFrame
+      testID={testID ?? 'productList'}
+      inline
+      title={title}
+      onBack={shopTab ? undefined : onBack}
+      actions={
+        <>
+          <ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="productList.reload" />
+          {shopTab && (
+            <IconButton
+              icon="search"
+              accessibilityLabel={SEARCH_LABEL}
+              onPress={() => void push('Search')}
+              testID="productList.search"
+            />
+          )}
+        </>
+      }
+    >
       {body === 'grid' ? (
         <ProductGrid
           products={paging.items}
@@ -317,7 +307,7 @@ export function ProductListScreen({
           {footer}
         </ScrollView>
       )}
-    </View>
+    </PageFrame>
   );
 }
 

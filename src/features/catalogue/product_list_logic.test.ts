@@ -1,4 +1,6 @@
 import { Api, ApiException } from '@/core/api';
+import { decodeConfig } from '@/core/endpoints/config';
+import { peekWarmShopList, takeWarmShopList, WARM_FRESH_MS, warmShopList } from '@/core/endpoints/catalogue';
 import { Product } from '@/core/models';
 import { aProduct, fakeBackend, type FakeFetch } from '@/test/fixtures';
 
@@ -10,12 +12,9 @@ import {
   listParams,
   pageImages,
   pagingReduce,
-  peekWarmShopList,
+  shopFirstParams,
   skeletonCount,
   SORTS,
-  takeWarmShopList,
-  WARM_FRESH_MS,
-  warmShopList,
   type Paging,
 } from './product_list_logic';
 
@@ -41,7 +40,7 @@ describe('initialSort', () => {
     ['a null configuration value is absent', {}, true, { shop_sort: null }, 'date'],
     ['a blank query order is absent', { orderby: ' ' }, true, { shop_sort: 'rating' }, 'rating'],
   ])('%s', (_name, query, shopTab, ui, want) => {
-    expect(initialSort(query, shopTab, ui)).toBe(want);
+    expect(initialSort(query, shopTab, decodeConfig({ ui }))).toBe(want);
   });
 });
 
@@ -201,7 +200,7 @@ describe('the shop tab fetched ahead', () => {
 
   test("asks exactly what the tab asks first, and fetches the page's pictures", async () => {
     const prefetch = jest.fn();
-    await warmShopList({ shop_sort: 'popularity' }, prefetch);
+    await warmShopList(shopFirstParams(decodeConfig({ ui: { shop_sort: 'popularity' } })), prefetch);
     expect(backend.calls.map((c) => [c.path, c.query])).toEqual([
       ['/products', { orderby: 'popularity', page: '1', per_page: '20' }],
     ]);
@@ -210,10 +209,10 @@ describe('the shop tab fetched ahead', () => {
 
   test('is there to peek at until taken, once, while fresh and for the same request only', async () => {
     const ui = {};
-    const params = listParams({}, initialSort({}, true, ui), false, 0);
+    const params = listParams({}, initialSort({}, true, decodeConfig({ ui })), false, 0);
     const t0 = Date.now();
-    await warmShopList(ui);
-    expect(peekWarmShopList(params, t0 + WARM_FRESH_MS - 1)?.body).toMatchObject({ pages: 3 });
+    await warmShopList(shopFirstParams(decodeConfig({ ui: ui })));
+    expect(peekWarmShopList(params, t0 + WARM_FRESH_MS - 1)).toMatchObject({ pages: 3 });
     expect(peekWarmShopList(params, t0 + WARM_FRESH_MS + 1000)).toBeNull();
     expect(peekWarmShopList({ ...params, orderby: 'price' })).toBeNull();
     await expect(takeWarmShopList(params)).resolves.toMatchObject({ pages: 3 });
@@ -222,7 +221,7 @@ describe('the shop tab fetched ahead', () => {
   });
 
   test('a request that does not match drops it', async () => {
-    await warmShopList({});
+    await warmShopList(shopFirstParams(decodeConfig({ ui: {} })));
     const params = listParams({}, 'date', false, 0);
     expect(takeWarmShopList({ ...params, in_stock: 1 })).toBeNull();
     expect(takeWarmShopList(params)).toBeNull();
@@ -230,7 +229,7 @@ describe('the shop tab fetched ahead', () => {
 
   test('a failed one is dropped quietly', async () => {
     backend.routes['GET /products'] = () => ({ status: 500, body: { message: 'x' } });
-    await expect(warmShopList({})).resolves.toBeUndefined();
+    await expect(warmShopList(shopFirstParams(decodeConfig({ ui: {} })))).resolves.toBeUndefined();
     expect(peekWarmShopList(listParams({}, 'date', false, 0))).toBeNull();
     expect(takeWarmShopList(listParams({}, 'date', false, 0))).toBeNull();
   });

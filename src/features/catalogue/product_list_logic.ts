@@ -1,7 +1,8 @@
-/* Pieces of the product list: the sort chips, the request parameters, the paging state, and the shop
-   tab's first page asked for at the press on its tab. */
-import { Api, isMap, textOf, type ApiException, type JsonMap } from '@/core/api';
-import { Product } from '@/core/models';
+/* Pieces of the product list: the sort chips, the request parameters and the paging state. */
+import { textOf, type ApiException, type JsonMap } from '@/core/api';
+import type { ProductQuery } from '@/core/endpoints/catalogue';
+import type { ConfigView } from '@/core/endpoints/config';
+import type { Product } from '@/core/models';
 
 const PER_PAGE = 20;
 
@@ -25,13 +26,10 @@ function given(v: unknown): string | null {
 }
 
 /** The query's own order first; on the shop tab the configured one; otherwise the newest. */
-export function initialSort(query: JsonMap, shopTab: boolean, ui: JsonMap): string {
+export function initialSort(query: JsonMap, shopTab: boolean, config: Pick<ConfigView, 'shopSort'>): string {
   const own = given(query.orderby);
   if (own !== null) return own;
-  if (shopTab) {
-    const configured = given(ui.shop_sort);
-    if (configured !== null) return configured;
-  }
+  if (shopTab && config.shopSort !== null) return config.shopSort;
   return DEFAULT_SORT;
 }
 
@@ -39,7 +37,12 @@ export function initialSort(query: JsonMap, shopTab: boolean, ui: JsonMap): stri
 const OWNED = new Set(['orderby', 'page', 'per_page', 'in_stock']);
 
 /** Parameters of GET "/products" for the next page. */
-export function listParams(query: JsonMap, sort: string, inStock: boolean, pagesLoaded: number): JsonMap {
+export function listParams(
+  query: JsonMap,
+  sort: string,
+  inStock: boolean,
+  pagesLoaded: number,
+): ProductQuery {
   const out: JsonMap = {};
   // A key named __proto__ would set the object's prototype instead of a parameter.
   for (const [k, v] of Object.entries(query)) if (!OWNED.has(k) && k !== '__proto__') out[k] = v;
@@ -127,82 +130,7 @@ export function pageImages(items: readonly Product[]): string[] {
   return [...new Set(items.map((p) => p.image).filter((u) => u !== ''))];
 }
 
-// ---------------------------------------------------------------------------------------------
-// The shop tab's first page, asked for at the press-in on the tab's button, before the tab is built
-
-/** A warmed answer is used only this long after it arrived. */
-export const WARM_FRESH_MS = 60_000;
-
-type Warm = {
-  key: string;
-  /** When the answer arrived; while it is under way, when it was asked for. */
-  at: number;
-  answer: Promise<unknown>;
-  /** The answer once it has arrived. */
-  value?: { body: unknown };
-};
-
-let warm: Warm | null = null;
-
-function requestKey(params: JsonMap): string {
-  return JSON.stringify(
-    Object.keys(params)
-      .sort()
-      .map((k) => [k, params[k]]),
-  );
-}
-
 /** The parameters of the shop tab's first request: the plain list in the configured order. */
-export function shopFirstParams(ui: JsonMap): JsonMap {
-  return listParams({}, initialSort({}, true, ui), false, 0);
-}
-
-/**
- * Asks for page 1 of the shop tab's list (the request the tab makes first) and fetches its pictures
- * ahead with `prefetch`; the answer waits for the tab's first load. A failure is dropped quietly: the
- * tab then asks for itself.
- */
-export function warmShopList(
-  ui: JsonMap,
-  prefetch: (urls: string[]) => unknown = () => undefined,
-): Promise<void> {
-  const params = shopFirstParams(ui);
-  const entry: Warm = { key: requestKey(params), at: Date.now(), answer: Api.get('/products', params) };
-  warm = entry;
-  return entry.answer.then(
-    (body) => {
-      entry.at = Date.now();
-      entry.value = { body };
-      const items = isMap(body) && Array.isArray(body.items) ? Product.list(body.items) : [];
-      try {
-        prefetch(pageImages(items));
-      } catch {
-        // Pictures fetched ahead are a bonus; the page itself is kept.
-      }
-    },
-    () => {
-      if (warm === entry) warm = null;
-    },
-  );
-}
-
-function usable(params: JsonMap, now: number): Warm | null {
-  const w = warm;
-  if (!w || w.key !== requestKey(params) || now - w.at >= WARM_FRESH_MS) return null;
-  return w;
-}
-
-/** The warmed answer for `params` if it has arrived and is fresh, without using it up. */
-export function peekWarmShopList(params: JsonMap, now = Date.now()): { body: unknown } | null {
-  return usable(params, now)?.value ?? null;
-}
-
-/**
- * The warmed answer (or the request under way) for `params` when it is fresh; it is used once, and any
- * other warmed answer is dropped with it.
- */
-export function takeWarmShopList(params: JsonMap, now = Date.now()): Promise<unknown> | null {
-  const w = usable(params, now);
-  warm = null;
-  return w ? w.answer : null;
+export function shopFirstParams(config: Pick<ConfigView, 'shopSort'>): ProductQuery {
+  return listParams({}, initialSort({}, true, config), false, 0);
 }

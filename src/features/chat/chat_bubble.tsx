@@ -2,7 +2,7 @@
 import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, radius, space, textSize, useTheme } from '@/core/theme';
 import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
 
@@ -12,7 +12,7 @@ export function BubbleView({ bubble, testID }: { bubble: Bubble; testID: string 
   const { tx, colors } = useTheme();
   if (bubble.kind === 'notice') {
     return (
-      <AppText size={12} color={tx.muted} align="center" style={styles.notice} testID={testID}>
+      <AppText size={textSize.caption} color={tx.muted} align="center" style={styles.notice} testID={testID}>
         {bubble.text}
       </AppText>
     );
@@ -32,7 +32,7 @@ export function BubbleView({ bubble, testID }: { bubble: Bubble; testID: string 
       ]}
     >
       {bubble.sender !== null && (
-        <AppText size={11.5} weight={700} color={tx.accent} testID={`${testID}.sender`}>
+        <AppText size={textSize.tag} weight={700} color={tx.accent} testID={`${testID}.sender`}>
           {bubble.sender}
         </AppText>
       )}
@@ -42,9 +42,9 @@ export function BubbleView({ bubble, testID }: { bubble: Bubble; testID: string 
       {bubble.foot !== null && (
         <View style={styles.foot}>
           {bubble.foot.kind === 'clock' ? (
-            <Icon name="schedule" size={12} color={footColor} testID={`${testID}.pending`} />
+            <Icon name="schedule" size={textSize.caption} color={footColor} testID={`${testID}.pending`} />
           ) : (
-            <AppText size={10.5} color={footColor} testID={`${testID}.time`}>
+            <AppText size={textSize.badge} color={footColor} testID={`${testID}.time`}>
               {bubble.foot.text}
             </AppText>
           )}
@@ -69,6 +69,6 @@ export function TypingBubble() {
 
 const styles = StyleSheet.create({
   notice: { paddingVertical: space.xs },
-  bubble: { borderRadius: 16, paddingHorizontal: space.md, paddingVertical: space.sm, gap: 2 },
+  bubble: { borderRadius: radius.card, paddingHorizontal: space.md, paddingVertical: space.sm, gap: 2 },
   foot: { alignSelf: 'flex-end' },
 });

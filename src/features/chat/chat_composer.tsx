@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { font, space, useTheme } from '@/core/theme';
+import { circle, font, space, useTheme } from '@/core/theme';
 import { Touch } from '@/widgets/buttons';
 import { fieldDir } from '@/widgets/field_dir';
 import { Icon, isRTL } from '@/widgets/icons';
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   input: { flex: 1, minHeight: 44, maxHeight: 120, paddingHorizontal: space.md, paddingVertical: 10 },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  send: { ...circle(44), alignItems: 'center', justifyContent: 'center' },
 });

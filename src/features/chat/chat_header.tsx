@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { IconButton, Touch } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
@@ -20,7 +20,7 @@ export function ChatTitle({ title, line }: { title: string; line: string }) {
         <AppText weight={700} numberOfLines={1} testID="chat.title">
           {title}
         </AppText>
-        <AppText size={11.5} color={tx.muted} numberOfLines={1} testID="chat.status">
+        <AppText size={textSize.tag} color={tx.muted} numberOfLines={1} testID="chat.status">
           {line}
         </AppText>
       </View>
@@ -53,13 +53,13 @@ export function ChatMenu({ items, onChoose }: { items: StatusView['menu']; onCho
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  avatar: { ...circle(36), alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
     top: 88,
     end: space.md,
     zIndex: 10,
-    borderRadius: 12,
+    borderRadius: radius.inset,
     borderWidth: StyleSheet.hairlineWidth,
     paddingVertical: space.xs,
     elevation: 6,

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fa } from '@/core/format';
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, textLine, textSize, useTheme } from '@/core/theme';
 import { Button, Touch } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
@@ -21,7 +21,7 @@ import {
 import { useFieldBox } from './field_box';
 import { CONFIRM_ADDRESS } from './texts';
 
-const LINE = 24;
+const LINE = textLine.field;
 
 export function AddressSummary({ fields, address }: { fields: readonly Field[]; address: Address }) {
   const { tx } = useTheme();
@@ -29,24 +29,24 @@ export function AddressSummary({ fields, address }: { fields: readonly Field[]; 
   return (
     <View style={styles.summary} testID="checkout.address.summary">
       {sum.name !== '' && (
-        <AppText size={14.5} weight={700} testID="checkout.address.name">
+        <AppText size={textSize.item} weight={700} testID="checkout.address.name">
           {fa(sum.name)}
         </AppText>
       )}
       {sum.place !== '' && (
-        <AppText size={13.5} lineMult={1.8} color={tx.muted} testID="checkout.address.place">
+        <AppText size={textSize.note} lineMult={1.8} color={tx.muted} testID="checkout.address.place">
           {sum.place}
         </AppText>
       )}
       {(sum.phone !== null || sum.postcode !== null) && (
         <View style={styles.contact}>
           {sum.phone !== null && (
-            <AppText size={13} testID="checkout.address.phone">
+            <AppText size={textSize.label} testID="checkout.address.phone">
               {sum.phone}
             </AppText>
           )}
           {sum.postcode !== null && (
-            <AppText size={13} testID="checkout.address.postcode">
+            <AppText size={textSize.label} testID="checkout.address.postcode">
               {sum.postcode}
             </AppText>
           )}
@@ -119,7 +119,7 @@ function FieldInput({
   const id = `checkout.field.${f.key}`;
   return (
     <View style={styles.field}>
-      <AppText size={13} weight={500} color={tx.muted} testID={`${id}.caption`}>
+      <AppText size={textSize.label} weight={500} color={tx.muted} testID={`${id}.caption`}>
         {fa(caption)}
       </AppText>
       {input.choice ? (
@@ -130,7 +130,7 @@ function FieldInput({
           accessibilityLabel={caption}
           style={[styles.choice, box]}
         >
-          <AppText size={14} numberOfLines={1} style={styles.grow} testID={`${id}.value`}>
+          <AppText size={textSize.body} numberOfLines={1} style={styles.grow} testID={`${id}.value`}>
             {fa(fieldLabel(fields, f.key, value))}
           </AppText>
           <Icon name="keyboard-arrow-down" size={24} color={tx.muted} />
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     paddingEnd: 10,
   },
   grow: { flex: 1 },
-  input: { fontSize: 14, lineHeight: LINE, paddingHorizontal: 14, paddingVertical: 11 },
+  input: { fontSize: textSize.body, lineHeight: LINE, paddingHorizontal: 14, paddingVertical: 11 },
   // Numbers are written left to right whatever the page's direction.
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   confirm: { alignSelf: 'flex-start' },

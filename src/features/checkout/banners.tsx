@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, useTheme } from '@/core/theme';
+import { alpha, radius, textSize, useTheme } from '@/core/theme';
 import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
 
@@ -19,7 +19,7 @@ export function PendingBanner({ orderId }: { orderId: number }) {
       <Icon name="schedule" size={22} color={colors.warning} />
       <View style={styles.text}>
         <AppText
-          size={13.5}
+          size={textSize.note}
           weight={500}
           lineMult={1.8}
           color={colors.onWarningSoft}
@@ -27,7 +27,12 @@ export function PendingBanner({ orderId }: { orderId: number }) {
         >
           {pendingBanner(orderId)}
         </AppText>
-        <AppText size={12.5} lineMult={1.8} color={colors.onWarningSoft} testID="checkout.pending.locked">
+        <AppText
+          size={textSize.small}
+          lineMult={1.8}
+          color={colors.onWarningSoft}
+          testID="checkout.pending.locked"
+        >
           {PENDING_LOCKED}
         </AppText>
       </View>
@@ -41,7 +46,13 @@ export function NoticeBox({ text }: { text: string }) {
   return (
     <View style={[styles.box, { backgroundColor: alpha(tx.accent, 0.08) }]} testID="checkout.notice">
       <Icon name="info-outline" size={22} color={tx.accent} />
-      <AppText size={13.5} lineMult={1.8} color={tx.accent} style={styles.text} testID="checkout.notice.text">
+      <AppText
+        size={textSize.note}
+        lineMult={1.8}
+        color={tx.accent}
+        style={styles.text}
+        testID="checkout.notice.text"
+      >
         {text}
       </AppText>
     </View>
@@ -49,6 +60,6 @@ export function NoticeBox({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 14, borderRadius: 14 },
+  box: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 14, borderRadius: radius.notice },
   text: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { space, useTheme } from '@/core/theme';
+import { space, textSize, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { AppText } from '@/widgets/text';
 
@@ -30,10 +30,10 @@ export function CheckoutBar({ label, total, placing, disabled, onPress }: Checko
       ]}
     >
       <View style={styles.amount}>
-        <AppText size={12} color={tx.muted}>
+        <AppText size={textSize.caption} color={tx.muted}>
           {TO_PAY}
         </AppText>
-        <AppText size={15.5} weight={800} testID="checkout.bar.total">
+        <AppText size={textSize.total} weight={800} testID="checkout.bar.total">
           {total}
         </AppText>
       </View>

@@ -1,4 +1,5 @@
-import { MSG_GENERIC, type JsonMap } from '@/core/api';
+import type { JsonMap } from '@/core/api';
+import { decodeFields, decodePrepared, type Prepared } from '@/core/endpoints/checkout';
 import { CartLine } from '@/core/models';
 
 import {
@@ -7,7 +8,6 @@ import {
   BUTTON_PAY_AND_PLACE,
   BUTTON_PLACE,
   checkoutReduce,
-  feeAmount,
   fieldInput,
   fieldLabel,
   fieldsOf,
@@ -23,9 +23,9 @@ import {
   placeFingerprint,
   placeStep,
   prepareBody,
+  preparePending,
   prepareTrigger,
   rateTile,
-  readPlace,
   summaryRows,
   type CheckoutAction,
   type CheckoutState,
@@ -46,22 +46,23 @@ const fields = [
   'not a field',
 ];
 
-const prep = (over: JsonMap = {}): JsonMap => ({
-  fields,
-  address: { first_name: 'سارا', phone: '09121234567', state: 'THR', city: 'THR-01', other: 'x' },
-  shipping: [
-    { id: 'post', label: 'پست', cost: 45000 },
-    { id: 'tipax', label: 'تیپاکس', cost: 0, pay_on_delivery: true },
-  ],
-  shipping_chosen: 'post',
-  gateways: [
-    { id: 'bank', title: 'بانک' },
-    { id: 'cod', title: 'در محل', online: false },
-    { id: 'wallet', title: 'کیف پول', refresh: true },
-  ],
-  totals: { count: 2, items: 658000, discount: 0, shipping: 45000, fees: [], total: 703000 },
-  ...over,
-});
+const prep = (over: JsonMap = {}): Prepared =>
+  decodePrepared({
+    fields,
+    address: { first_name: 'سارا', phone: '09121234567', state: 'THR', city: 'THR-01', other: 'x' },
+    shipping: [
+      { id: 'post', label: 'پست', cost: 45000 },
+      { id: 'tipax', label: 'تیپاکس', cost: 0, pay_on_delivery: true },
+    ],
+    shipping_chosen: 'post',
+    gateways: [
+      { id: 'bank', title: 'بانک' },
+      { id: 'cod', title: 'در محل', online: false },
+      { id: 'wallet', title: 'کیف پول', refresh: true },
+    ],
+    totals: { count: 2, items: 658000, discount: 0, shipping: 45000, fees: [], total: 703000 },
+    ...over,
+  });
 
 const run = (s: CheckoutState, ...actions: CheckoutAction[]) => actions.reduce(checkoutReduce, s);
 
@@ -163,7 +164,7 @@ describe('preparing', () => {
     expect([late.prep?.notice, late.error, late.refreshing]).toEqual(['تازه', null, false]);
   });
 
-  test('a failed refresh keeps the answer on screen; an answer that is no object is a failure', () => {
+  test('a failed refresh keeps the answer on screen', () => {
     const base = ready();
     const failed = run(
       base,
@@ -171,12 +172,55 @@ describe('preparing', () => {
       { type: 'prepareFailed', seq: 2, message: 'قطع' },
     );
     expect([failed.prep, failed.error, failed.refreshing]).toEqual([base.prep, 'قطع', false]);
-    const odd = run(
-      base,
-      { type: 'prepare', seq: 2, first: false },
-      { type: 'prepared', seq: 2, first: false, answer: [] },
-    );
-    expect([odd.prep, odd.error]).toEqual([base.prep, MSG_GENERIC]);
+  });
+
+  // The main button waits while the answer may lag behind the form: from a delayed change to its answer.
+  test.each<[string, CheckoutAction[], boolean]>([
+    ['nothing changed', [], false],
+    ['a change waits for its delayed prepare', [{ type: 'due' }], true],
+    [
+      'its prepare is under way',
+      [{ type: 'due' }, { type: 'prepare', seq: 2, first: false, delayed: true }],
+      true,
+    ],
+    [
+      'the answer to another prepare came, the delayed one is still to come',
+      [
+        { type: 'due' },
+        { type: 'prepare', seq: 2, first: false },
+        { type: 'prepared', seq: 2, first: false, answer: prep() },
+      ],
+      true,
+    ],
+    [
+      'its answer came',
+      [
+        { type: 'due' },
+        { type: 'prepare', seq: 2, first: false, delayed: true },
+        { type: 'prepared', seq: 2, first: false, answer: prep() },
+      ],
+      false,
+    ],
+    [
+      'its prepare failed: the answer on screen stands',
+      [
+        { type: 'due' },
+        { type: 'prepare', seq: 2, first: false, delayed: true },
+        { type: 'prepareFailed', seq: 2, message: 'قطع' },
+      ],
+      false,
+    ],
+    [
+      'an older answer does not end the wait',
+      [
+        { type: 'prepare', seq: 2, first: false },
+        { type: 'prepare', seq: 3, first: false },
+        { type: 'prepared', seq: 2, first: false, answer: prep() },
+      ],
+      true,
+    ],
+  ])('prepare pending: %s', (_name, actions, want) => {
+    expect(preparePending(run(ready(), ...actions))).toBe(want);
   });
 });
 
@@ -268,25 +312,6 @@ describe('placing', () => {
   });
 
   test.each([
-    ['paid', { order_id: 5001, paid: true, pay_url: '' }, { kind: 'paid' }],
-    ['paid without an id', { paid: true }, { kind: 'paid' }],
-    [
-      'to pay with a link',
-      { order_id: '5001', paid: false, pay_url: 'https://bank/x' },
-      { kind: 'pay', orderId: 5001, link: 'https://bank/x' },
-    ],
-    [
-      'to pay, no link',
-      { order_id: 5001, paid: 'true', pay_url: '' },
-      { kind: 'pay', orderId: 5001, link: null },
-    ],
-    ['no order named', { paid: false }, { kind: 'bad' }],
-    ['not an object', null, { kind: 'bad' }],
-  ])('place answer: %s', (_name, answer, want) => {
-    expect(readPlace(answer)).toEqual(want);
-  });
-
-  test.each([
     ['an online gateway', 'bank', null, BUTTON_PAY_AND_PLACE],
     ['a gateway with online false', 'cod', null, BUTTON_PLACE],
     ['no gateway chosen counts as online', null, null, BUTTON_PAY_AND_PLACE],
@@ -369,17 +394,7 @@ describe('what the screen shows', () => {
     ['free', { id: 'post', cost: '0' }, 'رایگان', true],
     ['a cost', { id: 7, cost: '45000', description: 'تحویل ۲ تا 4 روز' }, '۴۵٬۰۰۰ تومان', false],
   ])('rate tile: %s', (_name, rate, trailing, free) => {
-    expect(rateTile(rate)).toMatchObject({ trailing, free });
-  });
-
-  test('fee amounts: numbers, decimal texts, Persian digits, otherwise 0', () => {
-    expect([
-      feeAmount(12.5),
-      feeAmount(' 12.5 '),
-      feeAmount('۱۲'),
-      feeAmount('1,200'),
-      feeAmount(null),
-    ]).toEqual([12.5, 12.5, 12, 0, 0]);
+    expect(rateTile(decodePrepared({ shipping: [rate] }).rates[0])).toMatchObject({ trailing, free });
   });
 
   test('the address summary: captions for province and city, no empty parts, Persian digits', () => {
@@ -409,14 +424,12 @@ describe('what the screen shows', () => {
   });
 
   test('inputs: numeric for tel, phone and postcode keys; two lines for a textarea and the first address line', () => {
-    const f = fieldsOf({
-      fields: [
-        { key: 'postcode' },
-        { key: 'address_1' },
-        { key: 'x', type: 'email' },
-        { key: 'y', options: PROVINCES },
-      ],
-    });
+    const f = decodeFields([
+      { key: 'postcode' },
+      { key: 'address_1' },
+      { key: 'x', type: 'email' },
+      { key: 'y', options: PROVINCES },
+    ]);
     expect(f.map(fieldInput)).toEqual([
       { choice: false, numeric: true, keyboard: 'phone-pad', multiline: false, lines: 1 },
       { choice: false, numeric: false, keyboard: 'default', multiline: false, lines: 2 },

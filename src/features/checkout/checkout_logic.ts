@@ -1,7 +1,20 @@
 /* Pure pieces of the checkout screen: its state as a reducer, the bodies it sends, what it shows. */
-import { isMap, MSG_GENERIC, textOf, toD, toI, type JsonMap } from '@/core/api';
+import { isMap } from '@/core/api';
+import type {
+  CheckoutField,
+  CheckoutTotals,
+  CouponVerdict,
+  FieldOption,
+  Gateway,
+  PlaceBody,
+  Prepared,
+  PrepareBody,
+  ShippingRate,
+} from '@/core/endpoints/checkout';
 import { en, fa, faText, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
+
+export type { PlaceBody, PrepareBody };
 
 export const CHECKOUT_TITLE = 'تکمیل خرید';
 export const NEED_SHIPPING = 'روش ارسال را انتخاب کنید.';
@@ -17,59 +30,29 @@ export const DEBOUNCE_MS = 500;
 /** The option picker offers a search field above this many options. */
 export const PICKER_SEARCH_FROM = 9;
 
-export type Option = { value: string; label: string };
+export type Option = FieldOption;
+export type Field = CheckoutField;
 
-export type Field = {
-  key: string;
-  label: string;
-  required: boolean;
-  type: string;
-  placeholder: string;
-  options: Option[];
-  refresh: boolean;
-  clears: string[];
-};
+const NO_TOTALS: CheckoutTotals = { count: 0, items: 0, discount: 0, shipping: 0, fees: [], total: 0 };
 
-const objects = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
-
-/** The address form of an answer; entries that are not objects are ignored. */
-export function fieldsOf(prep: JsonMap | null): Field[] {
-  const out: Field[] = [];
-  for (const f of objects(prep?.fields)) {
-    const key = textOf(f.key);
-    // A map keyed "__proto__" would not keep the value at all.
-    if (key === '__proto__') continue;
-    out.push({
-      key,
-      label: textOf(f.label),
-      required: f.required === true,
-      type: textOf(f.type),
-      placeholder: textOf(f.placeholder),
-      options: objects(f.options).map((o) => ({ value: textOf(o.value), label: textOf(o.label) })),
-      refresh: f.refresh === true,
-      clears: Array.isArray(f.clears) ? f.clears.map(textOf) : [],
-    });
-  }
-  return out;
-}
-
-export const ratesOf = (prep: JsonMap | null): JsonMap[] => objects(prep?.shipping);
-export const gatewaysOf = (prep: JsonMap | null): JsonMap[] => objects(prep?.gateways);
-export const totalsOf = (prep: JsonMap | null): JsonMap => (isMap(prep?.totals) ? prep.totals : {});
-export const noticeOf = (prep: JsonMap | null): string => faText(textOf(prep?.notice));
+// Views of the answer held in the state; an answer not yet there gives the empty value.
+export const fieldsOf = (prep: Prepared | null): readonly Field[] => prep?.fields ?? [];
+export const ratesOf = (prep: Prepared | null): readonly ShippingRate[] => prep?.rates ?? [];
+export const gatewaysOf = (prep: Prepared | null): readonly Gateway[] => prep?.gateways ?? [];
+export const totalsOf = (prep: Prepared | null): CheckoutTotals => prep?.totals ?? NO_TOTALS;
+export const noticeOf = (prep: Prepared | null): string => faText(prep?.notice ?? '');
 
 /** The verdict on the discount code, or null when there is nothing to show under the field. */
-export function couponResult(prep: JsonMap | null): { message: string; ok: boolean } | null {
+export function couponResult(prep: Prepared | null): CouponVerdict | null {
   const c = prep?.coupon;
-  if (!isMap(c)) return null;
-  const message = textOf(c.message);
-  return message === '' ? null : { message, ok: c.ok === true };
+  return !c || c.message === '' ? null : c;
 }
 
 export type Address = Readonly<Record<string, string>>;
 
 export type CheckoutState = {
-  prep: JsonMap | null;
+  /** the newest answer, read once into records */
+  prep: Prepared | null;
   error: string | null;
   loading: boolean;
   refreshing: boolean;
@@ -87,6 +70,8 @@ export type CheckoutState = {
   orderId: number | null;
   /** the number of the newest prepare; older answers are dropped */
   seq: number;
+  /** a change waits for its delayed prepare: what is shown may not be what would be placed */
+  due: boolean;
 };
 
 export function initialCheckout(coupon: string): CheckoutState {
@@ -105,12 +90,14 @@ export function initialCheckout(coupon: string): CheckoutState {
     payment: null,
     orderId: null,
     seq: 0,
+    due: false,
   };
 }
 
 export type CheckoutAction =
-  | { type: 'prepare'; seq: number; first: boolean }
-  | { type: 'prepared'; seq: number; first: boolean; answer: unknown }
+  /** `delayed`: the prepare a change was waiting for (its debounce ran out, or a press brought it on) */
+  | { type: 'prepare'; seq: number; first: boolean; delayed?: boolean }
+  | { type: 'prepared'; seq: number; first: boolean; answer: Prepared }
   | { type: 'prepareFailed'; seq: number; message: string }
   /** a text field changed; the text is what the input holds */
   | { type: 'type'; key: string; text: string }
@@ -121,6 +108,8 @@ export type CheckoutAction =
   | { type: 'coupon'; text: string }
   | { type: 'note'; text: string }
   | { type: 'editAddress'; on: boolean }
+  /** a change will prepare after the debounce */
+  | { type: 'due' }
   | { type: 'placing' }
   /** the order exists but is not paid yet */
   | { type: 'placed'; orderId: number }
@@ -141,18 +130,18 @@ function isNumericField(f: Pick<Field, 'key' | 'type'>): boolean {
 }
 
 function numericInput(text: string): string {
-  return textOf(text).replace(/[^0-9\u06F0-\u06F9\u0660-\u0669+]/g, '');
+  return text.replace(/[^0-9\u06F0-\u06F9\u0660-\u0669+]/g, '');
 }
 
-function withPrep(s: CheckoutState, prep: JsonMap, first: boolean): CheckoutState {
-  const fields = fieldsOf(prep);
+function withPrep(s: CheckoutState, prep: Prepared, first: boolean): CheckoutState {
+  const fields = prep.fields;
   let { address, texts, editAddress } = s;
   if (first) {
-    const saved = isMap(prep.address) ? prep.address : {};
+    const saved = prep.address;
     const a: Record<string, string> = { ...address };
     const t: Record<string, string> = { ...texts };
     for (const f of fields) {
-      const v = own(saved, f.key) ? textOf(saved[f.key]) : '';
+      const v = own(saved, f.key) ? saved[f.key] : '';
       a[f.key] = v;
       t[f.key] = v;
     }
@@ -160,10 +149,10 @@ function withPrep(s: CheckoutState, prep: JsonMap, first: boolean): CheckoutStat
     texts = t;
     editAddress = !addressComplete(fields, address);
   }
-  const rates = ratesOf(prep);
-  const chosen = textOf(prep.shipping_chosen);
-  const shipping = chosen !== '' ? chosen : rates.length > 0 ? textOf(rates[0].id) : null;
-  const ids = gatewaysOf(prep).map((g) => textOf(g.id));
+  const rates = prep.rates;
+  const chosen = prep.shippingChosen;
+  const shipping = chosen !== '' ? chosen : rates.length > 0 ? rates[0].id : null;
+  const ids = prep.gateways.map((g) => g.id);
   const payment = s.payment !== null && ids.includes(s.payment) ? s.payment : (ids[0] ?? null);
   return {
     ...s,
@@ -185,13 +174,13 @@ export function checkoutReduce(s: CheckoutState, a: CheckoutAction): CheckoutSta
       return {
         ...s,
         seq: a.seq,
+        // Another prepare leaves the delayed one still to come, and the button waiting for it.
+        due: a.delayed === true ? false : s.due,
         loading: a.first ? true : s.loading,
         refreshing: a.first ? s.refreshing : true,
       };
     case 'prepared':
       if (a.seq !== s.seq) return s;
-      // A success that is no object is as good as a failure: nothing to show or choose from.
-      if (!isMap(a.answer)) return { ...s, error: MSG_GENERIC, loading: false, refreshing: false };
       return withPrep(s, a.answer, a.first);
     case 'prepareFailed':
       if (a.seq !== s.seq) return s;
@@ -228,6 +217,8 @@ export function checkoutReduce(s: CheckoutState, a: CheckoutAction): CheckoutSta
       return { ...s, note: a.text };
     case 'editAddress':
       return { ...s, editAddress: a.on };
+    case 'due':
+      return s.due ? s : { ...s, due: true };
     case 'placing':
       return { ...s, placing: true };
     case 'placed':
@@ -254,23 +245,11 @@ export function prepareTrigger(s: CheckoutState, a: CheckoutAction): PrepareTrig
     case 'rate':
       return 'now';
     case 'gateway':
-      return gatewaysOf(s.prep).find((g) => textOf(g.id) === a.id)?.refresh === true ? 'now' : null;
+      return gatewaysOf(s.prep).find((g) => g.id === a.id)?.refresh === true ? 'now' : null;
     default:
       return null;
   }
 }
-
-export type ItemBody = ReturnType<CartLine['api']>;
-
-export type PrepareBody = {
-  items: ItemBody[];
-  coupon: string;
-  address: Record<string, string>;
-  shipping?: string;
-  payment?: string;
-};
-
-export type PlaceBody = PrepareBody & { note: string };
 
 /** The body of "/checkout/prepare"; the first one sends no address so the backend answers with the saved one. */
 export function prepareBody(lines: readonly CartLine[], s: CheckoutState, first: boolean): PrepareBody {
@@ -303,26 +282,18 @@ export function placeStep(s: CheckoutState): PlaceStep {
   return { kind: 'send' };
 }
 
-export type PlaceResult =
-  { kind: 'paid' } | { kind: 'pay'; orderId: number; link: string | null } | { kind: 'bad' };
-
 /**
- * The answer of "/checkout/place". "paid" exactly true settles it; otherwise an order id is needed to
- * pay, so an answer that is no object or names no order is "bad" (no order to remember).
+ * Whether the newest answer may not match what is on the form: a prepare is under way or a change waits
+ * for its delayed one. The main button waits for it, so an order is never placed on an older answer.
  */
-export function readPlace(answer: unknown): PlaceResult {
-  if (!isMap(answer)) return { kind: 'bad' };
-  if (answer.paid === true) return { kind: 'paid' };
-  const orderId = toI(answer.order_id);
-  if (orderId < 1) return { kind: 'bad' };
-  const link = textOf(answer.pay_url);
-  return { kind: 'pay', orderId, link: link === '' ? null : link };
+export function preparePending(s: Pick<CheckoutState, 'refreshing' | 'due'>): boolean {
+  return s.refreshing || s.due;
 }
 
 /** The gateway the shopper chose pays now unless its "online" is exactly false; no choice counts as online. */
 function payNow(s: Pick<CheckoutState, 'prep' | 'payment'>): boolean {
-  const g = gatewaysOf(s.prep).find((x) => textOf(x.id) === s.payment);
-  return !g || g.online !== false;
+  const g = gatewaysOf(s.prep).find((x) => x.id === s.payment);
+  return !g || g.online;
 }
 
 export function placeButtonLabel(s: CheckoutState): string {
@@ -401,33 +372,26 @@ export function pickerOptions(options: readonly Option[], search: string): Optio
 
 export type Tile = { id: string; title: string; subtitle: string; trailing: string; free: boolean };
 
-export function rateTile(rate: JsonMap): Tile {
-  const cost = toD(rate.cost);
-  const free = cost <= 0;
+export function rateTile(rate: ShippingRate): Tile {
+  const free = rate.cost <= 0;
   return {
-    id: textOf(rate.id),
-    title: textOf(rate.label),
-    subtitle: fa(textOf(rate.description)),
-    trailing: free ? (rate.pay_on_delivery === true ? PAY_ON_DELIVERY : FREE) : toman(cost),
+    id: rate.id,
+    title: rate.label,
+    subtitle: fa(rate.description),
+    trailing: free ? (rate.payOnDelivery ? PAY_ON_DELIVERY : FREE) : toman(rate.cost),
     free,
   };
 }
 
-export function gatewayTile(g: JsonMap): Tile & { icon: string } {
+export function gatewayTile(g: Gateway): Tile & { icon: string } {
   return {
-    id: textOf(g.id),
-    title: textOf(g.title),
-    subtitle: fa(textOf(g.description)),
+    id: g.id,
+    title: g.title,
+    subtitle: fa(g.description),
     trailing: '',
     free: false,
-    icon: textOf(g.icon),
+    icon: g.icon,
   };
-}
-
-/** A fee as a number: a number as it is, a text read as a decimal (Persian digits too), else 0. */
-export function feeAmount(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return toD(en(textOf(v)));
 }
 
 export type SummaryRow =
@@ -443,25 +407,23 @@ const row = (label: string, v: string, bold = false, tone: 'plain' | 'discount' 
 });
 
 /** The shipping row's value: a cost, free, paid to the carrier on delivery, or no shipping at all. */
-function shippingValue(prep: JsonMap | null, shipping: number, chosen: string | null): string {
+function shippingValue(prep: Prepared | null, shipping: number, chosen: string | null): string {
   if (shipping > 0) return toman(shipping);
   const rates = ratesOf(prep);
   if (rates.length === 0) return '—';
-  const rate = chosen === null ? undefined : rates.find((r) => textOf(r.id) === chosen);
+  const rate = chosen === null ? undefined : rates.find((r) => r.id === chosen);
   // Nothing to pay now is not free shipping when the carrier collects it at the door.
-  return rate?.pay_on_delivery === true ? PAY_ON_DELIVERY : FREE;
+  return rate?.payOnDelivery ? PAY_ON_DELIVERY : FREE;
 }
 
 /** The order summary, top to bottom, from the answer's "totals"; `chosen` is the chosen rate's id. */
-export function summaryRows(prep: JsonMap | null, chosen: string | null = null): SummaryRow[] {
+export function summaryRows(prep: Prepared | null, chosen: string | null = null): SummaryRow[] {
   const t = totalsOf(prep);
-  const discount = toD(t.discount);
-  const shipping = toD(t.shipping);
-  const rows: SummaryRow[] = [row(`جمع کالاها (${fa(toI(t.count))})`, toman(toD(t.items)))];
-  if (discount > 0) rows.push(row('تخفیف', `\u2212 ${toman(discount)}`, false, 'discount'));
-  rows.push(row('هزینهٔ ارسال', shippingValue(prep, shipping, chosen)));
-  for (const fee of objects(t.fees)) rows.push(row(textOf(fee.label), toman(feeAmount(fee.amount))));
-  rows.push({ kind: 'divider' }, row('مبلغ قابل پرداخت', toman(toD(t.total)), true));
+  const rows: SummaryRow[] = [row(`جمع کالاها (${fa(t.count)})`, toman(t.items))];
+  if (t.discount > 0) rows.push(row('تخفیف', `\u2212 ${toman(t.discount)}`, false, 'discount'));
+  rows.push(row('هزینهٔ ارسال', shippingValue(prep, t.shipping, chosen)));
+  for (const fee of t.fees) rows.push(row(fee.label, toman(fee.amount)));
+  rows.push({ kind: 'divider' }, row('مبلغ قابل پرداخت', toman(t.total), true));
   return rows;
 }
 
@@ -469,7 +431,7 @@ export function summaryRows(prep: JsonMap | null, chosen: string | null = null):
 function canonical(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(canonical);
   if (isMap(v)) {
-    const out: JsonMap = {};
+    const out: Record<string, unknown> = {};
     for (const k of Object.keys(v).sort()) if (v[k] !== undefined) out[k] = canonical(v[k]);
     return out;
   }

@@ -12,6 +12,7 @@ import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeAnswer, type FakeFet
 import { renderScreen } from '@/test/render';
 import { readyState } from '@/test/ready_state';
 
+import { CheckoutBar } from './checkout_bar';
 import { CheckoutPage } from './checkout_screen';
 
 const PROVINCES = [
@@ -369,6 +370,76 @@ describe('the bottom button', () => {
 });
 
 describe('placing', () => {
+  /** A press that reaches the handler before the disabled button is drawn. */
+  const pressNow = () => act(() => screen.UNSAFE_getByType(CheckoutBar).props.onPress());
+
+  test('a change waiting for its delayed prepare disables the button; a press prepares at once and places on that answer', async () => {
+    await open();
+    await press('checkout.gateway.cod');
+    await press('checkout.address.edit');
+    holding = true;
+    type('checkout.field.postcode', '۹۸۷');
+    await settle(100);
+    expect(disabled()).toBe(true);
+    expect(prepares()).toHaveLength(1);
+
+    await pressNow();
+    // Not 500 ms later: the press brings the prepare forward, and nothing is placed before its answer.
+    expect(prepares()).toHaveLength(2);
+    expect(prepares()[1].body).toMatchObject({ address: { postcode: '987' }, payment: 'cod' });
+    expect(screen.getByTestId('checkout.place.busy')).toBeOnTheScreen();
+    await settle(2000);
+    expect(placed()).toEqual([]);
+
+    // The newest answer no longer offers payment on delivery: the order goes with what it offers.
+    held[0].release({ body: prepAnswer(held[0].body, { gateways: [GATEWAYS[0]] }) });
+    await settle();
+    expect(placed()).toHaveLength(1);
+    expect(placed()[0].body).toMatchObject({ address: { postcode: '987' }, payment: 'bank' });
+    await settle(1000);
+    expect(prepares()).toHaveLength(2);
+  });
+
+  test('a rate tapped while a change waits for its delayed prepare: the button waits for that one too', async () => {
+    await open();
+    await press('checkout.address.edit');
+    type('checkout.field.postcode', '۹۸۷');
+    await press('checkout.rate.tipax');
+    // The rate's answer came, the postcode's prepare is still to come.
+    expect(prepares()).toHaveLength(2);
+    expect(disabled()).toBe(true);
+    await settle(500);
+    expect(prepares()).toHaveLength(3);
+    expect(disabled()).toBe(false);
+  });
+
+  test('a press while a rate’s prepare is under way waits for the newest answer, then places once', async () => {
+    await open();
+    holding = true;
+    await press('checkout.rate.tipax');
+    await press('checkout.rate.post');
+    expect(disabled()).toBe(true);
+    await pressNow();
+    await pressNow();
+    held[0].release();
+    await settle();
+    // The older answer is not the newest: still waiting.
+    expect(placed()).toEqual([]);
+    held[1].release();
+    await settle();
+    expect(placed().map((c) => (c.body as JsonMap).shipping)).toEqual(['post']);
+  });
+
+  test('a press after a failed refresh places on the answer still shown', async () => {
+    await open();
+    holding = true;
+    await press('checkout.rate.tipax');
+    await pressNow();
+    held[0].release({ status: 500, body: { message: 'خطای سرور' } });
+    await settle();
+    expect(placed().map((c) => (c.body as JsonMap).shipping)).toEqual(['tipax']);
+  });
+
   test('"paid" true closes the screen at once, answering true, without any payment page', async () => {
     await open((b) => {
       b.routes['POST /checkout/place'] = { order_id: 78, paid: true, pay_url: '' };

@@ -11,9 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { toD } from '@/core/api';
 import { toman } from '@/core/format';
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, textLine, textSize, useTheme } from '@/core/theme';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -22,7 +21,7 @@ import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { ProgressRing } from '@/widgets/progress';
 import { ErrorRetry } from '@/widgets/states';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 import { fieldDir } from '@/widgets/field_dir';
 
 import { AddressForm, AddressSummary } from './address_block';
@@ -38,6 +37,7 @@ import {
   NO_GATEWAYS,
   noticeOf,
   placeButtonLabel,
+  preparePending,
   rateTile,
   ratesOf,
   summaryRows,
@@ -122,7 +122,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
                 <Button
                   variant="text"
                   label={EDIT}
-                  size={13.5}
+                  size={textSize.note}
                   onPress={() => change({ type: 'editAddress', on: true })}
                   testID="checkout.address.edit"
                 />
@@ -165,7 +165,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
 
           <Section icon="payments" title={SECTION_PAYMENT} testID="checkout.payment">
             {gateways.length === 0 ? (
-              <AppText size={13.5} color={tx.muted} testID="checkout.payment.none">
+              <AppText size={textSize.note} color={tx.muted} testID="checkout.payment.none">
                 {NO_GATEWAYS}
               </AppText>
             ) : (
@@ -226,16 +226,15 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="checkout">
-      <TopBar title={CHECKOUT_TITLE} onBack={onBack} elevated />
+    <Page testID="checkout" title={CHECKOUT_TITLE} onBack={onBack} elevated>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {body}
         {s.prep !== null && !s.loading && (
           <CheckoutBar
             label={placeButtonLabel(s)}
-            total={toman(toD(totalsOf(s.prep).total))}
+            total={toman(totalsOf(s.prep).total)}
             placing={s.placing}
-            disabled={s.refreshing && !s.placing}
+            disabled={preparePending(s) && !s.placing}
             onPress={() => void _place()}
           />
         )}
@@ -251,7 +250,7 @@ function CheckoutScreen({ coupon, onDone, onBack, random }: CheckoutScreenProps)
         }}
       />
       {pay.sheet}
-    </View>
+    </Page>
   );
 }
 
@@ -310,11 +309,16 @@ export function CheckoutPage({
 
 const styles = StyleSheet.create({
   // Pinned to the card: on web the stack lets a page grow with its content, and this one scrolls itself.
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   fill: { flex: 1 },
   list: { padding: space.lg, gap: space.md },
   tiles: { gap: space.sm },
-  note: { fontSize: 14, lineHeight: 24, minHeight: 2 * 24 + 22, paddingHorizontal: 14, paddingVertical: 11 },
+  note: {
+    fontSize: textSize.body,
+    lineHeight: textLine.field,
+    minHeight: 2 * textLine.field + 22,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+  },
   // The band is placed from the physical left edge: it runs left to right in either direction.
   line: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },

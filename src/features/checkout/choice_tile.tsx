@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { fa } from '@/core/format';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, radius, space, textSize, useTheme } from '@/core/theme';
 import { Touch } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
@@ -59,20 +59,20 @@ export function ChoiceTile({ tile, selected, disabled = false, onPress, testID }
           color={selected ? tx.accent : tx.muted}
           testID={selected ? `${testID}.on` : undefined}
         />
-        {icon !== '' && <NetImg url={icon} fit="contain" radius={6} style={styles.picture} />}
+        {icon !== '' && <NetImg url={icon} fit="contain" radius={radius.hint} style={styles.picture} />}
         <View style={styles.text}>
-          <AppText size={14} weight={600} testID={`${testID}.title`}>
+          <AppText size={textSize.body} weight={600} testID={`${testID}.title`}>
             {fa(tile.title)}
           </AppText>
           {tile.subtitle !== '' && (
-            <AppText size={12} lineMult={1.7} color={tx.muted} testID={`${testID}.subtitle`}>
+            <AppText size={textSize.caption} lineMult={1.7} color={tx.muted} testID={`${testID}.subtitle`}>
               {tile.subtitle}
             </AppText>
           )}
         </View>
         {tile.trailing !== '' && (
           <AppText
-            size={13.5}
+            size={textSize.note}
             weight={700}
             color={tile.free ? colors.success : undefined}
             testID={`${testID}.trailing`}
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    borderRadius: 14,
+    borderRadius: radius.notice,
   },
   picture: { width: 34, height: 34 },
   text: { flex: 1, gap: 2 },

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { faText } from '@/core/format';
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, textSize, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 import { fieldDir } from '@/widgets/field_dir';
@@ -54,7 +54,7 @@ export function CouponBlock({ code, result, refreshing, locked = false, onCode, 
       </View>
       {result && (
         <AppText
-          size={12.5}
+          size={textSize.small}
           weight={500}
           color={result.ok ? colors.success : colors.danger}
           testID="checkout.coupon.message"
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 48,
-    fontSize: 14,
+    fontSize: textSize.body,
     paddingHorizontal: 14,
     paddingVertical: 0,
     writingDirection: 'ltr',

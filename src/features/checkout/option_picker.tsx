@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { fa } from '@/core/format';
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, textSize, useTheme } from '@/core/theme';
 import { IconButton, Touch } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { Divider } from '@/widgets/layout';
@@ -95,7 +95,7 @@ function Options({
               accessibilityState={{ selected: chosen }}
               style={styles.option}
             >
-              <AppText size={14.5} weight={chosen ? 700 : 400} style={styles.title}>
+              <AppText size={textSize.item} weight={chosen ? 700 : 400} style={styles.title}>
                 {fa(item.label)}
               </AppText>
               {chosen && (
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
     paddingHorizontal: space.md,
   },
-  searchInput: { flex: 1, fontSize: 14, minHeight: 46, paddingVertical: 0 },
+  searchInput: { flex: 1, fontSize: textSize.body, minHeight: 46, paddingVertical: 0 },
   list: { paddingHorizontal: space.lg, paddingBottom: space.lg },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: space.xs },
   rule: { opacity: 0.7 },

@@ -1,11 +1,11 @@
 /* Sending an order: one Idempotency-Key per distinct body for the life of one checkout screen. */
-import { Api } from '@/core/api';
+import { placeOrder, type Placed } from '@/core/endpoints/checkout';
 
 import { keyHolder, placeFingerprint, type PlaceBody } from './checkout_logic';
 
 export type OrderPlacer = {
-  /** POST "/checkout/place"; the same body again carries the same key, so the store makes one order of it. */
-  place(body: PlaceBody): Promise<unknown>;
+  /** Places the order; the same body again carries the same key, so the store makes one order of it. */
+  place(body: PlaceBody, signal?: AbortSignal): Promise<Placed>;
   /** The key this body goes with, made when it is first asked for. */
   keyFor(body: PlaceBody): string;
 };
@@ -16,6 +16,6 @@ export function orderPlacer(random: () => string): OrderPlacer {
   const keyFor = (body: PlaceBody) => keys.keyFor(placeFingerprint(body), random);
   return {
     keyFor,
-    place: (body) => Api.post('/checkout/place', body, { 'Idempotency-Key': keyFor(body) }),
+    place: (body, signal) => placeOrder(body, keyFor(body), signal),
   };
 }

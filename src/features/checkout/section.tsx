@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space, useTheme } from '@/core/theme';
+import { space, textSize, useTheme } from '@/core/theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { Panel } from '@/widgets/layout';
 import { AppText } from '@/widgets/text';
@@ -22,7 +22,7 @@ export function Section({ icon, title, action, children, testID }: SectionProps)
     <Panel padding={space.lg} testID={testID}>
       <View style={styles.head}>
         <Icon name={icon} size={21} color={tx.accent} />
-        <AppText size={14.5} weight={700} style={styles.title} accessibilityRole="header">
+        <AppText size={textSize.item} weight={700} style={styles.title} accessibilityRole="header">
           {title}
         </AppText>
         {action}

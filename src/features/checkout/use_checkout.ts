@@ -1,15 +1,16 @@
 /* The checkout screen's side effects: prepares where only the newest answer counts, typing debounced,
-   placing the order once, and paying it. */
+   placing the order once and only on the newest answer, and paying it. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Api, MSG_GENERIC, type FailureKind } from '@/core/api';
+import { MSG_GENERIC, type FailureKind } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
+import { prepareCheckout, type PlaceBody, type Prepared } from '@/core/endpoints/checkout';
 import { secureRandom } from '@/core/state/install';
 import { PAY_ORDER_TITLE } from '@/features/payment/payment_logic';
 import type { PayFlow } from '@/features/payment/pay_flow';
 import { toast } from '@/widgets/toast';
-import { asFailure, useGuard } from '@/widgets/use_remote';
+import { asFailure, useAction, useRequests } from '@/widgets/use_remote';
 
 import {
   checkoutReduce,
@@ -20,7 +21,6 @@ import {
   placeStep,
   prepareBody,
   prepareTrigger,
-  readPlace,
   type CheckoutAction,
   type CheckoutState,
 } from './checkout_logic';
@@ -50,7 +50,7 @@ export type Checkout = {
 
 export function useCheckout({ coupon, settle, pay, random = secureKey }: CheckoutOptions): Checkout {
   const app = useAppStateInstance();
-  const guard = useGuard();
+  const requests = useRequests();
   const [s, setS] = useState(() => initialCheckout(coupon));
   const [failure, setFailure] = useState<FailureKind | null>(null);
   // The state as of the last action, for work that reads it right after changing it.
@@ -59,6 +59,9 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
   const placing = useRef(false);
   const closed = useRef(false);
   const [placer] = useState(() => orderPlacer(random));
+  const sending = useAction((signal, body: PlaceBody) => placer.place(body, signal));
+  // The newest prepare, for a placing that must wait for its answer.
+  const latest = useRef<Promise<void> | null>(null);
 
   const apply = useCallback((a: CheckoutAction) => {
     cur.current = checkoutReduce(cur.current, a);
@@ -66,25 +69,50 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
   }, []);
 
   const _prepare = useCallback(
-    async (first: boolean) => {
+    (first: boolean, delayed = false): Promise<void> => {
       const seq = cur.current.seq + 1;
-      apply({ type: 'prepare', seq, first });
-      let answer: unknown;
-      try {
-        answer = await Api.post('/checkout/prepare', prepareBody(app.cart, cur.current, first));
-      } catch (e) {
-        if (!guard.alive()) return;
-        const f = asFailure(e);
-        if (cur.current.seq === seq) setFailure(f.kind);
-        apply({ type: 'prepareFailed', seq, message: f.message });
-        return;
-      }
-      if (!guard.alive()) return;
-      if (cur.current.seq === seq) setFailure(null);
-      apply({ type: 'prepared', seq, first, answer });
+      apply({ type: 'prepare', seq, first, delayed });
+      // The older prepare is cancelled: its answer would be dropped anyway.
+      const ticket = requests.next();
+      const run = (async () => {
+        let answer: Prepared;
+        try {
+          answer = await prepareCheckout(prepareBody(app.cart, cur.current, first), ticket.signal);
+        } catch (e) {
+          if (!requests.alive()) return;
+          const f = asFailure(e);
+          if (cur.current.seq === seq) setFailure(f.kind);
+          apply({ type: 'prepareFailed', seq, message: f.message });
+          return;
+        }
+        if (!requests.alive()) return;
+        if (cur.current.seq === seq) setFailure(null);
+        apply({ type: 'prepared', seq, first, answer });
+      })();
+      latest.current = run;
+      return run;
     },
-    [app, apply, guard],
+    [app, apply, requests],
   );
+
+  /**
+   * Until the form and the answer agree: a change still waiting for its delayed prepare is prepared at
+   * once, and the newest prepare is awaited. Placing on an older answer would confirm prices, rates and
+   * methods the shopper no longer sees.
+   */
+  const _fresh = useCallback(async () => {
+    for (;;) {
+      if (debounce.current) {
+        clearTimeout(debounce.current);
+        debounce.current = null;
+        void _prepare(false, true);
+      }
+      const run = latest.current;
+      if (run === null || !cur.current.refreshing) return;
+      await run;
+      if (!requests.alive()) return;
+    }
+  }, [_prepare, requests]);
 
   const change = useCallback(
     (a: CheckoutAction) => {
@@ -94,10 +122,11 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
       apply(a);
       if (when === 'now') void _prepare(false);
       if (when === 'later') {
+        apply({ type: 'due' });
         if (debounce.current) clearTimeout(debounce.current);
         debounce.current = setTimeout(() => {
           debounce.current = null;
-          void _prepare(false);
+          void _prepare(false, true);
         }, DEBOUNCE_MS);
       }
     },
@@ -121,53 +150,57 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
   const _pay = useCallback(
     async (orderId: number, link: string | null) => {
       const paid = await pay.payOrderFlow(orderId, PAY_ORDER_TITLE, link);
-      if (paid && guard.alive()) close();
+      if (paid && requests.alive()) close();
     },
-    [pay, guard, close],
+    [pay, requests, close],
   );
 
   const _send = useCallback(async () => {
-    let answer: unknown;
-    try {
-      answer = await placer.place(placeBody(app.cart, cur.current));
-    } catch (e) {
-      if (!guard.alive()) return;
+    const sent = await sending.run(placeBody(app.cart, cur.current));
+    // No outcome: the screen has gone.
+    if (sent === null) return;
+    if (!sent.ok) {
       // Prices, stock and methods may have moved: show the refusal and ask again at once.
-      toast(asFailure(e).message, { error: true });
+      toast(sent.error.message, { error: true });
       void _prepare(false);
       return;
     }
-    if (!guard.alive()) return;
-    const r = readPlace(answer);
+    const r = sent.value;
     if (r.kind === 'paid') return close();
     if (r.kind === 'bad') return void toast(MSG_GENERIC, { error: true });
     apply({ type: 'placed', orderId: r.orderId });
     // Back in the cart with the same lines, the shopper is offered this order rather than a second one.
     app.slices.waitingOrder.remember(r.orderId);
     await _pay(r.orderId, r.link);
-  }, [app, placer, guard, _prepare, close, apply, _pay]);
+  }, [app, sending, _prepare, close, apply, _pay]);
 
   const _place = useCallback(async () => {
     Keyboard.dismiss();
-    // The button is disabled while placing, but a press may arrive before it redraws.
+    // The button is disabled while placing or preparing, but a press may arrive before it redraws.
     if (placing.current || closed.current) return;
-    const step = placeStep(cur.current);
-    if (step.kind === 'invalid') {
-      if (step.openForm) apply({ type: 'editAddress', on: true });
-      toast(step.toast, { error: true });
-      return;
-    }
     placing.current = true;
-    apply({ type: 'placing' });
     try {
-      // An order waiting for payment is only paid: nothing is sent to be placed again.
+      // An order waiting for payment is only paid: nothing new is placed, so nothing is waited for.
+      if (cur.current.orderId === null && (debounce.current !== null || cur.current.refreshing)) {
+        apply({ type: 'placing' });
+        await _fresh();
+        if (!requests.alive()) return;
+      }
+      // Checked on the newest answer: a rate or gateway it no longer offers is not sent.
+      const step = placeStep(cur.current);
+      if (step.kind === 'invalid') {
+        if (step.openForm) apply({ type: 'editAddress', on: true });
+        toast(step.toast, { error: true });
+        return;
+      }
+      if (!cur.current.placing) apply({ type: 'placing' });
       if (step.kind === 'pay') await _pay(step.orderId, null);
       else await _send();
     } finally {
       placing.current = false;
-      if (guard.alive() && !closed.current) apply({ type: 'placeDone' });
+      if (requests.alive() && !closed.current && cur.current.placing) apply({ type: 'placeDone' });
     }
-  }, [apply, guard, _pay, _send]);
+  }, [apply, requests, _fresh, _pay, _send]);
 
   return { s, failure, change, _prepare, _place };
 }

@@ -3,7 +3,8 @@ import React from 'react';
 import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getClub } from '@/core/endpoints/club';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, space, useTheme, circle, radius, textSize } from '@/core/theme';
+
 import { openWeb } from '@/features/web_page/web_links';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -14,8 +15,9 @@ import { NetImg } from '@/widgets/net_image';
 import { ProgressLine } from '@/widgets/progress';
 import { ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+
 import { useRemote, useRequests } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
 
 import {
   CLUB_PAGE,
@@ -44,15 +46,15 @@ function MissionPanel({ m, index, onDo }: { m: Mission; index: number; onDo: () 
         </View>
         <View style={styles.grow}>
           <AppText weight={700}>{m.title}</AppText>
-          <AppText size={12} color={tx.muted} numberOfLines={2} ellipsizeMode="tail">
+          <AppText size={textSize.caption} color={tx.muted} numberOfLines={2} ellipsizeMode="tail">
             {m.desc}
           </AppText>
         </View>
         {m.end.kind === 'button' ? (
-          <Button label={m.end.text} size={13} onPress={onDo} testID={`${id}.do`} />
+          <Button label={m.end.text} size={textSize.label} onPress={onDo} testID={`${id}.do`} />
         ) : (
           <AppText
-            size={12.5}
+            size={textSize.small}
             weight={700}
             color={m.end.kind === 'done' ? colors.success : colors.warning}
             testID={`${id}.end`}
@@ -71,20 +73,22 @@ function PrizeCard({ p, index, onRedeem }: { p: Prize; index: number; onRedeem: 
   return (
     <View style={[styles.prize, { backgroundColor: tx.card, borderColor: tx.line }]} testID={id}>
       {p.image !== '' ? (
-        <NetImg url={p.image} fit="cover" radius={12} style={styles.prizeImage} />
+        <NetImg url={p.image} fit="cover" radius={radius.inset} style={styles.prizeImage} />
       ) : (
-        <View style={[styles.prizeImage, styles.center, { backgroundColor: tx.soft, borderRadius: 12 }]}>
+        <View
+          style={[styles.prizeImage, styles.center, { backgroundColor: tx.soft, borderRadius: radius.inset }]}
+        >
           <Icon name="card-giftcard" size={32} color={tx.accent} />
         </View>
       )}
       <AppText weight={600} numberOfLines={2}>
         {p.title}
       </AppText>
-      <AppText size={12.5} weight={700} color={tx.accent}>
+      <AppText size={textSize.small} weight={700} color={tx.accent}>
         {p.cost}
       </AppText>
       {p.state.kind === 'redeem' ? (
-        <Button label={REDEEM} size={13} onPress={onRedeem} testID={`${id}.redeem`} />
+        <Button label={REDEEM} size={textSize.label} onPress={onRedeem} testID={`${id}.redeem`} />
       ) : (
         <ProgressLine
           value={p.state.fraction}
@@ -147,10 +151,10 @@ function ClubScreen({ onBack }: { onBack: () => void }) {
             <Skel width={120} height={34} testID="club.points.loading" />
           ) : (
             <>
-              <AppText size={30} weight={800} color={colors.onAccent} testID="club.points">
+              <AppText size={textSize.score} weight={800} color={colors.onAccent} testID="club.points">
                 {view.points}
               </AppText>
-              <AppText size={12.5} color={colors.onAccent} testID="club.total">
+              <AppText size={textSize.small} color={colors.onAccent} testID="club.total">
                 {view.total}
               </AppText>
             </>
@@ -188,7 +192,7 @@ function ClubScreen({ onBack }: { onBack: () => void }) {
                 </View>
                 <View style={styles.grow}>
                   <AppText weight={600}>{h.label}</AppText>
-                  <AppText size={12} color={tx.muted}>
+                  <AppText size={textSize.caption} color={tx.muted}>
                     {h.sub}
                   </AppText>
                 </View>
@@ -216,10 +220,9 @@ function ClubScreen({ onBack }: { onBack: () => void }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="club">
-      <TopBar title={CLUB_TITLE} onBack={onBack} testID="club.topbar" />
+    <Page testID="club" title={CLUB_TITLE} onBack={onBack} barTestID="club.topbar">
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -229,15 +232,20 @@ export function ClubPage({ route, navigation }: PageProps<'Club'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
-  card: { borderRadius: 20, padding: space.lg, gap: space.sm },
+  card: { borderRadius: radius.panel, padding: space.lg, gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  badge: { ...circle(40), alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   prizes: { gap: space.md },
-  prize: { width: 150, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: space.sm, gap: 6 },
+  prize: {
+    width: 150,
+    borderRadius: radius.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: space.sm,
+    gap: 6,
+  },
   prizeImage: { width: '100%', height: 100 },
   ltr: { writingDirection: 'ltr' },
 });

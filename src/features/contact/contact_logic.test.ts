@@ -1,4 +1,11 @@
+import type { JsonMap } from '@/core/api';
+import { decodeConfig } from '@/core/endpoints/config';
+
 import { contactRows, instagramHandle, telegramHandle, whatsappNumber } from './contact_logic';
+
+// The rows of a "ui" "contact" object as the configuration's view reads it.
+const rowsOf = (contact: JsonMap, supportPhone: string) =>
+  contactRows(decodeConfig({ ui: { contact } }).channels, supportPhone);
 
 describe('handle normalisers', () => {
   test.each([
@@ -41,7 +48,7 @@ describe('rows', () => {
   const row = (rows: ReturnType<typeof contactRows>, key: string) => rows.find((r) => r.key === key);
 
   test('an empty contact object: the chat row only', () => {
-    expect(contactRows({}, '')).toEqual([
+    expect(rowsOf({}, '')).toEqual([
       {
         key: 'chat',
         icon: 'forum',
@@ -54,7 +61,7 @@ describe('rows', () => {
   });
 
   test('every way, in order, with what each shows and opens', () => {
-    const rows = contactRows(
+    const rows = rowsOf(
       {
         phone: ' 02191001234 ',
         whatsapp: '+98 912 123-4567',
@@ -108,12 +115,12 @@ describe('rows', () => {
     ['a configured phone wins', { phone: '0211' }, '0219', 'tel:0211'],
     ['both empty: no phone row', { phone: ' ' }, '', null],
   ])('%s', (_n, contact, support, url) => {
-    const phone = row(contactRows(contact, support), 'phone');
+    const phone = row(rowsOf(contact, support), 'phone');
     expect(phone?.action).toEqual(url === null ? undefined : { kind: 'link', url, external: false });
   });
 
   test('a trailing "/" of a Telegram link stays part of the handle', () => {
-    const tg = row(contactRows({ telegram: 'https://t.me/tarloshop/' }, ''), 'telegram')!;
+    const tg = row(rowsOf({ telegram: 'https://t.me/tarloshop/' }, ''), 'telegram')!;
     expect(tg.sub).toBe('@tarloshop/');
     expect(tg.action).toEqual({ kind: 'link', url: 'https://t.me/tarloshop/', external: true });
   });
@@ -123,11 +130,11 @@ describe('rows', () => {
     ['an Instagram value that is only "@"', { instagram: '@' }, 'instagram'],
     ['a Telegram value that is only the link', { telegram: 'https://t.me/' }, 'telegram'],
   ])('%s leaves its row out', (_n, contact, key) => {
-    expect(row(contactRows(contact, ''), key)).toBeUndefined();
+    expect(row(rowsOf(contact, ''), key)).toBeUndefined();
   });
 
   test('values that are not texts are read as their text form', () => {
-    expect(row(contactRows({ whatsapp: 989121234567 }, ''), 'whatsapp')?.action).toEqual({
+    expect(row(rowsOf({ whatsapp: 989121234567 }, ''), 'whatsapp')?.action).toEqual({
       kind: 'link',
       url: 'https://wa.me/989121234567',
       external: true,

@@ -1,5 +1,5 @@
 /* The contact page's rows: which ways to reach the shop appear, their handles and where they lead. */
-import { textOf, type JsonMap } from '@/core/api';
+import type { ContactChannels } from '@/core/endpoints/config';
 import { fa } from '@/core/format';
 import type { IconName } from '@/widgets/icons';
 
@@ -50,8 +50,8 @@ export type ContactRow = {
 };
 
 /** The rows in their order; the chat row always, every other one only with a value to show. */
-export function contactRows(contact: JsonMap, supportPhone: string): ContactRow[] {
-  const v = (k: string) => textOf(contact[k]).trim();
+export function contactRows(contact: ContactChannels, supportPhone: string): ContactRow[] {
+  const v = (k: keyof ContactChannels) => contact[k];
   const rows: ContactRow[] = [
     {
       key: 'chat',

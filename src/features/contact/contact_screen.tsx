@@ -3,13 +3,14 @@ import React from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '@/core/app_state_context';
-import { alpha, space, useTheme } from '@/core/theme';
+import { configView } from '@/core/state/config_readers';
+import { alpha, radius, space, textSize, useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Touch } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 
 import { CONTACT_TITLE, contactRows, INTRO, type ContactAction, type ContactRow } from './contact_logic';
 
@@ -38,7 +39,7 @@ function ItemRow({ row }: { row: ContactRow }) {
       <View style={styles.grow}>
         <AppText weight={700}>{row.title}</AppText>
         <AppText
-          size={12.5}
+          size={textSize.small}
           color={tx.muted}
           style={row.ltr ? styles.ltr : undefined}
           testID={`contact.${row.key}.sub`}
@@ -68,19 +69,18 @@ function ItemRow({ row }: { row: ContactRow }) {
 }
 
 function ContactScreen({ onBack }: { onBack: () => void }) {
-  const { tx, colors } = useTheme();
-  const contact = useAppState((s) => s.contact);
+  const { tx } = useTheme();
+  const contact = useAppState((s) => configView(s.config).channels);
   const phone = useAppState((s) => s.supportPhone);
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="contact">
-      <TopBar title={CONTACT_TITLE} onBack={onBack} testID="contact.topbar" />
+    <Page testID="contact" title={CONTACT_TITLE} onBack={onBack} barTestID="contact.topbar">
       <ScrollView contentContainerStyle={styles.list} testID="contact.list">
-        <AppText size={13} lineMult={1.9} color={tx.muted}>
+        <AppText size={textSize.label} lineMult={1.9} color={tx.muted}>
           {INTRO}
         </AppText>
         {contactRows(contact, phone).map(item)}
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -90,17 +90,16 @@ export function ContactPage({ route, navigation }: PageProps<'Contact'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
     padding: space.md,
-    borderRadius: 16,
+    borderRadius: radius.card,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  icon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 42, height: 42, borderRadius: radius.inset, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   // Read left to right, but standing at the row's start edge under the title.
   ltr: { writingDirection: 'ltr', alignSelf: 'flex-start' },

@@ -4,7 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Category, Product } from '@/core/models';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { openTarget } from '@/navigation/targets';
 import { Touch } from '@/widgets/buttons';
 import { forwardChevron, Icon, isRTL } from '@/widgets/icons';
@@ -40,6 +40,9 @@ const FIRST_CARDS = 4;
 const ROW_GAP = 14;
 const BANNER_H = 168;
 const BUBBLE_W = 74;
+const BUBBLE = 70;
+const SKEL_BUBBLE = 68;
+const SKEL_NAME_H = 10;
 
 /** The arrow along the reading direction. */
 function forwardArrow(): 'arrow-back' | 'arrow-forward' {
@@ -59,7 +62,7 @@ export function NoticeBar({ notice }: { notice: Notice }) {
       style={[styles.notice, { backgroundColor: notice.bg }]}
     >
       <Icon name="campaign" size={20} color={fg} />
-      <AppText size={13} weight={600} color={fg} style={styles.grow} testID="home.notice.text">
+      <AppText size={textSize.label} weight={600} color={fg} style={styles.grow} testID="home.notice.text">
         {notice.text}
       </AppText>
       {target !== null && <Icon name={forwardChevron()} size={20} color={fg} testID="home.notice.chevron" />}
@@ -92,16 +95,22 @@ export function HomeBanner({ banner }: { banner: Banner }) {
       )}
       <View style={styles.bannerText} pointerEvents="none">
         {banner.kicker !== '' && (
-          <AppText size={11} weight={600} color={alpha(WHITE, 0.8)} style={styles.kicker} numberOfLines={1}>
+          <AppText
+            size={textSize.tab}
+            weight={600}
+            color={alpha(WHITE, 0.8)}
+            style={styles.kicker}
+            numberOfLines={1}
+          >
             {banner.kicker}
           </AppText>
         )}
-        <AppText size={20} weight={800} lineMult={1.45} color={WHITE} numberOfLines={2}>
+        <AppText size={textSize.display} weight={800} lineMult={1.45} color={WHITE} numberOfLines={2}>
           {banner.title}
         </AppText>
         {banner.showButton && (
           <View style={styles.pill} testID="home.banner.button">
-            <AppText size={12.5} weight={700} color={OLIVE_INK} numberOfLines={1}>
+            <AppText size={textSize.small} weight={700} color={OLIVE_INK} numberOfLines={1}>
               {banner.button}
             </AppText>
             <Icon name={forwardArrow()} size={16} color={OLIVE_INK} />
@@ -123,10 +132,10 @@ function CatBubble({ cat, onPress }: { cat: Category; onPress: () => void }) {
       style={styles.bubble}
     >
       <View style={[styles.bubbleCircle, { borderColor: BUBBLE_RING }]}>
-        <NetImg url={cat.image} fit="cover" radius={35} />
+        <NetImg url={cat.image} fit="cover" radius={BUBBLE / 2} />
       </View>
       <AppText
-        size={12.5}
+        size={textSize.small}
         weight={500}
         color={dark ? BUBBLE_NAME.dark : BUBBLE_NAME.light}
         numberOfLines={1}
@@ -154,10 +163,10 @@ export function StylistCard({ onPress }: { onPress: () => void }) {
         <Icon name="auto-awesome" size={24} color={tx.accent} />
       </View>
       <View style={styles.grow}>
-        <AppText size={14.5} weight={700} numberOfLines={1}>
+        <AppText size={textSize.item} weight={700} numberOfLines={1}>
           {STYLIST_TITLE}
         </AppText>
-        <AppText size={12.5} color={tx.muted} numberOfLines={2}>
+        <AppText size={textSize.small} color={tx.muted} numberOfLines={2}>
           {STYLIST_LINE}
         </AppText>
       </View>
@@ -229,12 +238,12 @@ export function CategoryRow({
 export function HomeSkeleton() {
   return (
     <View style={styles.skeleton} testID="home.skeleton">
-      <Skel height={BANNER_H} radius={18} />
+      <Skel height={BANNER_H} radius={radius.tile} />
       <View style={styles.skelRow}>
         {Array.from({ length: 6 }, (_, i) => (
           <View key={i} style={styles.skelBubble}>
-            <Skel width={68} height={68} radius={34} />
-            <Skel width={50} height={10} radius={5} />
+            <Skel width={SKEL_BUBBLE} height={SKEL_BUBBLE} radius={SKEL_BUBBLE / 2} />
+            <Skel width={50} height={SKEL_NAME_H} radius={SKEL_NAME_H / 2} />
           </View>
         ))}
       </View>
@@ -257,11 +266,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: 10,
     minHeight: 44,
-    borderRadius: 12,
+    borderRadius: radius.inset,
   },
-  banner: { height: BANNER_H, marginHorizontal: space.lg, borderRadius: 18, overflow: 'hidden' },
+  banner: { height: BANNER_H, marginHorizontal: space.lg, borderRadius: radius.tile, overflow: 'hidden' },
   // Decorations sit on the fixed left of the drawn card, away from the text.
-  circle: { position: 'absolute', borderRadius: 999, backgroundColor: alpha(WHITE, 0.08) },
+  circle: { position: 'absolute', borderRadius: radius.pill, backgroundColor: alpha(WHITE, 0.08) },
   circleBig: { width: 190, height: 190, left: -50, top: -70 },
   circleSmall: { width: 110, height: 110, left: 70, bottom: -60 },
   hanger: { position: 'absolute', left: 14, bottom: -8 },
@@ -281,11 +290,11 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
     paddingHorizontal: 14,
     paddingVertical: 7,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: WHITE,
   },
   bubble: { width: BUBBLE_W, alignItems: 'center' },
-  bubbleCircle: { width: 70, height: 70, borderRadius: 35, borderWidth: 1, overflow: 'hidden' },
+  bubbleCircle: { ...circle(BUBBLE), borderWidth: 1, overflow: 'hidden' },
   bubbleName: { marginTop: 6, alignSelf: 'stretch' },
   stylist: {
     flexDirection: 'row',
@@ -293,9 +302,15 @@ const styles = StyleSheet.create({
     gap: space.md,
     marginHorizontal: space.lg,
     padding: 14,
-    borderRadius: 18,
+    borderRadius: radius.tile,
   },
-  sparkle: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  sparkle: {
+    width: 46,
+    height: 46,
+    borderRadius: radius.inset,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   strip: { paddingHorizontal: space.lg, gap: ROW_GAP, paddingBottom: space.xs },
   skeleton: { paddingHorizontal: space.lg, gap: 18, paddingTop: space.xs },
   skelRow: { flexDirection: 'row', gap: ROW_GAP, overflow: 'hidden' },

@@ -1,4 +1,6 @@
-import { ApiException, type JsonMap } from '@/core/api';
+import type { JsonMap } from '@/core/api';
+import { decodeCampaign, decodeConfig } from '@/core/endpoints/config';
+import { decodeHomeSection } from '@/core/endpoints/home';
 import { Product } from '@/core/models';
 import { Campaign } from '@/features/campaign/campaign';
 
@@ -9,12 +11,10 @@ import {
   DEFAULT_HOME_ORDER,
   homeBlocks,
   homeBody,
-  homeSections,
   loadPlan,
   luminance,
   noticeOf,
   RECENT_TITLE,
-  sectionQuery,
   type HomeInput,
 } from './home_logic';
 
@@ -32,8 +32,22 @@ const SECTIONS: JsonMap[] = [
   },
 ];
 
-function blocks(over: Partial<HomeInput> = {}) {
-  return homeBlocks({ ui: {}, sections: SECTIONS, recentProducts: [], stylistOn: false, ...over });
+// A "ui" object as the configuration's view reads it.
+const view = (ui: unknown) => decodeConfig({ ui });
+
+// Sections and "ui" are given as the backend sends them and decoded as the page decodes them.
+function blocks({
+  sections = SECTIONS,
+  ui = {},
+  ...over
+}: Partial<Omit<HomeInput, 'sections' | 'config'>> & { sections?: JsonMap[]; ui?: JsonMap } = {}) {
+  return homeBlocks({
+    config: view(ui),
+    sections: sections.map(decodeHomeSection),
+    recentProducts: [],
+    stylistOn: false,
+    ...over,
+  });
 }
 
 // Each block as [key, heading], the stylist card as ['stylist'].
@@ -47,7 +61,7 @@ describe('_homeOrder', () => {
     ['an empty list', [], DEFAULT_HOME_ORDER],
     ['configured, elements as text', ['best', 7, null], ['best', '7', '']],
   ])('%s', (_name, home, want) => {
-    expect(_homeOrder(home === undefined ? {} : { home })).toEqual(want);
+    expect(_homeOrder(view(home === undefined ? {} : { home }))).toEqual(want);
   });
 
   test('the default order', () => {
@@ -64,28 +78,12 @@ describe('_title', () => {
     ['titles not an object', ['best'], 'fallback'],
     ['a configured heading keeps its own spaces', { best: ' الف ' }, ' الف '],
   ])('%s', (_name, titles, want) => {
-    expect(_title({ titles }, 'best', 'fallback')).toBe(want);
+    expect(_title(view({ titles }), 'best', 'fallback')).toBe(want);
   });
 
   test('a key named like an object member is not read from the prototype', () => {
-    expect(_title({ titles: {} }, 'constructor', 'fallback')).toBe('fallback');
+    expect(_title(view({ titles: {} }), 'constructor', 'fallback')).toBe('fallback');
   });
-});
-
-describe('homeSections', () => {
-  test('keeps only the object elements', () => {
-    expect(homeSections({ sections: [SECTIONS[0], 3, null, [], SECTIONS[1]] })).toEqual([
-      SECTIONS[0],
-      SECTIONS[1],
-    ]);
-  });
-
-  test.each([[null], [[]], [{}], [{ sections: {} }], [{ sections: 'x' }]])(
-    'an answer without a sections list fails the load: %j',
-    (answer) => {
-      expect(() => homeSections(answer)).toThrow(ApiException);
-    },
-  );
 });
 
 describe('homeBlocks', () => {
@@ -172,23 +170,6 @@ describe('homeBlocks', () => {
   });
 });
 
-describe('sectionQuery', () => {
-  test.each<[string, JsonMap, JsonMap]>([
-    ['given', { query: { category: 12 } }, { category: 12 }],
-    ['missing', {}, {}],
-    ['not an object', { query: 'on_sale=1' }, {}],
-    ['a list', { query: [1] }, {}],
-  ])('%s', (_name, section, want) => {
-    expect(sectionQuery(section)).toEqual(want);
-  });
-
-  test('the list gets a copy, not the held section', () => {
-    const section = { query: { on_sale: 1 } };
-    sectionQuery(section).on_sale = 0;
-    expect(section.query.on_sale).toBe(1);
-  });
-});
-
 describe('homeBody', () => {
   test.each<[string, number, boolean, string | null, string]>([
     ['first load', 0, true, null, 'loading'],
@@ -211,9 +192,9 @@ describe('homeBody', () => {
 });
 
 describe('loadPlan', () => {
-  const live = new Campaign({ state: 'live', ids: [5, 6, 5] });
-  const soon = new Campaign({ state: 'soon', ids: [5, 6] });
-  const empty = new Campaign({ state: 'live', ids: [] });
+  const live = new Campaign(decodeCampaign({ state: 'live', ids: [5, 6, 5] }));
+  const soon = new Campaign(decodeCampaign({ state: 'soon', ids: [5, 6] }));
+  const empty = new Campaign(decodeCampaign({ state: 'live', ids: [] }));
   const twelve = [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1];
 
   test.each<[string, JsonMap, readonly number[], Campaign | null, JsonMap | null, JsonMap | null]>([
@@ -231,7 +212,7 @@ describe('loadPlan', () => {
     ['an announced campaign has no products yet', {}, [], soon, null, null],
     ['a live campaign without ids', {}, [], empty, null, null],
   ])('%s', (_name, ui, recent, campaign, wantRecent, wantCampaign) => {
-    expect(loadPlan(ui, recent, campaign)).toEqual({ recent: wantRecent, campaign: wantCampaign });
+    expect(loadPlan(view(ui), recent, campaign)).toEqual({ recent: wantRecent, campaign: wantCampaign });
   });
 });
 
@@ -244,7 +225,7 @@ describe('notice bar', () => {
     ['campaign not exactly true', { enabled: true, campaign: 'yes' }, true],
     ['not an object', 'ارسال رایگان', false],
   ])('shown: %s', (_name, notice, shown) => {
-    expect(noticeOf(notice === undefined ? {} : { notice }) !== null).toBe(shown);
+    expect(noticeOf(view(notice === undefined ? {} : { notice })) !== null).toBe(shown);
   });
 
   test.each<[string, unknown, string, boolean]>([
@@ -256,7 +237,7 @@ describe('notice bar', () => {
     ['yellow is light', '#FFEB3B', '#FFEB3B', true],
     ['mid grey is dark', '#999999', '#999999', false],
   ])('colour: %s', (_name, bg, wantBg, dark) => {
-    const n = noticeOf({ notice: { enabled: true, bg } })!;
+    const n = noticeOf(view({ notice: { enabled: true, bg } }))!;
     expect([n.bg, n.darkText]).toEqual([wantBg, dark]);
   });
 
@@ -266,12 +247,12 @@ describe('notice bar', () => {
     ['no type', { id: 4 }, false],
     ['not an object', 'sale', false],
   ])('target: %s', (_name, target, linked) => {
-    const n = noticeOf({ notice: { enabled: true, target } })!;
+    const n = noticeOf(view({ notice: { enabled: true, target } }))!;
     expect(n.target !== null).toBe(linked);
   });
 
   test('the text in Persian digits', () => {
-    expect(noticeOf({ notice: { enabled: true, text: 'ارسال رایگان از 1500000' } })!.text).toBe(
+    expect(noticeOf(view({ notice: { enabled: true, text: 'ارسال رایگان از 1500000' } }))!.text).toBe(
       'ارسال رایگان از ۱۵۰۰۰۰۰',
     );
   });
@@ -298,7 +279,7 @@ describe('luminance', () => {
 
 describe('banner', () => {
   test('an absent entry shows the default banner, leading to the newest products', () => {
-    expect(bannerOf({})).toEqual({
+    expect(bannerOf(view({}))).toEqual({
       image: '',
       kicker: 'NEW COLLECTION',
       title: 'کالکشن جدید تارلو شاپ',
@@ -314,19 +295,21 @@ describe('banner', () => {
     ['enabled missing', { title: 'x' }, true],
     ['not an object: defaults', 'banner', true],
   ])('%s', (_name, banner, shown) => {
-    expect(bannerOf({ banner }) !== null).toBe(shown);
+    expect(bannerOf(view({ banner })) !== null).toBe(shown);
   });
 
   test('given values replace the defaults; an empty text stays empty; none is missing', () => {
-    const b = bannerOf({
-      banner: {
-        image: 'https://x/b.png',
-        kicker: '',
-        title: null,
-        button: 'ببینید',
-        target: { type: 'sale' },
-      },
-    })!;
+    const b = bannerOf(
+      view({
+        banner: {
+          image: 'https://x/b.png',
+          kicker: '',
+          title: null,
+          button: 'ببینید',
+          target: { type: 'sale' },
+        },
+      }),
+    )!;
     expect(b).toMatchObject({
       image: 'https://x/b.png',
       kicker: '',
@@ -342,7 +325,7 @@ describe('banner', () => {
     ['a none target shows no pill', { target: { type: 'none' } }, false],
     ['a target without a type shows no pill', { target: {} }, false],
   ])('%s', (_name, banner, pill) => {
-    const b = bannerOf({ banner })!;
+    const b = bannerOf(view({ banner }))!;
     expect(b.showButton).toBe(pill);
     if ('button' in banner) expect(b.target).toEqual({ type: 'new' });
   });

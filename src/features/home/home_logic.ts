@@ -1,19 +1,15 @@
 /* Pure pieces of the home page: block order, headings, notice and banner, and the requests of a load. */
-import { ApiException, isMap, MSG_GENERIC, textOf, type JsonMap } from '@/core/api';
+import type { JsonMap } from '@/core/api';
+import type { ProductQuery } from '@/core/endpoints/catalogue';
+import { DEFAULT_HOME_ORDER, type ConfigView } from '@/core/endpoints/config';
+import type { HomeSection } from '@/core/endpoints/home';
 import { fa } from '@/core/format';
-import { Category, Product } from '@/core/models';
+import type { Category, Product } from '@/core/models';
 import type { Campaign } from '@/features/campaign/campaign';
 import { hasTarget } from '@/navigation/target_rules';
 import { swatch } from '@/widgets/swatch';
 
-export const DEFAULT_HOME_ORDER: readonly string[] = Object.freeze([
-  'categories',
-  'stylist',
-  'deals',
-  'new',
-  'best',
-  'recent',
-]);
+export { DEFAULT_HOME_ORDER };
 
 export const RECENT_TITLE = 'بازدیدهای اخیر شما';
 
@@ -21,40 +17,28 @@ export const RECENT_TITLE = 'بازدیدهای اخیر شما';
 const RECENT_LIMIT = 10;
 const CAMPAIGN_LIMIT = 20;
 
+/** What the home page reads of the configuration. */
+export type HomeConfig = Pick<ConfigView, 'homeOrder' | 'homeTitles' | 'notice' | 'banner'>;
+
 /** The configured block keys in display order; the default order when missing, not a list or empty. */
-export function _homeOrder(ui: JsonMap): readonly string[] {
-  const h = ui.home;
-  return Array.isArray(h) && h.length > 0 ? h.map(textOf) : DEFAULT_HOME_ORDER;
+export function _homeOrder(config: HomeConfig): readonly string[] {
+  return config.homeOrder;
 }
 
 /** The configured heading of a block when it is a text that is not blank; otherwise the fallback. */
-export function _title(ui: JsonMap, key: string, fallback: string): string {
-  const titles = ui.titles;
-  if (!isMap(titles) || !Object.prototype.hasOwnProperty.call(titles, key)) return fallback;
-  const t = titles[key];
-  return typeof t === 'string' && t.trim() !== '' ? t : fallback;
-}
-
-/** The sections of a "/home" answer; an answer without a "sections" list is a failed load. */
-export function homeSections(answer: unknown): JsonMap[] {
-  if (!isMap(answer) || !Array.isArray(answer.sections)) throw new ApiException(MSG_GENERIC);
-  return answer.sections.filter(isMap);
-}
-
-/** The product list a section's "مشاهده همه" opens: its "query", or an empty one. */
-export function sectionQuery(section: JsonMap): JsonMap {
-  return isMap(section.query) ? { ...section.query } : {};
+export function _title(config: HomeConfig, key: string, fallback: string): string {
+  return config.homeTitles.get(key) ?? fallback;
 }
 
 export type HomeBlock =
   | { kind: 'stylist'; id: string }
   | { kind: 'recent'; id: string; title: string; products: readonly Product[] }
   | { kind: 'categories'; id: string; title: string; categories: readonly Category[] }
-  | { kind: 'products'; id: string; title: string; products: readonly Product[]; query: JsonMap };
+  | { kind: 'products'; id: string; title: string; products: readonly Product[]; query: Readonly<JsonMap> };
 
 export type HomeInput = {
-  ui: JsonMap;
-  sections: readonly JsonMap[];
+  config: HomeConfig;
+  sections: readonly HomeSection[];
   recentProducts: readonly Product[];
   stylistOn: boolean;
 };
@@ -67,20 +51,20 @@ function blockFor(key: string, id: string, input: HomeInput): HomeBlock | null {
     return {
       kind: 'recent',
       id,
-      title: _title(input.ui, 'recent', RECENT_TITLE),
+      title: _title(input.config, 'recent', RECENT_TITLE),
       products: input.recentProducts,
     };
   }
-  const section = input.sections.find((s) => textOf(s.key) === key);
+  const section = input.sections.find((s) => s.key === key);
   if (!section) return null;
-  const title = _title(input.ui, key, textOf(section.title));
-  if (textOf(section.type) === 'categories') {
-    const categories = Category.list(section.items);
+  const title = _title(input.config, key, section.title);
+  if (section.type === 'categories') {
+    const categories = section.categories;
     return categories.length > 0 ? { kind: 'categories', id, title, categories } : null;
   }
-  const products = Product.list(section.items);
+  const products = section.products;
   if (products.length === 0) return null;
-  return { kind: 'products', id, title, products, query: sectionQuery(section) };
+  return { kind: 'products', id, title, products, query: section.query };
 }
 
 /**
@@ -89,7 +73,7 @@ function blockFor(key: string, id: string, input: HomeInput): HomeBlock | null {
  */
 export function homeBlocks(input: HomeInput): HomeBlock[] {
   const out: HomeBlock[] = [];
-  _homeOrder(input.ui).forEach((key, i) => {
+  _homeOrder(input.config).forEach((key, i) => {
     const b = blockFor(key, `${i}:${key}`, input);
     if (b) out.push(b);
   });
@@ -116,18 +100,18 @@ export function homeBody(
 
 export type LoadPlan = {
   /** GET "/products" for the recent block, or null when none is made. */
-  recent: JsonMap | null;
+  recent: ProductQuery | null;
   /** GET "/products" for the live campaign, or null: the campaign products then become empty. */
-  campaign: JsonMap | null;
+  campaign: ProductQuery | null;
 };
 
 /**
  * The product requests a home load makes besides "/home": the recent ones only when the order has a
  * recent block and there are recent ids, the campaign's only when it is live and has ids.
  */
-export function loadPlan(ui: JsonMap, recent: readonly number[], campaign: Campaign | null): LoadPlan {
+export function loadPlan(config: HomeConfig, recent: readonly number[], campaign: Campaign | null): LoadPlan {
   const ids = recent.slice(0, RECENT_LIMIT);
-  const wantsRecent = ids.length > 0 && _homeOrder(ui).includes('recent');
+  const wantsRecent = ids.length > 0 && _homeOrder(config).includes('recent');
   const sale = campaign?.listQuery() ?? null;
   return {
     recent: wantsRecent ? { include: ids.join(','), per_page: RECENT_LIMIT } : null,
@@ -157,26 +141,22 @@ export type Notice = {
   /** Persian digits already. */
   text: string;
   /** What a tap opens; null when the bar leads nowhere (no chevron, no tap). */
-  target: JsonMap | null;
+  target: Readonly<JsonMap> | null;
 };
 
 /** The home notice bar, or null when it is not shown (not enabled, or it belongs to the campaign). */
-export function noticeOf(ui: JsonMap): Notice | null {
-  const n = ui.notice;
-  if (!isMap(n) || n.enabled !== true || n.campaign === true) return null;
+export function noticeOf(config: HomeConfig): Notice | null {
+  const n = config.notice;
+  if (n === null) return null;
   // An empty name: only a colour code counts, never a colour's Persian name.
-  const bg = swatch('', textOf(n.bg)) ?? NOTICE_BG;
+  const bg = swatch('', n.bg) ?? NOTICE_BG;
   return {
     bg,
     darkText: (luminance(bg) ?? 0) > 0.6,
-    text: fa(textOf(n.text)),
-    target: isMap(n.target) && hasTarget(n.target) ? n.target : null,
+    text: fa(n.text),
+    target: n.target !== null && hasTarget(n.target) ? n.target : null,
   };
 }
-
-const BANNER_KICKER = 'NEW COLLECTION';
-const BANNER_TITLE = 'کالکشن جدید تارلو شاپ';
-const BANNER_BUTTON = 'مشاهده محصولات';
 
 export type Banner = {
   /** Empty: the drawn card without a picture. */
@@ -190,21 +170,9 @@ export type Banner = {
   showButton: boolean;
 };
 
-// Missing (absent or none) takes the default; an empty text is a value of its own.
-const orDefault = (v: unknown, def: string) => (v === null || v === undefined ? def : textOf(v));
-
 /** The home banner with its defaults, or null when its entry is switched off with exactly false. */
-export function bannerOf(ui: JsonMap): Banner | null {
-  const b = isMap(ui.banner) ? ui.banner : {};
-  if (b.enabled === false) return null;
-  const button = orDefault(b.button, BANNER_BUTTON);
-  const target = b.target === null || b.target === undefined ? { type: 'new' } : b.target;
-  return {
-    image: orDefault(b.image, ''),
-    kicker: orDefault(b.kicker, BANNER_KICKER),
-    title: orDefault(b.title, BANNER_TITLE),
-    button,
-    target,
-    showButton: button !== '' && hasTarget(target),
-  };
+export function bannerOf(config: HomeConfig): Banner | null {
+  const b = config.banner;
+  if (b === null) return null;
+  return { ...b, showButton: b.button !== '' && hasTarget(b.target) };
 }

@@ -3,12 +3,15 @@ import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type ApiException, type JsonMap } from '@/core/api';
+import type { ApiException } from '@/core/api';
 import { STORE_NAME } from '@/core/app_identity';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { listProducts, type ProductQuery } from '@/core/endpoints/catalogue';
+import { getHome, type HomeSection } from '@/core/endpoints/home';
+import { configView } from '@/core/state/config_readers';
+import { space, useTheme, radius, textSize } from '@/core/theme';
 import { Category, Product } from '@/core/models';
-import { space, useTheme } from '@/core/theme';
 import { campaignOf, type Campaign } from '@/features/campaign/campaign';
 import { CampaignCard, openList } from '@/features/campaign/campaign_card';
 import { SnackHost } from '@/features/campaign/snack';
@@ -22,18 +25,10 @@ import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { useStaged } from '@/widgets/use_staged';
 import { SHELL_FAB } from '@/widgets/support_button';
-import { asFailure, expectMap, useGuard } from '@/widgets/use_remote';
+import { asFailure, useRequests } from '@/widgets/use_remote';
 
 import { CategoryRow, HomeBanner, Carousel, HomeSkeleton, NoticeBar, StylistCard } from './home_blocks';
-import {
-  bannerOf,
-  homeBlocks,
-  homeBody,
-  homeSections,
-  loadPlan,
-  noticeOf,
-  type HomeBlock,
-} from './home_logic';
+import { bannerOf, homeBlocks, homeBody, loadPlan, noticeOf, type HomeBlock } from './home_logic';
 
 const STORE_LATIN = 'TARLO SHOP';
 const SEARCH_HINT = 'جستجو در محصولات تارلو شاپ';
@@ -43,7 +38,7 @@ const EMPTY_RELOAD = 'بارگذاری دوباره';
 const LOGO = require('../../../assets/images/logo.png');
 
 type Held = {
-  sections: readonly JsonMap[];
+  sections: readonly HomeSection[];
   recent: readonly Product[];
   sale: readonly Product[];
   error: ApiException | null;
@@ -57,8 +52,9 @@ const FIRST_BLOCKS = 2;
 const selectConfig = (s: AppState) => s.config;
 const selectStylistOn = (s: AppState) => s.stylistOn;
 
-function productsOf(answer: unknown): Product[] {
-  return Product.list(expectMap(answer).items);
+// The products of a home block's page: "items" that is no list gives none.
+async function productsOf(query: ProductQuery, signal: AbortSignal): Promise<readonly Product[]> {
+  return (await listProducts(query, signal, 'any')).items;
 }
 
 function openCategory(c: Category): void {
@@ -82,7 +78,7 @@ function HomeHeader({
         <AppText variant="titleMedium" weight={800} numberOfLines={1} accessibilityRole="header">
           {STORE_NAME}
         </AppText>
-        <AppText size={10} weight={600} color={tx.muted} style={styles.latin} numberOfLines={1}>
+        <AppText size={textSize.micro} weight={600} color={tx.muted} style={styles.latin} numberOfLines={1}>
           {STORE_LATIN}
         </AppText>
       </View>
@@ -104,7 +100,7 @@ function SearchBar() {
         style={[styles.search, { backgroundColor: tx.panel }]}
       >
         <Icon name="search" size={22} color={tx.muted} />
-        <AppText size={13.5} color={tx.muted} numberOfLines={1} style={styles.grow}>
+        <AppText size={textSize.note} color={tx.muted} numberOfLines={1} style={styles.grow}>
           {SEARCH_HINT}
         </AppText>
       </Touch>
@@ -121,7 +117,7 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
   const app = useAppStateInstance();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const guard = useGuard();
+  const requests = useRequests();
   // Listening: the notice, banner, sale, order and headings follow a reloaded configuration at once.
   useAppState(selectConfig);
   const campaign = useCampaign();
@@ -133,27 +129,28 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
   const commit = (next: Partial<Held>) => {
     const held = { ...live.current, ...next };
     live.current = held;
-    if (guard.alive()) setHeld(held);
+    if (requests.alive()) setHeld(held);
   };
 
   const _load = async () => {
     // The sale as it is when the load starts; its products are asked for below.
     const sale = campaignOf(app.config);
-    const current = guard.next();
+    const ticket = requests.next();
+    const current = ticket.current;
     // A reload keeps what is on screen: the placeholders show only while there is nothing.
     commit({ error: null, loading: live.current.sections.length === 0 });
     try {
-      const sections = homeSections(await Api.get('/home'));
+      const sections = await getHome(ticket.signal);
       if (!current()) return;
       commit({ sections });
-      const plan = loadPlan(app.ui, app.recent, sale);
+      const plan = loadPlan(configView(app.config), app.recent, sale);
       if (plan.recent) {
-        const recent = productsOf(await Api.get('/products', plan.recent));
+        const recent = await productsOf(plan.recent, ticket.signal);
         if (!current()) return;
         commit({ recent });
       }
       if (plan.campaign) {
-        const products = productsOf(await Api.get('/products', plan.campaign));
+        const products = await productsOf(plan.campaign, ticket.signal);
         if (!current()) return;
         commit({ sale: products });
       } else {
@@ -168,14 +165,14 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
 
   const _refreshAll = async () => {
     await app.loadConfig().catch(() => undefined);
-    if (!guard.alive()) return;
+    if (!requests.alive()) return;
     await _load();
   };
 
   const onRefresh = async () => {
     setRefreshing(true);
     await _refreshAll();
-    if (guard.alive()) setRefreshing(false);
+    if (requests.alive()) setRefreshing(false);
   };
 
   const firstLoad = useEffectEvent(() => void _load());
@@ -183,10 +180,10 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
     firstLoad();
   }, []);
 
-  const ui = app.ui;
-  const notice = noticeOf(ui);
-  const banner = bannerOf(ui);
-  const blocks = homeBlocks({ ui, sections: held.sections, recentProducts: held.recent, stylistOn });
+  const config = configView(app.config);
+  const notice = noticeOf(config);
+  const banner = bannerOf(config);
+  const blocks = homeBlocks({ config, sections: held.sections, recentProducts: held.recent, stylistOn });
   // The blocks below the first screen are built once it is up.
   const builtBlocks = useStaged(blocks.length, FIRST_BLOCKS);
 
@@ -196,7 +193,7 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
       case 'stylist':
         return (
           <View key={b.id} testID={testID}>
-            <StylistCard onPress={() => void openStylist(app, guard.alive)} />
+            <StylistCard onPress={() => void openStylist(app, requests.alive)} />
           </View>
         );
       case 'recent':
@@ -329,7 +326,7 @@ const styles = StyleSheet.create({
     gap: 10,
     height: 48,
     paddingHorizontal: 14,
-    borderRadius: 14,
+    borderRadius: radius.notice,
   },
   blocks: { gap: 18 },
   side: { marginHorizontal: space.lg },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppState } from '@/core/app_state';
 import { useAppState } from '@/core/app_state_context';
-import { useTheme } from '@/core/theme';
+import { circle, radius, textSize, useTheme } from '@/core/theme';
 import { push } from '@/navigation/push';
 import { Touch } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
@@ -41,7 +41,7 @@ export const NotifBell = memo(function NotifBell() {
           style={[styles.pill, { backgroundColor: colors.badge, borderColor: tx.card }]}
         >
           <AppText
-            size={10}
+            size={textSize.micro}
             weight={800}
             lineMult={1.4}
             color={colors.onBadge}
@@ -58,9 +58,7 @@ export const NotifBell = memo(function NotifBell() {
 
 const styles = StyleSheet.create({
   bell: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    ...circle(44),
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -71,7 +69,7 @@ const styles = StyleSheet.create({
     end: 5,
     minWidth: 17,
     paddingHorizontal: 3,
-    borderRadius: 10,
+    borderRadius: radius.thumb,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
 import type { Notification } from '@/core/endpoints/notifications';
 import { fa } from '@/core/format';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { openTarget } from '@/navigation/targets';
@@ -18,8 +18,9 @@ import { ProgressRing } from '@/widgets/progress';
 import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
+
 import { useRequests } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
 
 import { _ago, inboxBody, isNew, notifCard, type NotifCard } from './inbox_logic';
 
@@ -50,7 +51,7 @@ function InboxCard({ card, fresh, now }: { card: NotifCard; fresh: boolean; now:
         </View>
         <View style={styles.text}>
           <View style={styles.titleLine}>
-            <AppText size={14.5} weight={700} lineMult={1.5} style={styles.title}>
+            <AppText size={textSize.item} weight={700} lineMult={1.5} style={styles.title}>
               {fa(card.title)}
             </AppText>
             {fresh && (
@@ -61,17 +62,22 @@ function InboxCard({ card, fresh, now }: { card: NotifCard; fresh: boolean; now:
             )}
           </View>
           {card.body !== '' && (
-            <AppText size={13} lineMult={1.8} color={tx.muted}>
+            <AppText size={textSize.label} lineMult={1.8} color={tx.muted}>
               {fa(card.body)}
             </AppText>
           )}
           <View style={styles.bottom}>
-            <AppText size={11.5} color={tx.muted} style={styles.grow} testID={`inbox.card.${card.id}.ago`}>
+            <AppText
+              size={textSize.tag}
+              color={tx.muted}
+              style={styles.grow}
+              testID={`inbox.card.${card.id}.ago`}
+            >
               {_ago(card.at, now)}
             </AppText>
             {card.linked && (
               <View style={styles.open} testID={`inbox.card.${card.id}.open`}>
-                <AppText size={12.5} weight={700} color={tx.accent}>
+                <AppText size={textSize.small} weight={700} color={tx.accent}>
                   {OPEN_LABEL}
                 </AppText>
                 <Icon name={forwardChevron()} size={18} color={tx.accent} />
@@ -193,14 +199,15 @@ function NotificationsScreen({ onBack }: { onBack?: () => void }) {
     );
 
   return (
-    <View style={styles.fill} testID="inbox">
-      <TopBar
-        title={TITLE}
-        onBack={onBack}
-        actions={<ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="inbox.reload" />}
-      />
+    <Page
+      testID="inbox"
+      inline
+      title={TITLE}
+      onBack={onBack}
+      actions={<ReloadAction onPress={() => void onRefresh()} busy={refreshing} testID="inbox.reload" />}
+    >
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -211,17 +218,16 @@ export function NotificationsPage({ route, navigation }: PageProps<'Notification
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { padding: space.lg, paddingBottom: space.xxl },
   gap: { height: 10 },
-  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: radius.tile, borderWidth: 1, overflow: 'hidden' },
   picture: { width: '100%', height: 'auto', aspectRatio: 2.2 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: 14 },
-  tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 38, height: 38, borderRadius: radius.inset, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flexShrink: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { ...circle(8) },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs, minHeight: 24 },
   open: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/core/theme';
+import { textSize, useTheme } from '@/core/theme';
 import { Icon } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
 
@@ -45,7 +45,7 @@ export function ErrorLine({ message, testID = 'error' }: ErrorLineProps) {
       >
         <Icon name="error-outline" size={18} color={colors.error} />
         <AppText
-          size={13}
+          size={textSize.label}
           color={colors.error}
           style={styles.text}
           testID={message !== null ? testID : undefined}

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space, useTheme } from '@/core/theme';
+import { space, textSize, useTheme } from '@/core/theme';
 import { siteUrl } from '@/core/state/config_readers';
 import { openPublic } from '@/navigation/links';
 import { Button } from '@/widgets/buttons';
@@ -35,7 +35,7 @@ export function CodeActions({ resend, busy, onResend, onEditNumber }: CodeAction
   return (
     <View style={styles.after}>
       {again.kind === 'wait' ? (
-        <AppText size={13} color={tx.muted} testID="login.wait">
+        <AppText size={textSize.label} color={tx.muted} testID="login.wait">
           {again.text}
         </AppText>
       ) : (
@@ -62,13 +62,13 @@ export function PrivacyPanel() {
         <Icon name="privacy-tip" size={20} color={tx.accent} />
         <AppText weight={700}>{PRIVACY_TITLE}</AppText>
       </View>
-      <AppText size={12.5} lineMult={2} color={tx.muted}>
+      <AppText size={textSize.small} lineMult={2} color={tx.muted}>
         {PRIVACY_TEXT}
       </AppText>
       <Button
         variant="text"
         label={READ_TERMS}
-        size={13}
+        size={textSize.label}
         onPress={() => openPublic(TERMS_TITLE, siteUrl(TERMS_PATH))}
         testID="login.terms"
         style={styles.terms}

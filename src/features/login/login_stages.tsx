@@ -2,7 +2,7 @@
 import React, { useEffect, useState, type RefObject } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, textSize, useTheme } from '@/core/theme';
 import { Icon } from '@/widgets/icons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   },
   mobileInput: {
     flex: 1,
-    fontSize: 20,
+    fontSize: textSize.display,
     letterSpacing: 1.5,
     textAlign: 'center',
     writingDirection: 'ltr',

@@ -2,7 +2,7 @@
 import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { font, useTheme, alpha } from '@/core/theme';
+import { alpha, font, radius, textSize, useTheme } from '@/core/theme';
 import { AppText, MAX_FONT_SCALE } from '@/widgets/text';
 
 import { codeBoxes, type CodeBox } from './login_logic';
@@ -44,7 +44,7 @@ function Box({ box, testID }: { box: CodeBox; testID: string }) {
       ]}
     >
       <View testID={`${testID}.${box.look}`}>
-        <AppText size={22} weight={700} align="center">
+        <AppText size={textSize.hero} weight={700} align="center">
           {box.digit}
         </AppText>
       </View>
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     flex: 1,
     maxWidth: 54,
     height: 58,
-    borderRadius: 12,
+    borderRadius: radius.field,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     end: 0,
     opacity: 0,
     color: 'transparent',
-    fontSize: 16,
+    fontSize: textSize.title,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

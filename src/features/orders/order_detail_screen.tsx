@@ -3,8 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, textOf, type JsonMap } from '@/core/api';
-import { space, useTheme } from '@/core/theme';
+import { getOrder, type Order } from '@/core/endpoints/orders';
+import { circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { openWeb } from '@/features/web_page/web_links';
 import { usePageResult } from '@/navigation/push';
@@ -17,8 +17,8 @@ import { ProgressRing } from '@/widgets/progress';
 import { ErrorRetry } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
-import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
+import { useRemote, useRequests } from '@/widgets/use_remote';
 
 import { toneColor } from './colors';
 import {
@@ -59,7 +59,7 @@ function Badge({ step, index }: { step: StepView; index: number }) {
         />
       </Animated.View>
       <AppText
-        size={11}
+        size={textSize.tab}
         align="center"
         weight={step.current ? 800 : 500}
         color={step.muted ? tx.muted : undefined}
@@ -71,9 +71,9 @@ function Badge({ step, index }: { step: StepView; index: number }) {
   );
 }
 
-function ProgressBar({ order }: { order: JsonMap }) {
+function ProgressBar({ order }: { order: Order }) {
   const theme = useTheme();
-  const p = _progress(textOf(order.status));
+  const p = _progress(order.status);
   if (p.kind === 'panel') {
     const color = toneColor(theme, p.tone);
     return (
@@ -81,7 +81,7 @@ function ProgressBar({ order }: { order: JsonMap }) {
         <View style={styles.inline}>
           <Icon name="info" size={22} color={color} />
           <AppText weight={700} color={color} testID="detail.status.label">
-            {textOf(order.status_label)}
+            {order.statusLabel}
           </AppText>
         </View>
       </Panel>
@@ -100,19 +100,19 @@ function ProgressBar({ order }: { order: JsonMap }) {
 
 function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
   const { tx, colors } = useTheme();
-  const guard = useGuard();
-  const remote = useRemote(async () => expectMap(await Api.get(`/orders/${id}`)));
+  const requests = useRequests();
+  const remote = useRemote((signal) => getOrder(id, signal), [id]);
   const pay = usePayFlow();
   const order = remote.data;
 
   const payIt = async () => {
     await pay.payOrder(id);
-    if (guard.alive()) void remote.refresh();
+    if (requests.alive()) void remote.refresh();
   };
 
   const copy = async (code: string) => {
     await Clipboard.setStringAsync(code);
-    if (guard.alive()) toast(TRACKING_COPIED);
+    if (requests.alive()) toast(TRACKING_COPIED);
   };
 
   let body: React.ReactNode;
@@ -130,7 +130,7 @@ function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
             <View style={styles.inline}>
               <Icon name="local-shipping" size={24} color={tx.accent} />
               <View style={styles.grow}>
-                <AppText size={12} color={tx.muted}>
+                <AppText size={textSize.caption} color={tx.muted}>
                   {TRACKING_LABEL}
                 </AppText>
                 <AppText weight={800} style={styles.code} testID="detail.tracking.code">
@@ -150,15 +150,15 @@ function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
         <SectionHeader title={ITEMS_HEADER} testID="detail.items" />
         {itemRows(order).map((it, i) => (
           <View key={i} style={styles.item} testID={`detail.item.${i}`}>
-            <NetImg url={it.image} fit="cover" radius={10} style={styles.itemImage} />
+            <NetImg url={it.image} fit="cover" radius={radius.thumb} style={styles.itemImage} />
             <View style={styles.grow}>
               <AppText weight={600}>{it.name}</AppText>
               {it.meta.map((m, j) => (
-                <AppText key={j} size={12} color={tx.muted}>
+                <AppText key={j} size={textSize.caption} color={tx.muted}>
                   {m}
                 </AppText>
               ))}
-              <AppText size={12.5} testID={`detail.item.${i}.line`}>
+              <AppText size={textSize.small} testID={`detail.item.${i}.line`}>
                 {it.line}
               </AppText>
             </View>
@@ -184,10 +184,10 @@ function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
           {infoRows(order).map((r, i) => (
             <View key={i} style={styles.infoRow}>
               <Icon name={r.icon} size={20} color={tx.muted} />
-              <AppText size={12.5} color={tx.muted}>
+              <AppText size={textSize.small} color={tx.muted}>
                 {r.label}
               </AppText>
-              <AppText size={13} weight={600} style={styles.grow} testID={`detail.info.${i}`}>
+              <AppText size={textSize.label} weight={600} style={styles.grow} testID={`detail.info.${i}`}>
                 {r.value}
               </AppText>
             </View>
@@ -208,7 +208,7 @@ function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
           variant="outlined"
           icon="support-agent"
           label={SUPPORT_BUTTON}
-          onPress={() => void openWeb(SUPPORT_PAGE.title, SUPPORT_PAGE.target, guard.alive)}
+          onPress={() => void openWeb(SUPPORT_PAGE.title, SUPPORT_PAGE.target, requests.alive)}
           testID="detail.support"
         />
       </ScrollView>
@@ -216,11 +216,15 @@ function OrderDetailScreen({ id, onBack }: { id: number; onBack: () => void }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="detail">
-      <TopBar title={order ? orderTitle(order) : DETAIL_TITLE} onBack={onBack} testID="detail.topbar" />
+    <Page
+      testID="detail"
+      title={order ? orderTitle(order) : DETAIL_TITLE}
+      onBack={onBack}
+      barTestID="detail.topbar"
+    >
       {body}
       {pay.sheet}
-    </View>
+    </Page>
   );
 }
 
@@ -230,11 +234,10 @@ export function OrderDetailPage({ route, navigation }: PageProps<'OrderDetail'>)
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
   steps: { flexDirection: 'row' },
   step: { flex: 1, alignItems: 'center', gap: 6 },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  badge: { ...circle(36), alignItems: 'center', justifyContent: 'center' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
   code: { letterSpacing: 1.5 },

@@ -1,3 +1,5 @@
+import { decodeOrder, decodeOrderSummary } from '@/core/endpoints/orders';
+
 import {
   _progress,
   addressLine,
@@ -5,7 +7,6 @@ import {
   itemRows,
   notes,
   orderCard,
-  orderList,
   orderTitle,
   PROGRESS,
   statusColor,
@@ -97,7 +98,7 @@ describe('order cards', () => {
   };
 
   test('a summary decoded: seven pictures show four, amounts and dates in Persian', () => {
-    expect(orderCard(summary)).toEqual({
+    expect(orderCard(decodeOrderSummary(summary))).toEqual({
       id: 5003,
       title: 'سفارش ۵۰۰۳',
       status: 'pws-shipping',
@@ -129,31 +130,27 @@ describe('order cards', () => {
     ],
     ['blank picture addresses are dropped', { images: ['', 'x', null] }, { images: ['x'] }],
   ])('%s', (_n, over, want) => {
-    expect(orderCard({ ...summary, ...over })).toMatchObject(want);
-  });
-
-  test('only the objects of "items" are orders', () => {
-    expect(orderList({ items: [{ id: 1 }, 2, null, 'x', [3], { id: 4 }] })).toEqual([{ id: 1 }, { id: 4 }]);
-    expect(orderList({ items: 'none' })).toEqual([]);
-    expect(orderList(null)).toEqual([]);
+    expect(orderCard(decodeOrderSummary({ ...summary, ...over }))).toMatchObject(want);
   });
 });
 
 describe('order detail', () => {
   test('item rows: variant lines, quantity and line total, text totals read as numbers', () => {
-    const rows = itemRows({
-      items: [
-        {
-          name: 'تی‌شرت نخی',
-          image: 'i.png',
-          qty: 2,
-          total: '658000',
-          meta: [{ name: 'رنگ', value: 'زیتونی' }, 'x', { name: 'سایز', value: 42 }],
-        },
-        'not an item',
-        { name: 'شال', qty: '1', total: 'abc' },
-      ],
-    });
+    const rows = itemRows(
+      decodeOrder({
+        items: [
+          {
+            name: 'تی‌شرت نخی',
+            image: 'i.png',
+            qty: 2,
+            total: '658000',
+            meta: [{ name: 'رنگ', value: 'زیتونی' }, 'x', { name: 'سایز', value: 42 }],
+          },
+          'not an item',
+          { name: 'شال', qty: '1', total: 'abc' },
+        ],
+      }),
+    );
     expect(rows).toEqual([
       {
         name: 'تی‌شرت نخی',
@@ -167,13 +164,15 @@ describe('order detail', () => {
 
   test('summary with discount, fees as text, paid shipping', () => {
     expect(
-      summaryRows({
-        subtotal: 1000000,
-        discount_total: 50000,
-        fees: [{ name: 'هزینهٔ بسته‌بندی', total: '15000' }, 7],
-        shipping_total: 45000,
-        total: 1010000,
-      }),
+      summaryRows(
+        decodeOrder({
+          subtotal: 1000000,
+          discount_total: 50000,
+          fees: [{ name: 'هزینهٔ بسته‌بندی', total: '15000' }, 7],
+          shipping_total: 45000,
+          total: 1010000,
+        }),
+      ),
     ).toEqual([
       { kind: 'row', label: 'جمع کالاها', value: '۱٬۰۰۰٬۰۰۰ تومان' },
       { kind: 'row', label: 'تخفیف', value: '- ۵۰٬۰۰۰ تومان', red: true },
@@ -189,7 +188,9 @@ describe('order detail', () => {
     ['negative', -1],
     ['missing', undefined],
   ])('shipping %s is free and no discount row shows', (_n, shipping) => {
-    const rows = summaryRows({ subtotal: 1, discount_total: 0, shipping_total: shipping, total: 1 });
+    const rows = summaryRows(
+      decodeOrder({ subtotal: 1, discount_total: 0, shipping_total: shipping, total: 1 }),
+    );
     const labels = rows.map((r) => (r.kind === 'row' ? `${r.label}=${r.value}` : '—'));
     expect(labels).toEqual(['جمع کالاها=۱ تومان', 'هزینهٔ ارسال=رایگان', '—', 'مبلغ کل=۱ تومان']);
   });
@@ -199,7 +200,9 @@ describe('order detail', () => {
     ['a cost on such a rate is still a cost', true, 9000, '۹٬۰۰۰ تومان'],
     ['a member that is not exactly true', 'yes', 0, 'رایگان'],
   ])('shipping on delivery: %s', (_n, onDelivery, shipping, want) => {
-    const rows = summaryRows({ subtotal: 1, shipping_total: shipping, shipping_pay_on_delivery: onDelivery });
+    const rows = summaryRows(
+      decodeOrder({ subtotal: 1, shipping_total: shipping, shipping_pay_on_delivery: onDelivery }),
+    );
     expect(rows).toContainEqual({ kind: 'row', label: 'هزینهٔ ارسال', value: want });
   });
 
@@ -221,21 +224,23 @@ describe('order detail', () => {
     ['no address object', 'Tehran', null],
     ['absent', undefined, null],
   ])('address %s', (_n, a, want) => {
-    expect(addressLine(a)).toBe(want);
+    expect(addressLine(decodeOrder({ address: a }).address)).toBe(want);
   });
 
   test('information rows leave out empty values and the address when there is none', () => {
-    const full = infoRows({
-      date: '2024-07-30T10:00:00+03:30',
-      payment_method: 'پرداخت اینترنتی',
-      shipping_method: ' ',
-      address,
-    });
+    const full = infoRows(
+      decodeOrder({
+        date: '2024-07-30T10:00:00+03:30',
+        payment_method: 'پرداخت اینترنتی',
+        shipping_method: ' ',
+        address,
+      }),
+    );
     expect(full.map((r) => r.label)).toEqual(['تاریخ ثبت', 'روش پرداخت', 'آدرس تحویل']);
     expect(full[0].value).toBe('۹ مرداد ۱۴۰۳');
-    expect(infoRows({ date: 'not a date', payment_method: 'کیف پول' }).map((r) => r.label)).toEqual([
-      'روش پرداخت',
-    ]);
+    expect(
+      infoRows(decodeOrder({ date: 'not a date', payment_method: 'کیف پول' })).map((r) => r.label),
+    ).toEqual(['روش پرداخت']);
   });
 
   test.each<[string, unknown, { shown: string; copy: string } | null]>([
@@ -244,12 +249,15 @@ describe('order detail', () => {
     ['blank', '  ', null],
     ['absent', undefined, null],
   ])('tracking: %s', (_n, code, want) => {
-    expect(tracking({ tracking: code })).toEqual(want);
+    expect(tracking(decodeOrder({ tracking: code }))).toEqual(want);
   });
 
   test('notes in Persian digits, non-objects skipped; the title follows the number', () => {
-    expect(notes({ notes: [{ text: 'ارسال با پست 2' }, 'x', { text: '' }] })).toEqual(['ارسال با پست ۲', '']);
-    expect(notes({})).toEqual([]);
-    expect(orderTitle({ number: '5001' })).toBe('سفارش ۵۰۰۱');
+    expect(notes(decodeOrder({ notes: [{ text: 'ارسال با پست 2' }, 'x', { text: '' }] }))).toEqual([
+      'ارسال با پست ۲',
+      '',
+    ]);
+    expect(notes(decodeOrder({}))).toEqual([]);
+    expect(orderTitle(decodeOrderSummary({ number: '5001' }))).toBe('سفارش ۵۰۰۱');
   });
 });

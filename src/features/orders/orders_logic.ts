@@ -1,5 +1,5 @@
 /* What the order list and the order detail show: status colours, the progress steps, cards and rows. */
-import { isMap, textOf, toD, toI, type JsonMap } from '@/core/api';
+import type { Order, OrderAddress, OrderSummary } from '@/core/endpoints/orders';
 import { fa, faDateLong, faText, money, toman } from '@/core/format';
 import type { IconName } from '@/widgets/icons';
 
@@ -84,23 +84,13 @@ export function _progress(status: string): Progress {
   };
 }
 
-/** The JSON objects of a list member; anything else in it, or a member that is no list, is skipped. */
-function objects(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
-}
-
-/** The orders of a "/orders" answer, in the backend's order. */
-export function orderList(answer: unknown): JsonMap[] {
-  return isMap(answer) ? objects(answer.items) : [];
-}
-
 /** "سفارش " and the order's number in Persian digits: the card's caption and the detail's title. */
-export function orderTitle(order: JsonMap): string {
-  return 'سفارش ' + fa(textOf(order.number));
+export function orderTitle(order: Pick<OrderSummary, 'number'>): string {
+  return 'سفارش ' + fa(order.number);
 }
 
-export function needsPayment(order: JsonMap): boolean {
-  return order.needs_payment === true;
+export function needsPayment(order: Pick<OrderSummary, 'needsPayment'>): boolean {
+  return order.needsPayment;
 }
 
 export type OrderCard = {
@@ -116,26 +106,24 @@ export type OrderCard = {
   pay: boolean;
 };
 
-export function orderCard(order: JsonMap): OrderCard {
-  const status = textOf(order.status);
-  const images = Array.isArray(order.images) ? order.images.map(textOf).filter((u) => u.trim() !== '') : [];
+export function orderCard(order: OrderSummary): OrderCard {
   return {
-    id: toI(order.id),
+    id: order.id,
     title: orderTitle(order),
-    status,
-    statusLabel: textOf(order.status_label),
-    tone: statusColor(status),
-    date: faDateLong(textOf(order.date)),
-    total: toman(toD(order.total)),
-    images: images.slice(0, CARD_IMAGES),
-    topup: order.is_topup === true,
+    status: order.status,
+    statusLabel: order.statusLabel,
+    tone: statusColor(order.status),
+    date: faDateLong(order.date),
+    total: toman(order.total),
+    images: order.images.slice(0, CARD_IMAGES),
+    topup: order.isTopup,
     pay: needsPayment(order),
   };
 }
 
 /** The tracking code as shown and as copied: as received, since the carrier's site reads it so; null hides the panel. */
-export function tracking(order: JsonMap): { shown: string; copy: string } | null {
-  const code = textOf(order.tracking);
+export function tracking(order: Pick<Order, 'tracking'>): { shown: string; copy: string } | null {
+  const code = order.tracking;
   return code.trim() === '' ? null : { shown: code, copy: code };
 }
 
@@ -144,51 +132,50 @@ export const PAY_ON_DELIVERY = 'پس‌کرایه';
 
 export type ItemRow = { name: string; image: string; meta: readonly string[]; line: string };
 
-export function itemRows(order: JsonMap): ItemRow[] {
-  return objects(order.items).map((it) => ({
-    name: fa(textOf(it.name)),
-    image: textOf(it.image),
-    meta: objects(it.meta).map((m) => fa(textOf(m.name) + ': ' + textOf(m.value))),
-    line: fa(toI(it.qty)) + ' عدد  •  ' + money(toD(it.total)) + ' تومان',
+export function itemRows(order: Pick<Order, 'items'>): ItemRow[] {
+  return order.items.map((it) => ({
+    name: fa(it.name),
+    image: it.image,
+    meta: it.meta.map((m) => fa(m.name + ': ' + m.value)),
+    line: fa(it.qty) + ' عدد  •  ' + money(it.total) + ' تومان',
   }));
 }
 
 export type SummaryRow =
   { kind: 'row'; label: string; value: string; red?: boolean; bold?: boolean } | { kind: 'divider' };
 
-export function summaryRows(order: JsonMap): SummaryRow[] {
-  const rows: SummaryRow[] = [{ kind: 'row', label: 'جمع کالاها', value: toman(toD(order.subtotal)) }];
-  const discount = toD(order.discount_total);
+export function summaryRows(order: Order): SummaryRow[] {
+  const rows: SummaryRow[] = [{ kind: 'row', label: 'جمع کالاها', value: toman(order.subtotal) }];
+  const discount = order.discountTotal;
   if (discount > 0) rows.push({ kind: 'row', label: 'تخفیف', value: '- ' + toman(discount), red: true });
-  for (const f of objects(order.fees)) {
-    rows.push({ kind: 'row', label: fa(textOf(f.name)), value: money(toD(f.total)) + ' تومان' });
+  for (const f of order.fees) {
+    rows.push({ kind: 'row', label: fa(f.name), value: money(f.total) + ' تومان' });
   }
-  const shipping = toD(order.shipping_total);
+  const shipping = order.shippingTotal;
   // Nothing charged is not free shipping when the carrier collects it at the door.
-  const free = order.shipping_pay_on_delivery === true ? PAY_ON_DELIVERY : 'رایگان';
+  const free = order.shippingPayOnDelivery ? PAY_ON_DELIVERY : 'رایگان';
   rows.push({ kind: 'row', label: 'هزینهٔ ارسال', value: shipping > 0 ? toman(shipping) : free });
   rows.push({ kind: 'divider' });
-  rows.push({ kind: 'row', label: 'مبلغ کل', value: toman(toD(order.total)), bold: true });
+  rows.push({ kind: 'row', label: 'مبلغ کل', value: toman(order.total), bold: true });
   return rows;
 }
 
 /** The delivery address on one line, or two when there is a postcode; null when there is no address. */
-export function addressLine(address: unknown): string | null {
-  if (!isMap(address)) return null;
-  const t = (k: string) => textOf(address[k]);
-  let line = t('name') + ' — ' + t('state') + '، ' + t('city') + '، ' + t('address');
-  const postcode = t('postcode').trim();
+export function addressLine(address: OrderAddress | null): string | null {
+  if (address === null) return null;
+  let line = address.name + ' — ' + address.state + '، ' + address.city + '، ' + address.address;
+  const postcode = address.postcode.trim();
   if (postcode !== '') line += '\n' + 'کد پستی ' + postcode;
   return faText(line);
 }
 
 export type InfoRow = { icon: Glyph; label: string; value: string };
 
-export function infoRows(order: JsonMap): InfoRow[] {
+export function infoRows(order: Order): InfoRow[] {
   const rows: InfoRow[] = [
-    { icon: 'calendar-today', label: 'تاریخ ثبت', value: faDateLong(textOf(order.date)) },
-    { icon: 'payments', label: 'روش پرداخت', value: faText(textOf(order.payment_method)) },
-    { icon: 'local-shipping', label: 'روش ارسال', value: faText(textOf(order.shipping_method)) },
+    { icon: 'calendar-today', label: 'تاریخ ثبت', value: faDateLong(order.date) },
+    { icon: 'payments', label: 'روش پرداخت', value: faText(order.paymentMethod) },
+    { icon: 'local-shipping', label: 'روش ارسال', value: faText(order.shippingMethod) },
   ];
   const address = addressLine(order.address);
   if (address !== null) rows.push({ icon: 'location-on', label: 'آدرس تحویل', value: address });
@@ -196,6 +183,6 @@ export function infoRows(order: JsonMap): InfoRow[] {
 }
 
 /** The shop's notes to the customer, in Persian digits but for what it wrote in Latin. */
-export function notes(order: JsonMap): string[] {
-  return objects(order.notes).map((n) => faText(textOf(n.text)));
+export function notes(order: Pick<Order, 'notes'>): string[] {
+  return order.notes.map((n) => faText(n));
 }

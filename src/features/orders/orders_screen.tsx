@@ -2,9 +2,8 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '@/core/api';
-import { alpha, space, useTheme } from '@/core/theme';
-import { Api } from '@/core/api';
+import { getOrders, type OrderSummary } from '@/core/endpoints/orders';
+import { alpha, radius, space, textSize, useTheme } from '@/core/theme';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -13,8 +12,8 @@ import { Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { EmptyState, ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
-import { TopBar } from '@/widgets/top_bar';
-import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
+import { useRemote, useRequests } from '@/widgets/use_remote';
 
 import { toneColor } from './colors';
 import {
@@ -22,14 +21,9 @@ import {
   EMPTY_TITLE,
   ORDER_SKELETONS,
   orderCard,
-  orderList,
   ORDERS_TITLE,
   PAY_BUTTON,
 } from './orders_logic';
-
-async function loadOrders(): Promise<JsonMap[]> {
-  return orderList(expectMap(await Api.get('/orders')));
-}
 
 export function OrderCard({
   order,
@@ -37,7 +31,7 @@ export function OrderCard({
   onOpen,
   onPay,
 }: {
-  order: JsonMap;
+  order: OrderSummary;
   index: number;
   onOpen: (id: number) => void;
   onPay: (id: number) => void;
@@ -60,11 +54,11 @@ export function OrderCard({
       >
         <View style={styles.row}>
           <View style={[styles.chip, { backgroundColor: alpha(tone, 0.12) }]}>
-            <AppText size={12} weight={700} color={tone} testID={`${id}.status`}>
+            <AppText size={textSize.caption} weight={700} color={tone} testID={`${id}.status`}>
               {card.statusLabel}
             </AppText>
           </View>
-          <AppText size={12} color={tx.muted} testID={`${id}.date`}>
+          <AppText size={textSize.caption} color={tx.muted} testID={`${id}.date`}>
             {card.date}
           </AppText>
         </View>
@@ -75,7 +69,7 @@ export function OrderCard({
                 key={i}
                 url={url}
                 fit="cover"
-                radius={10}
+                radius={radius.thumb}
                 style={styles.picture}
                 testID={`${id}.image.${i}`}
               />
@@ -85,7 +79,7 @@ export function OrderCard({
             )}
           </View>
           <View style={styles.end}>
-            <AppText size={13} color={tx.muted} testID={`${id}.title`}>
+            <AppText size={textSize.label} color={tx.muted} testID={`${id}.title`}>
               {card.title}
             </AppText>
             <AppText weight={800} testID={`${id}.total`}>
@@ -100,21 +94,21 @@ export function OrderCard({
 }
 
 function OrdersScreen({ onBack }: { onBack: () => void }) {
-  const { tx, colors } = useTheme();
-  const guard = useGuard();
-  const remote = useRemote(loadOrders);
+  const { tx } = useTheme();
+  const requests = useRequests();
+  const remote = useRemote(getOrders);
   const pay = usePayFlow();
 
   const _load = () => void remote.refresh();
 
   const open = async (id: number) => {
     await push('OrderDetail', { id });
-    if (guard.alive()) _load();
+    if (requests.alive()) _load();
   };
 
   const payIt = async (id: number) => {
     await pay.payOrder(id);
-    if (guard.alive()) _load();
+    if (requests.alive()) _load();
   };
 
   let body: React.ReactNode;
@@ -124,7 +118,7 @@ function OrdersScreen({ onBack }: { onBack: () => void }) {
     body = (
       <View style={styles.list} testID="orders.loading">
         {Array.from({ length: ORDER_SKELETONS }, (_, i) => (
-          <Skel key={i} height={128} radius={16} />
+          <Skel key={i} height={128} radius={radius.card} />
         ))}
       </View>
     );
@@ -158,11 +152,10 @@ function OrdersScreen({ onBack }: { onBack: () => void }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="orders">
-      <TopBar title={ORDERS_TITLE} onBack={onBack} testID="orders.topbar" />
+    <Page testID="orders" title={ORDERS_TITLE} onBack={onBack} barTestID="orders.topbar">
       {body}
       {pay.sheet}
-    </View>
+    </Page>
   );
 }
 
@@ -172,12 +165,16 @@ export function OrdersPage({ route, navigation }: PageProps<'Orders'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: space.md, gap: space.md },
+  card: {
+    borderRadius: radius.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: space.md,
+    gap: space.md,
+  },
   open: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
   pictures: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
   picture: { width: 44, height: 44 },
   end: { alignItems: 'flex-end', gap: 2 },

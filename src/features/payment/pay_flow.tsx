@@ -1,21 +1,18 @@
 /* The one way to pay an order: the bank page, the backend's word on the order, the sheet when it is not paid. */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import { ApiException, MSG_GENERIC } from '@/core/api';
+import { checkoutStatus, payOrder as askPayLink } from '@/core/endpoints/payment';
 import { push } from '@/navigation/push';
 import { toast } from '@/widgets/toast';
-import { asFailure } from '@/widgets/use_remote';
+import { asFailure, useRequests } from '@/widgets/use_remote';
 
 import { PaySheet } from './pay_sheet';
 import {
-  bankLink,
   FAILED_CHECK,
   GATEWAY_TITLE,
   PAY_ORDER_TITLE,
-  payBody,
-  payStatus as readStatus,
   runPayFlow,
-  statusQuery,
   type PayStatus,
   type SheetView,
 } from './payment_logic';
@@ -24,19 +21,26 @@ export type { PayStatus };
 
 export const ORDER_PAID = 'پرداخت سفارش انجام شد.';
 
-/** The backend's word on the order; any failure at all counts as not paid, with nothing to say. */
+/**
+ * The backend's word on the order; any failure at all counts as not paid, with nothing to say. It is
+ * asked even when the caller has gone: a confirmed payment still counts.
+ */
 export async function payStatus(orderId: number): Promise<PayStatus> {
   try {
-    return readStatus(await Api.get('/checkout/status', statusQuery(orderId)));
+    return await checkoutStatus(orderId);
   } catch {
     return FAILED_CHECK;
   }
 }
 
 /** A fresh gateway link, or null after a refusal, which is shown while the asker is still there. */
-async function _bankLink(orderId: number, isShown: () => boolean): Promise<string | null> {
+async function _bankLink(
+  orderId: number,
+  isShown: () => boolean,
+  signal?: AbortSignal,
+): Promise<string | null> {
   try {
-    const link = bankLink(await Api.post('/checkout/pay', payBody(orderId)));
+    const link = await askPayLink(orderId, signal);
     // An answer without a link leaves nothing to open: as good as a refusal.
     if (link === null) throw new ApiException(MSG_GENERIC);
     return link;
@@ -56,6 +60,8 @@ export type PaySheetHost = {
 export type PayContext = {
   /** Whether the calling screen is still there. */
   isShown: () => boolean;
+  /** Cancels a link request with the calling screen; the status check is never cancelled. */
+  signal?: () => AbortSignal;
   sheet: PaySheetHost;
 };
 
@@ -72,7 +78,7 @@ export function payOrderFlow(
 ): Promise<boolean> {
   return runPayFlow(
     {
-      fetchLink: () => _bankLink(orderId, ctx.isShown),
+      fetchLink: () => _bankLink(orderId, ctx.isShown, ctx.signal?.()),
       openPage: async (link) => {
         await push('WebPage', { title: GATEWAY_TITLE, url: link, bankPage: true });
       },
@@ -97,6 +103,7 @@ export type PayFlow = {
 
 /** The payment flow of one screen, with its sheet. */
 export function usePayFlow(): PayFlow {
+  const requests = useRequests();
   const mounted = useRef(false);
   const running = useRef(false);
   const pressed = useRef<((p: 'retry' | 'later') => void) | null>(null);
@@ -119,6 +126,7 @@ export function usePayFlow(): PayFlow {
 
   const [ctx] = useState<PayContext>(() => ({
     isShown: () => mounted.current,
+    signal: () => requests.side().signal,
     sheet: {
       render: (view, title) => {
         if (mounted.current) setOpen(view && { view, title });

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fa } from '@/core/format';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, circle, space, textSize, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { Sheet } from '@/widgets/sheet';
@@ -41,7 +41,13 @@ export function PaySheet({ view, title, onRetry, onLater }: PaySheetProps) {
           <AppText variant="titleMedium" align="center" accessibilityRole="header" testID="pay.sheet.title">
             {SHEET_TITLE}
           </AppText>
-          <AppText size={13.5} lineMult={1.9} color={tx.muted} align="center" testID="pay.sheet.text">
+          <AppText
+            size={textSize.note}
+            lineMult={1.9}
+            color={tx.muted}
+            align="center"
+            testID="pay.sheet.text"
+          >
             {fa(view.text)}
           </AppText>
           <Button
@@ -73,6 +79,6 @@ const styles = StyleSheet.create({
     paddingTop: space.sm,
     paddingBottom: space.lg,
   },
-  badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
+  badge: { ...circle(76), alignItems: 'center', justifyContent: 'center' },
   retry: { alignSelf: 'stretch', minHeight: 50, marginTop: space.sm },
 });

@@ -1,5 +1,7 @@
 /* The payment flow as a pure state machine: the bank page, the status check, the failed-payment sheet. */
-import { isMap, textOf } from '@/core/api';
+import { FAILED_CHECK, type PayStatus } from '@/core/endpoints/payment';
+
+export { FAILED_CHECK, type PayStatus };
 
 export const GATEWAY_TITLE = 'درگاه پرداخت';
 export const PAY_ORDER_TITLE = 'پرداخت سفارش';
@@ -9,35 +11,6 @@ export const SHEET_STANDARD =
   'پرداخت لغو شد یا ناموفق بود. اگر مبلغی از حسابتان کم شده، حداکثر تا ۷۲ ساعت به حساب شما برمی‌گردد. سفارش شما ذخیره شده و می‌توانید دوباره پرداخت کنید.';
 export const SHEET_RETRY = 'پرداخت دوباره';
 export const SHEET_LATER = 'بعداً از بخش سفارش‌ها پرداخت می‌کنم';
-
-/** The backend's word on one order: paid or not, and its explanation (may be empty). */
-export type PayStatus = { readonly paid: boolean; readonly message: string };
-
-/** What a check that failed in any way counts as: not paid, nothing to say. */
-export const FAILED_CHECK: PayStatus = Object.freeze({ paid: false, message: '' });
-
-/** The answer of GET "/checkout/status": "paid" exactly true; an answer that is no object is a failed check. */
-export function payStatus(answer: unknown): PayStatus {
-  if (!isMap(answer)) return FAILED_CHECK;
-  return { paid: answer.paid === true, message: textOf(answer.message) };
-}
-
-/** The query of GET "/checkout/status". */
-export function statusQuery(orderId: number): { order: number } {
-  return { order: orderId };
-}
-
-/** The body of POST "/checkout/pay". */
-export function payBody(orderId: number): { order_id: number } {
-  return { order_id: orderId };
-}
-
-/** The gateway link of a "/checkout/pay" answer; none when it is no object or names no link. */
-export function bankLink(answer: unknown): string | null {
-  if (!isMap(answer)) return null;
-  const url = textOf(answer.pay_url).trim();
-  return url === '' ? null : url;
-}
 
 export type PayState =
   /** asking "/checkout/pay" for a link: at the start without one, or for a retry from the sheet */

@@ -6,15 +6,16 @@ import { Animated as RNAnimated, Pressable, StyleSheet, useWindowDimensions, Vie
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, isMap } from '@/core/api';
+import { getProduct } from '@/core/endpoints/product';
 import { fa } from '@/core/format';
-import { useTheme } from '@/core/theme';
+import { radius, useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { IconButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { NetImg } from '@/widgets/net_image';
 import { AppText } from '@/widgets/text';
+import { useRemote } from '@/widgets/use_remote';
 
 import { useWebPaging } from './gallery_paging';
 import { Pager, type PagerHandle } from './pager';
@@ -146,28 +147,24 @@ export function HeaderGallery({
 
 const NO_IMAGES: readonly string[] = Object.freeze([]);
 
-/** The pictures of a gallery opened from its address: the product's own, loaded; none on a failure. */
-function useProductPictures(given: readonly string[] | undefined, productId: number | undefined) {
-  const [loaded, setLoaded] = useState<readonly string[] | null>(null);
-  const wanted = given === undefined && productId !== undefined && productId > 0;
-  useEffect(() => {
-    if (!wanted) return;
-    let alive = true;
-    Api.get(`/products/${productId}`).then(
-      (d) => alive && setLoaded(isMap(d) ? docImages(d) : NO_IMAGES),
-      () => alive && setLoaded(NO_IMAGES),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [wanted, productId]);
-  return given ?? loaded ?? NO_IMAGES;
+/** The full-screen gallery on black, pinch-zoomable, counting its pages. */
+export function GalleryPage(props: PageProps<'Gallery'>) {
+  const { images, productId } = props.route.params;
+  if (images !== undefined || productId === undefined || !(productId > 0)) {
+    return <GalleryView {...props} images={images ?? NO_IMAGES} />;
+  }
+  return <AddressedGallery {...props} productId={productId} />;
 }
 
-/** The full-screen gallery on black, pinch-zoomable, counting its pages. */
-export function GalleryPage({ route, navigation }: PageProps<'Gallery'>) {
+/** A gallery opened from its address: the product's own pictures, loaded; none on a failure. */
+function AddressedGallery(props: PageProps<'Gallery'> & { productId: number }) {
+  const { productId } = props;
+  const loaded = useRemote(async (signal) => docImages(await getProduct(productId, signal)), [productId]);
+  return <GalleryView {...props} images={loaded.data ?? NO_IMAGES} />;
+}
+
+function GalleryView({ route, navigation, images }: PageProps<'Gallery'> & { images: readonly string[] }) {
   const close = usePageResult(route.params, navigation.goBack);
-  const images = useProductPictures(route.params.images, route.params.productId);
   // The first index is kept: later ones are the page's own, written back for its address.
   const [asked] = useState(() => Math.max(0, Math.trunc(route.params.index ?? 0)));
   const start = Math.min(asked, Math.max(0, images.length - 1));
@@ -262,5 +259,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  dot: { height: 6, borderRadius: 3 },
+  dot: { height: 6, borderRadius: radius.bar },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { STORE_NAME } from '@/core/app_identity';
 import { fa } from '@/core/format';
-import { font, useTheme } from '@/core/theme';
+import { font, radius, useTheme } from '@/core/theme';
 import { openPublic } from '@/navigation/links';
 import { MAX_FONT_SCALE } from '@/widgets/text';
 
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'flex-start' },
   bullet: { width: 20, textAlign: 'center' },
   itemText: { flex: 1 },
-  picture: { width: '100%', borderRadius: 12, overflow: 'hidden' },
+  picture: { width: '100%', borderRadius: radius.inset, overflow: 'hidden' },
 });

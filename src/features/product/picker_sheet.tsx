@@ -1,11 +1,20 @@
 /* The option picker: picture, price and stock of the choice, one block of chips per attribute. */
-import React, { memo, useEffect, useState } from 'react';
+import React, {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonMap } from '@/core/api';
+import type { ProductDetail } from '@/core/endpoints/product';
 import { fa } from '@/core/format';
 import type { Product } from '@/core/models';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { ariaState } from '@/widgets/a11y_state';
 import { Button } from '@/widgets/buttons';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
@@ -97,7 +106,7 @@ const Chip = memo(function Chip({
       >
         {dot !== null && <View style={[styles.dot, { backgroundColor: dot }, dotEdge(dot, theme)]} />}
         <AppText
-          size={13.5}
+          size={textSize.note}
           weight={chosen ? 700 : 500}
           style={!available && styles.struck}
           testID={`${tid}.label`}
@@ -109,22 +118,23 @@ const Chip = memo(function Chip({
   );
 });
 
-function AttrPicker({
-  doc,
+// A choice changes only what it chooses: an attribute's block redraws when its chosen option or the
+// availability of its options changes.
+const AttrPicker = memo(function AttrPicker({
   attr,
-  sel,
+  chosenSlug,
+  available,
   onSelect,
 }: {
-  doc: JsonMap;
   attr: Attr;
-  sel: Selection;
+  chosenSlug: string | undefined;
+  /** One flag per option, in order: "1" where that option can be chosen with the rest of the choice. */
+  available: string;
   onSelect: (key: string, slug: string) => void;
 }) {
   const { tx } = useTheme();
-  const variable = isVariable(doc);
-  const chosenSlug = Object.prototype.hasOwnProperty.call(sel, attr.key) ? sel[attr.key] : undefined;
   const chosen = attr.options.find((o) => o.slug === chosenSlug);
-  const keys = uniqueKeys(attr.options.map((o) => o.slug));
+  const keys = useMemo(() => uniqueKeys(attr.options.map((o) => o.slug)), [attr]);
   return (
     <View style={styles.block} testID={`product.picker.attr.${attr.key}`}>
       <AppText variant="titleSmall">
@@ -142,19 +152,19 @@ function AttrPicker({
             attr={attr}
             option={o}
             chosen={o.slug === chosenSlug}
-            available={!variable || optionAvailable(doc, sel, attr.key, o.slug)}
+            available={available[i] === '1'}
             onSelect={onSelect}
           />
         ))}
       </View>
     </View>
   );
-}
+});
 
 export type PickerSheetProps = {
   visible: boolean;
   onClose: () => void;
-  doc: JsonMap | null;
+  doc: ProductDetail | null;
   product?: Product | null;
   sel: Selection;
   qty: number;
@@ -162,6 +172,25 @@ export type PickerSheetProps = {
   onQty: (qty: number) => void;
   onAdd: () => void;
 };
+
+type PickerEvents = {
+  close: () => void;
+  select: (key: string, slug: string) => void;
+  qty: (qty: number) => void;
+  add: () => void;
+};
+
+type PickerState = {
+  doc: ProductDetail;
+  product: Product | null;
+  sel: Selection;
+  qty: number;
+  events: PickerEvents;
+};
+
+// The choice reaches the parts that show it through this context, so a tap redraws those parts and
+// not the sheet, its modal layer or its scroll view around them.
+const PickerContext = createContext<PickerState | null>(null);
 
 export function PickerSheet({
   visible,
@@ -174,72 +203,132 @@ export function PickerSheet({
   onQty,
   onAdd,
 }: PickerSheetProps) {
+  // The page hands new functions on every render; the sheet's parts keep the same ones, which call
+  // the latest.
+  const latest = useRef({ onClose, onSelect, onQty, onAdd });
+  useLayoutEffect(() => {
+    latest.current = { onClose, onSelect, onQty, onAdd };
+  });
+  const [events] = useState<PickerEvents>(() => ({
+    close: () => latest.current.onClose(),
+    select: (key, slug) => latest.current.onSelect(key, slug),
+    qty: (q) => latest.current.onQty(q),
+    add: () => latest.current.onAdd(),
+  }));
+  const state = useMemo(
+    () => (doc ? { doc, product: product ?? null, sel, qty, events } : null),
+    [doc, product, sel, qty, events],
+  );
+  const shown = visible && doc !== null;
+  const label = doc ? fa(doc.name) : '';
+  const hasDoc = doc !== null;
+  const sheet = useMemo(
+    () => (
+      <Sheet visible={shown} onClose={events.close} label={label} testID="product.picker">
+        {hasDoc && (
+          <>
+            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+              <PickerHead />
+              <PickerAttrs />
+            </ScrollView>
+            <PickerFoot />
+          </>
+        )}
+      </Sheet>
+    ),
+    [shown, label, hasDoc, events],
+  );
+  return <PickerContext.Provider value={state}>{sheet}</PickerContext.Provider>;
+}
+
+function usePicker(): PickerState {
+  const s = useContext(PickerContext);
+  if (!s) throw new Error('a picker part outside its sheet');
+  return s;
+}
+
+function PickerHead() {
+  const { doc, product, sel } = usePicker();
   const tone = useToneColor();
+  const line = pickerLine(doc, sel);
   return (
-    <Sheet
-      visible={visible && doc !== null}
-      onClose={onClose}
-      label={doc ? fa(textOf(doc.name)) : ''}
-      testID="product.picker"
-    >
-      {doc && (
-        <>
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <View style={styles.head}>
-              <NetImg
-                url={pickImage(doc, sel, product)}
-                fit="contain"
-                radius={14}
-                transition={220}
-                style={styles.picture}
-                testID="product.picker.image"
-              />
-              <View style={styles.headText}>
-                <AppText size={15} weight={700} numberOfLines={2}>
-                  {fa(textOf(doc.name))}
-                </AppText>
-                <PriceView {...pickerPrice(doc, sel)} size={17} testID="product.picker.price" />
-                {(() => {
-                  const line = pickerLine(doc, sel);
-                  return (
-                    <AppText size={13} weight={600} color={tone(line.tone)} testID="product.picker.line">
-                      {line.text}
-                    </AppText>
-                  );
-                })()}
-              </View>
-            </View>
-            {(() => {
-              const list = attrs(doc);
-              const keys = uniqueKeys(list.map((a) => a.key));
-              return list.map((a, i) => (
-                <AttrPicker key={keys[i]} doc={doc} attr={a} sel={sel} onSelect={onSelect} />
-              ));
-            })()}
-          </ScrollView>
-          <PickerFoot doc={doc} sel={sel} qty={qty} onQty={onQty} onAdd={onAdd} />
-        </>
-      )}
-    </Sheet>
+    <View style={styles.head}>
+      <NetImg
+        url={pickImage(doc, sel, product)}
+        fit="contain"
+        radius={radius.notice}
+        transition={220}
+        style={styles.picture}
+        testID="product.picker.image"
+      />
+      <View style={styles.headText}>
+        <PickerName name={doc.name} />
+        <PriceView {...pickerPrice(doc, sel)} size={textSize.lead} testID="product.picker.price" />
+        <AppText size={textSize.label} weight={600} color={tone(line.tone)} testID="product.picker.line">
+          {line.text}
+        </AppText>
+      </View>
+    </View>
   );
 }
 
-function PickerFoot({
-  doc,
-  sel,
+const PickerName = memo(function PickerName({ name }: { name: string }) {
+  return (
+    <AppText size={textSize.action} weight={700} numberOfLines={2}>
+      {fa(name)}
+    </AppText>
+  );
+});
+
+function PickerAttrs() {
+  const { doc, sel, events } = usePicker();
+  const list = attrs(doc);
+  const keys = uniqueKeys(list.map((a) => a.key));
+  const variable = isVariable(doc);
+  return list.map((a, i) => (
+    <AttrPicker
+      key={keys[i]}
+      attr={a}
+      chosenSlug={Object.prototype.hasOwnProperty.call(sel, a.key) ? sel[a.key] : undefined}
+      available={a.options
+        .map((o) => (!variable || optionAvailable(doc, sel, a.key, o.slug) ? '1' : '0'))
+        .join('')}
+      onSelect={events.select}
+    />
+  ));
+}
+
+function PickerFoot() {
+  const { doc, sel, qty, events } = usePicker();
+  const button = pickerButton(doc, sel);
+  return (
+    <FootView
+      max={pickerStepperMax(doc, sel)}
+      label={button.label}
+      enabled={button.enabled}
+      qty={qty}
+      onQty={events.qty}
+      onAdd={events.add}
+    />
+  );
+}
+
+const FootView = memo(function FootView({
+  max,
+  label,
+  enabled,
   qty,
   onQty,
   onAdd,
 }: {
-  doc: JsonMap;
-  sel: Selection;
+  max: number | null;
+  label: string;
+  enabled: boolean;
   qty: number;
   onQty: (q: number) => void;
   onAdd: () => void;
 }) {
   const { tx } = useTheme();
-  const max = pickerStepperMax(doc, sel);
-  const button = pickerButton(doc, sel);
   return (
     <View style={[styles.foot, { borderTopColor: tx.line }]}>
       {max !== null && (
@@ -252,16 +341,16 @@ function PickerFoot({
         />
       )}
       <Button
-        label={button.label}
+        label={label}
         icon="shopping-bag"
-        disabled={!button.enabled}
+        disabled={!enabled}
         onPress={onAdd}
         testID="product.picker.add"
         style={styles.add}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: space.lg, paddingBottom: space.md, gap: 18 },
@@ -280,9 +369,9 @@ const styles = StyleSheet.create({
     minHeight: 40,
     minWidth: 48,
     paddingHorizontal: 14,
-    borderRadius: 12,
+    borderRadius: radius.button,
   },
-  dot: { width: 18, height: 18, borderRadius: 9 },
+  dot: { ...circle(18) },
   struck: { textDecorationLine: 'line-through' },
   foot: {
     flexDirection: 'row',

@@ -2,11 +2,11 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, toD, toI, type JsonMap } from '@/core/api';
+import type { ProductDetail } from '@/core/endpoints/product';
 import { fa, faText, toman } from '@/core/format';
-import { Product } from '@/core/models';
+import type { Product } from '@/core/models';
 import { siteUrl } from '@/core/state/config_readers';
-import { alpha, space, useTheme } from '@/core/theme';
+import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { forwardChevron, Icon } from '@/widgets/icons';
 import { Divider, SectionHeader } from '@/widgets/layout';
@@ -41,7 +41,7 @@ export type CampaignStrip = React.ComponentType<{ productId: number }>;
 
 export type ProductBodyProps = {
   id: number;
-  doc: JsonMap;
+  doc: ProductDetail;
   product?: Product | null;
   sel: Selection;
   flags: BodyFlags;
@@ -69,11 +69,11 @@ export function ProductBody({
   const eff = effective(doc, sel, product);
   const percent = discountPercent(eff.price, eff.regularPrice);
   const category = categoryName(doc);
-  const sku = textOf(doc.sku);
+  const sku = doc.sku;
   const rating = ratingLine(doc.rating, doc.reviews);
   const stock = stockRow(doc, sel, product);
-  const cashback = toD(doc.cashback);
-  const related = Product.list(doc.related);
+  const cashback = doc.cashback;
+  const related = doc.related;
   const relatedRow = rowShape(related);
   const relatedKeys = uniqueKeys(related.map((p) => p.id));
   const variable = isVariable(doc);
@@ -83,25 +83,25 @@ export function ProductBody({
     <View style={styles.body} testID="product.body">
       <View style={styles.pad}>
         {category !== '' && (
-          <AppText size={12.5} weight={600} color={tx.accent} testID="product.category">
+          <AppText size={textSize.small} weight={600} color={tx.accent} testID="product.category">
             {fa(category)}
           </AppText>
         )}
-        <AppText size={19} weight={800} lineMult={1.6} testID="product.name">
-          {fa(textOf(doc.name))}
+        <AppText size={textSize.headline} weight={800} lineMult={1.6} testID="product.name">
+          {fa(doc.name)}
         </AppText>
         <View style={styles.ratingRow}>
           {flags.reviewsOn && (
             <View style={styles.rating} testID="product.rating">
-              {rating.stars && <Stars rating={toD(doc.rating)} size={14} testID="product.rating.stars" />}
-              <AppText size={12.5} color={rating.stars ? undefined : tx.muted}>
+              {rating.stars && <Stars rating={doc.rating} size={14} testID="product.rating.stars" />}
+              <AppText size={textSize.small} color={rating.stars ? undefined : tx.muted}>
                 {rating.text}
               </AppText>
             </View>
           )}
           <View style={styles.grow} />
           {sku !== '' && (
-            <AppText size={12} color={tx.muted} testID="product.sku">
+            <AppText size={textSize.caption} color={tx.muted} testID="product.sku">
               {'کد: ' + faText(sku)}
             </AppText>
           )}
@@ -110,7 +110,7 @@ export function ProductBody({
           <PriceView
             price={eff.price}
             regularPrice={eff.regularPrice}
-            size={21}
+            size={textSize.price}
             from={showFrom(doc, sel)}
             testID="product.price"
           />
@@ -123,7 +123,7 @@ export function ProductBody({
             testID="product.cashback"
           >
             <Icon name="account-balance-wallet" size={18} color={tx.accent} />
-            <AppText size={12.5} weight={600} color={tx.accent}>
+            <AppText size={textSize.small} weight={600} color={tx.accent}>
               {toman(cashback) + ' کش‌بک به کیف پول شما'}
             </AppText>
           </View>
@@ -136,12 +136,12 @@ export function ProductBody({
               size={18}
               color={stock.soldOut ? colors.error : stock.tone === 'amber' ? tone('amber') : tx.accent}
             />
-            <AppText size={13} weight={600} color={tone(stock.tone)} testID="product.stock.text">
+            <AppText size={textSize.label} weight={600} color={tone(stock.tone)} testID="product.stock.text">
               {stock.text}
             </AppText>
           </View>
         )}
-        {doc.tryon === true && flags.tryonOn && (
+        {doc.tryon && flags.tryonOn && (
           <Pressable
             testID="product.tryon"
             accessibilityRole="button"
@@ -156,10 +156,10 @@ export function ProductBody({
               <Icon name="camera-front" size={26} color={colors.onTryOn} />
             </View>
             <View style={styles.grow}>
-              <AppText size={15} weight={800} color={colors.onPicture}>
+              <AppText size={textSize.action} weight={800} color={colors.onPicture}>
                 پرو مجازی
               </AppText>
-              <AppText size={12.5} color={colors.onTryOn}>
+              <AppText size={textSize.small} color={colors.onTryOn}>
                 ببینید این لباس روی شما چطور می‌شود
               </AppText>
             </View>
@@ -193,8 +193,8 @@ export function ProductBody({
             <Icon name="rate-review" size={22} color={tx.accent} />
             <View style={styles.grow}>
               <AppText variant="titleSmall">دیدگاه کاربران</AppText>
-              <AppText size={12.5} color={tx.muted} testID="product.reviews.subtitle">
-                {reviewsSubtitle(toI(doc.reviews))}
+              <AppText size={textSize.small} color={tx.muted} testID="product.reviews.subtitle">
+                {reviewsSubtitle(doc.reviews)}
               </AppText>
             </View>
             <Icon name={forwardChevron()} size={22} color={tx.muted} />
@@ -224,13 +224,13 @@ export function LoadingBody({ product }: { product?: Product | null }) {
     <View style={[styles.body, styles.pad]} testID="product.loading">
       {product ? (
         <>
-          <AppText size={19} weight={800} lineMult={1.6} testID="product.name">
+          <AppText size={textSize.headline} weight={800} lineMult={1.6} testID="product.name">
             {fa(product.name)}
           </AppText>
           <PriceView
             price={product.price}
             regularPrice={product.regularPrice}
-            size={21}
+            size={textSize.price}
             from={product.price < product.priceMax}
             testID="product.price"
           />
@@ -241,8 +241,8 @@ export function LoadingBody({ product }: { product?: Product | null }) {
           <Skel width={120} height={14} />
         </>
       )}
-      <Skel height={44} radius={12} />
-      <Skel height={44} radius={12} />
+      <Skel height={44} radius={radius.button} />
+      <Skel height={44} radius={radius.button} />
     </View>
   );
 }
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     alignSelf: 'flex-start',
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
@@ -270,13 +270,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    borderRadius: 16,
+    borderRadius: radius.card,
     padding: 14,
   },
   tryonIcon: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
+    ...circle(46),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.12)',

@@ -1,14 +1,18 @@
 import type { JsonMap } from '@/core/api';
+import { decodeProduct, type ProductDetail } from '@/core/endpoints/product';
 import { Product } from '@/core/models';
 
 import {
   barStepperMax,
+  choiceOf,
   descriptions,
+  initialProduct,
   discountPercent,
   mainButton,
   pickerButton,
   pickerLine,
   pickerStepperMax,
+  productReduce,
   productUrl,
   ratingLine,
   showFrom,
@@ -36,8 +40,8 @@ const SIZE = {
 };
 
 /** Black M: 2 left; black L: sold out; white M: stock not counted; white L: 9 left. */
-function variable(over: JsonMap = {}): JsonMap {
-  return {
+function variable(over: JsonMap = {}): ProductDetail {
+  return decodeProduct({
     type: 'variable',
     name: 'هودی',
     price: 500000,
@@ -80,11 +84,18 @@ function variable(over: JsonMap = {}): JsonMap {
       },
     ],
     ...over,
-  };
+  });
 }
 
-function simple(over: JsonMap = {}): JsonMap {
-  return { type: 'simple', name: 'کمربند', price: 200000, regular_price: 200000, in_stock: true, ...over };
+function simple(over: JsonMap = {}): ProductDetail {
+  return decodeProduct({
+    type: 'simple',
+    name: 'کمربند',
+    price: 200000,
+    regular_price: 200000,
+    in_stock: true,
+    ...over,
+  });
 }
 
 const BLACK_M: Selection = { pa_color: 'black', pa_size: 'm' };
@@ -218,19 +229,54 @@ describe('the price row', () => {
 });
 
 test('descriptions: the short one open, the long one closed under it; either alone is open', () => {
-  expect(descriptions({ short_description: ' <p>a</p> ', description: '<p>b</p>' })).toEqual([
+  expect(descriptions(decodeProduct({ short_description: ' <p>a</p> ', description: '<p>b</p>' }))).toEqual([
     { title: 'توضیحات محصول', html: '<p>a</p>', open: true },
     { title: 'جزئیات بیشتر', html: '<p>b</p>', open: false },
   ]);
-  expect(descriptions({ short_description: '  ', description: '<p>b</p>' })).toEqual([
+  expect(descriptions(decodeProduct({ short_description: '  ', description: '<p>b</p>' }))).toEqual([
     { title: 'توضیحات محصول', html: '<p>b</p>', open: true },
   ]);
-  expect(descriptions({ short_description: '', description: null })).toEqual([]);
+  expect(descriptions(decodeProduct({ short_description: '', description: null }))).toEqual([]);
 });
 
 test('the link is the document’s, else the opening record’s, else empty', () => {
   const p = Product.fromJson({ id: 1, url: 'https://shop.example/product/1/' });
-  expect(productUrl({ url: 'https://shop.example/p/x' }, p)).toBe('https://shop.example/p/x');
-  expect(productUrl({}, p)).toBe('https://shop.example/product/1/');
+  expect(productUrl(decodeProduct({ url: 'https://shop.example/p/x' }), p)).toBe('https://shop.example/p/x');
+  expect(productUrl(decodeProduct({}), p)).toBe('https://shop.example/product/1/');
   expect(productUrl(null, null)).toBe('');
+});
+
+describe('the page state', () => {
+  const one = { key: 'pa_size', name: 'سایز', variation: true, options: [{ slug: 'm', name: 'M' }] };
+
+  test('a document starts from its own preselection; a reloaded one starts again from its own', () => {
+    const first = variable({ attributes: [COLOR, one] });
+    let s = productReduce(initialProduct, { type: 'loaded', doc: first });
+    expect(choiceOf(s, first)).toEqual({ pa_size: 'm' });
+    expect(productReduce(s, { type: 'loaded', doc: first })).toBe(s);
+    s = productReduce(s, { type: 'choose', doc: first, sel: { pa_size: 'm', pa_color: 'black' } });
+    const second = variable({ attributes: [COLOR, one] });
+    // Until the new document is taken in, the old choice does not apply to it.
+    expect(choiceOf(s, second)).toEqual({});
+    s = productReduce(s, { type: 'loaded', doc: second });
+    expect(choiceOf(s, second)).toEqual({ pa_size: 'm' });
+  });
+
+  test('a choice sets the quantity back to 1, which never goes below 1', () => {
+    const d = variable();
+    let s = productReduce(initialProduct, { type: 'loaded', doc: d });
+    s = productReduce(s, { type: 'qty', qty: 3 });
+    expect(s.qty).toBe(3);
+    s = productReduce(s, { type: 'choose', doc: d, sel: BLACK_M });
+    expect([s.qty, choiceOf(s, d)]).toEqual([1, BLACK_M]);
+    expect(productReduce(s, { type: 'qty', qty: 0 }).qty).toBe(1);
+  });
+
+  test('an add is busy until it has ended, then the added sheet opens', () => {
+    let s = productReduce(initialProduct, { type: 'adding' });
+    expect([s.adding, s.added]).toEqual([true, false]);
+    s = productReduce(s, { type: 'added' });
+    expect([s.adding, s.added]).toEqual([false, true]);
+    expect(productReduce(s, { type: 'closeAdded' }).added).toBe(false);
+  });
 });

@@ -1,9 +1,10 @@
 /* What the product page decides from the document and the choice: labels, stock lines, limits. */
-import { textOf, toD, toI, type JsonMap } from '@/core/api';
+import { toD, toI } from '@/core/api';
+import type { ProductDetail } from '@/core/endpoints/product';
 import { fa } from '@/core/format';
 import type { Product } from '@/core/models';
 
-import { effective, isVariable, resolveVariation, stockCount, type Selection } from './variants';
+import { effective, isVariable, preselect, resolveVariation, type Selection } from './variants';
 
 const CHOOSE_LABEL = 'انتخاب رنگ و سایز';
 const ADD_LABEL = 'افزودن به سبد خرید';
@@ -32,7 +33,7 @@ function ceiling(n: number | null): number {
 /**
  * The body's stock row; none for a simple product out of stock, whose state the bottom bar shows.
  */
-export function stockRow(d: JsonMap | null, sel: Selection, p?: Product | null): StockRow | null {
+export function stockRow(d: ProductDetail | null, sel: Selection, p?: Product | null): StockRow | null {
   const variable = isVariable(d);
   const eff = effective(d, sel, p);
   if (!variable && !eff.inStock) return null;
@@ -49,7 +50,7 @@ export type MainButton = { label: string; soldOutIcon: boolean; disabled: boolea
 
 /** The bottom bar's button; a variable product always lets the shopper press, to choose or to add. */
 export function mainButton(
-  d: JsonMap | null,
+  d: ProductDetail | null,
   sel: Selection,
   p: Product | null | undefined,
   adding: boolean,
@@ -66,55 +67,57 @@ export function mainButton(
  * The bottom bar's stepper maximum, or null when it shows no stepper: the variation's count, else
  * the product's, else the cap.
  */
-export function barStepperMax(d: JsonMap | null, sel: Selection, p?: Product | null): number | null {
+export function barStepperMax(d: ProductDetail | null, sel: Selection, p?: Product | null): number | null {
   const variable = isVariable(d);
   const v = resolveVariation(d, sel);
   if (!effective(d, sel, p).inStock || (variable && !v)) return null;
-  const own = v ? stockCount(v.stock_qty) : null;
-  return ceiling(own ?? stockCount(d?.stock_qty));
+  const own = v ? v.stockQty : null;
+  return ceiling(own ?? d?.stockQty ?? null);
 }
 
 export type PickerLine = { text: string; tone: Tone };
 
 /** The stock line under the picker's price. */
-export function pickerLine(d: JsonMap | null, sel: Selection): PickerLine {
+export function pickerLine(d: ProductDetail | null, sel: Selection): PickerLine {
   const v = resolveVariation(d, sel);
   if (!v) return { text: CHOOSE_HINT, tone: 'muted' };
-  if (v.in_stock !== true) return { text: 'این ترکیب ناموجود است', tone: 'red' };
-  const n = stockCount(v.stock_qty);
+  if (!v.inStock) return { text: 'این ترکیب ناموجود است', tone: 'red' };
+  const n = v.stockQty;
   if (n === null || n > LOW_STOCK) return { text: 'موجود در انبار', tone: 'accent' };
   return { text: 'تنها ' + fa(n) + ' عدد باقی مانده', tone: 'accent' };
 }
 
 /** The picker's stepper maximum, or null without one: only the variation's own count counts. */
-export function pickerStepperMax(d: JsonMap | null, sel: Selection): number | null {
+export function pickerStepperMax(d: ProductDetail | null, sel: Selection): number | null {
   const v = resolveVariation(d, sel);
-  if (!v || v.in_stock !== true) return null;
-  return ceiling(stockCount(v.stock_qty));
+  if (!v || !v.inStock) return null;
+  return ceiling(v.stockQty);
 }
 
 export type PickerButton = { label: string; enabled: boolean };
 
-export function pickerButton(d: JsonMap | null, sel: Selection): PickerButton {
+export function pickerButton(d: ProductDetail | null, sel: Selection): PickerButton {
   const v = resolveVariation(d, sel);
-  const inStock = v?.in_stock === true;
+  const inStock = v?.inStock === true;
   return { label: v && !inStock ? SOLD_OUT : ADD_LABEL, enabled: inStock };
 }
 
 /** The picker's price: the variation's own, else the product's. */
-export function pickerPrice(d: JsonMap | null, sel: Selection): { price: number; regularPrice: number } {
+export function pickerPrice(
+  d: ProductDetail | null,
+  sel: Selection,
+): { price: number; regularPrice: number } {
   const v = resolveVariation(d, sel);
-  const given = (a: unknown, b: unknown) => (a !== null && a !== undefined ? a : b);
   return {
-    price: toD(given(v?.price, d?.price)),
-    regularPrice: toD(given(v?.regular_price, d?.regular_price)),
+    price: v?.price ?? d?.price ?? 0,
+    regularPrice: v?.regularPrice ?? d?.regularPrice ?? 0,
   };
 }
 
 /** Whether an add goes ahead: the variation's stock, or the product's without one. */
-export function canAdd(d: JsonMap | null, sel: Selection): boolean {
+export function canAdd(d: ProductDetail | null, sel: Selection): boolean {
   const v = resolveVariation(d, sel);
-  return v ? v.in_stock === true : d?.in_stock === true;
+  return v ? v.inStock : d?.inStock === true;
 }
 
 /** The percentage of the page's own badge; 0 shows none. */
@@ -124,8 +127,8 @@ export function discountPercent(price: number, regular: number): number {
 }
 
 /** "از " before the price while a range of variation prices is still open. */
-export function showFrom(d: JsonMap | null, sel: Selection): boolean {
-  return isVariable(d) && !resolveVariation(d, sel) && toD(d?.price_max) > toD(d?.price);
+export function showFrom(d: ProductDetail | null, sel: Selection): boolean {
+  return isVariable(d) && !resolveVariation(d, sel) && (d?.priceMax ?? 0) > (d?.price ?? 0);
 }
 
 /** The rating beside the stars, or the no-reviews line (then without stars). */
@@ -141,17 +144,17 @@ export function reviewsSubtitle(count: unknown): string {
 }
 
 /** The page's web address: the document's, else the opening record's. */
-export function productUrl(d: JsonMap | null, p?: Product | null): string {
-  const own = textOf(d?.url);
+export function productUrl(d: ProductDetail | null, p?: Product | null): string {
+  const own = d?.url ?? '';
   return own !== '' ? own : (p?.url ?? '');
 }
 
 export type Description = { title: string; html: string; open: boolean };
 
 /** The description blocks: the short text open, the long one closed beneath it; either alone open. */
-export function descriptions(d: JsonMap | null): Description[] {
-  const short = textOf(d?.short_description).trim();
-  const long = textOf(d?.description).trim();
+export function descriptions(d: ProductDetail | null): Description[] {
+  const short = (d?.shortDescription ?? '').trim();
+  const long = (d?.description ?? '').trim();
   if (short === '' && long === '') return [];
   const first: Description = { title: 'توضیحات محصول', html: short !== '' ? short : long, open: true };
   if (short === '' || long === '') return [first];
@@ -159,9 +162,69 @@ export function descriptions(d: JsonMap | null): Description[] {
 }
 
 /** The name of the first category, shown above the title. */
-export function categoryName(d: JsonMap | null): string {
-  const cats = d?.categories;
-  if (!Array.isArray(cats) || cats.length === 0) return '';
-  const first: unknown = cats[0];
-  return first !== null && typeof first === 'object' ? textOf((first as JsonMap).name) : '';
+export function categoryName(d: ProductDetail | null): string {
+  return d?.category ?? '';
+}
+
+/** The page's own state: the choice belongs to one document, and the rest to the page. */
+export type ProductState = {
+  doc: ProductDetail | null;
+  sel: Selection;
+  /** The gallery page in view. */
+  page: number;
+  qty: number;
+  /** An add is under way: the main button is busy and a second press adds nothing. */
+  adding: boolean;
+  picker: boolean;
+  added: boolean;
+};
+
+export type ProductEvent =
+  | { type: 'loaded'; doc: ProductDetail }
+  | { type: 'choose'; doc: ProductDetail; sel: Selection }
+  | { type: 'page'; page: number }
+  | { type: 'qty'; qty: number }
+  | { type: 'picker'; open: boolean }
+  | { type: 'adding' }
+  | { type: 'added' }
+  | { type: 'closeAdded' };
+
+const NO_SEL: Selection = Object.freeze({});
+
+export const initialProduct: ProductState = {
+  doc: null,
+  sel: NO_SEL,
+  page: 0,
+  qty: 1,
+  adding: false,
+  picker: false,
+  added: false,
+};
+
+/** The choice in force for the document shown: none before it is there. */
+export function choiceOf(s: ProductState, d: ProductDetail | null): Selection {
+  return d && s.doc === d ? s.sel : NO_SEL;
+}
+
+export function productReduce(s: ProductState, e: ProductEvent): ProductState {
+  switch (e.type) {
+    case 'loaded':
+      // A new document (after a retry) starts from its own preselection.
+      return s.doc === e.doc ? s : { ...s, doc: e.doc, sel: preselect(e.doc) };
+    case 'choose':
+      // Another choice starts the quantity again.
+      return { ...s, doc: e.doc, sel: e.sel, qty: 1 };
+    case 'page':
+      return s.page === e.page ? s : { ...s, page: e.page };
+    case 'qty':
+      return { ...s, qty: Math.max(1, e.qty) };
+    case 'picker':
+      return s.picker === e.open ? s : { ...s, picker: e.open };
+    case 'adding':
+      return { ...s, adding: true };
+    case 'added':
+      return { ...s, adding: false, added: true };
+    case 'closeAdded':
+      return { ...s, added: false };
+  }
 }

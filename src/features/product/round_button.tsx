@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, useTheme } from '@/core/theme';
+import { alpha, circle, useTheme } from '@/core/theme';
 import { Touch } from '@/widgets/buttons';
 import { Icon, type IconName } from '@/widgets/icons';
 
@@ -37,9 +37,7 @@ export function RoundBtn({ icon, onPress, accessibilityLabel, color, selected, t
 const styles = StyleSheet.create({
   target: { width: 48, height: 48, margin: -4, alignItems: 'center', justifyContent: 'center' },
   round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    ...circle(40),
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space, useTheme } from '@/core/theme';
+import { radius, space, textSize, useTheme } from '@/core/theme';
 import { Icon, type IconName } from '@/widgets/icons';
 import { AppText } from '@/widgets/text';
 
@@ -20,7 +20,7 @@ export function Trust() {
       {ITEMS.map((it) => (
         <View key={it.icon} style={styles.cell}>
           <Icon name={it.icon} size={24} color={tx.accent} />
-          <AppText size={11} weight={500} lineMult={1.6} align="center" color={tx.muted}>
+          <AppText size={textSize.tab} weight={500} lineMult={1.6} align="center" color={tx.muted}>
             {it.text}
           </AppText>
         </View>
@@ -30,6 +30,6 @@ export function Trust() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', borderRadius: 16, paddingVertical: 14, paddingHorizontal: space.xs },
+  row: { flexDirection: 'row', borderRadius: radius.card, paddingVertical: 14, paddingHorizontal: space.xs },
   cell: { flex: 1, alignItems: 'center', gap: 6 },
 });

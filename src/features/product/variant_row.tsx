@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { fa } from '@/core/format';
-import { alpha, contrast, useTheme, type AppTheme } from '@/core/theme';
+import { alpha, type AppTheme, circle, contrast, radius, textSize, useTheme } from '@/core/theme';
 import { swatch } from '@/widgets/swatch';
 import { AppText } from '@/widgets/text';
 
@@ -38,7 +38,7 @@ export function VariantRow({ attrs, sel, onPress }: VariantRowProps) {
     >
       <View style={styles.line}>
         <View style={[styles.chip, { backgroundColor: alpha(tx.accent, 0.14) }]}>
-          <AppText size={12} weight={700} color={tx.accent}>
+          <AppText size={textSize.caption} weight={700} color={tx.accent}>
             انتخاب
           </AppText>
         </View>
@@ -50,18 +50,18 @@ export function VariantRow({ attrs, sel, onPress }: VariantRowProps) {
             const dot = chosen && isColorAttr(a) ? swatch(chosen.name, chosen.hex) : null;
             return (
               <View key={keys[i]} style={styles.entry} testID={`product.variants.${a.key}`}>
-                <AppText size={13} color={tx.muted}>
+                <AppText size={textSize.label} color={tx.muted}>
                   {a.name + ': '}
                 </AppText>
                 {dot !== null && (
                   <View style={[styles.dot14, { backgroundColor: dot }, dotEdge(dot, theme)]} />
                 )}
                 {chosen ? (
-                  <AppText size={13} weight={700}>
+                  <AppText size={textSize.label} weight={700}>
                     {fa(chosen.name)}
                   </AppText>
                 ) : (
-                  <AppText size={13} weight={600} color={tx.accent}>
+                  <AppText size={textSize.label} weight={600} color={tx.accent}>
                     انتخاب کنید
                   </AppText>
                 )}
@@ -88,13 +88,13 @@ export function VariantRow({ attrs, sel, onPress }: VariantRowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 14, gap: 10 },
+  card: { borderRadius: radius.card, padding: 14, gap: 10 },
   pressed: { opacity: 0.85 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { borderRadius: radius.tag, paddingHorizontal: 10, paddingVertical: 3 },
   wrap: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dot14: { width: 14, height: 14, borderRadius: 7 },
+  dot14: { ...circle(14) },
   dots: { flexDirection: 'row', gap: 8 },
-  dot18: { width: 18, height: 18, borderRadius: 9 },
+  dot18: { ...circle(18) },
 });

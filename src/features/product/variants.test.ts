@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/api';
+import { decodeProduct } from '@/core/endpoints/product';
 import { Product } from '@/core/models';
 
 import {
@@ -530,5 +531,20 @@ describe('memoised per document', () => {
     expect(resolveVariation(first, sel)?.id).toBe(2);
     expect(resolveVariation(second, sel)?.id).toBe(9);
     expect(optionAvailable(second, { pa_color: 'black' }, 'pa_size', 'l')).toBe(true);
+  });
+
+  test('the page’s record and the raw document it was read from give the same answers', () => {
+    const raw = shirt();
+    const rec = decodeProduct(raw);
+    const sel = { pa_color: 'white', pa_size: 'l' };
+    expect(resolveVariation(rec, sel)).toEqual(resolveVariation(raw, sel));
+    expect(effective(rec, sel, opener)).toEqual(effective(raw, sel, opener));
+    expect(optionAvailable(rec, { pa_color: 'black' }, 'pa_size', 'l')).toBe(
+      optionAvailable(raw, { pa_color: 'black' }, 'pa_size', 'l'),
+    );
+    expect(cartLineFor(5, rec, sel, 2).toJson()).toEqual(cartLineFor(5, raw, sel, 2).toJson());
+    expect(pickImage(rec, { pa_color: 'black' }, null)).toBe(pickImage(raw, { pa_color: 'black' }, null));
+    // The same record is answered from its own index, not decoded again.
+    expect(vars(rec)).toBe(rec.variations);
   });
 });

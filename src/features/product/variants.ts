@@ -1,13 +1,25 @@
 /* The product page's choice of colour and size, resolved on the device from the one detail document. */
-import { isMap, textOf, toD, toI, type JsonMap } from '@/core/api';
+import { isMap, textOf, type JsonMap } from '@/core/api';
+import {
+  decodeProduct,
+  isProductRecord,
+  isVariationRecord,
+  stockCount,
+  variationValues,
+  type Attr,
+  type ProductDetail,
+  type ProductVariation,
+} from '@/core/endpoints/product';
 import { CartLine, type Product } from '@/core/models';
+
+export { stockCount };
+export type { Attr, AttrOption } from '@/core/endpoints/product';
+
+/** The detail record, or a raw detail document, read through the same decoder once per object. */
+export type ProductDoc = ProductDetail | JsonMap | null | undefined;
 
 /** The shopper's choice: attribute key to option slug. */
 export type Selection = Readonly<Record<string, string>>;
-
-export type AttrOption = { readonly slug: string; readonly name: string; readonly hex: string };
-
-export type Attr = { readonly key: string; readonly name: string; readonly options: readonly AttrOption[] };
 
 export type Effective = {
   price: number;
@@ -30,114 +42,64 @@ type KeyIndex = {
 
 type Index = { words: number; inStock: Bits; withImage: Bits; keys: Map<string, KeyIndex> };
 
-type Decoded = {
-  vars: readonly JsonMap[];
-  attrs: readonly Attr[];
-  variable: boolean;
-  /** Per variation: attribute key to slug, without the empty values. */
-  values: readonly ReadonlyMap<string, string>[];
-  varImages: readonly string[];
-  gallery: readonly string[];
-  warm: readonly string[];
-  index: Index | null;
-};
+// What the page asks a lot, worked out once per record, which is never changed after loading; found
+// under the record and under the raw document it was read from, in one look-up.
+type Entry = { rec: ProductDetail; warm: readonly string[] | null; index: Index | null };
 
-const EMPTY_VALUES: ReadonlyMap<string, string> = new Map();
-
-const decodedDocs = new WeakMap<object, Decoded>();
-const decodedValues = new WeakMap<object, ReadonlyMap<string, string>>();
+const entries = new WeakMap<object, Entry>();
+const EMPTY: Entry = { rec: decodeProduct(null), warm: null, index: null };
+const rawValues = new WeakMap<object, ReadonlyMap<string, string>>();
 const recordImages = new WeakMap<Product, readonly string[]>();
 
-function maps(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
+function entry(d: ProductDoc): Entry {
+  if (d === null || typeof d !== 'object') return EMPTY;
+  const known = entries.get(d);
+  if (known) return known;
+  let e: Entry;
+  if (isProductRecord(d)) {
+    e = { rec: d, warm: null, index: null };
+  } else if (isMap(d)) {
+    const rec = decodeProduct(d);
+    e = { rec, warm: null, index: null };
+    entries.set(rec, e);
+  } else {
+    return EMPTY;
+  }
+  entries.set(d, e);
+  return e;
+}
+
+function doc(d: ProductDoc): ProductDetail {
+  return entry(d).rec;
 }
 
 // A missing key or an empty value means the variation takes any option of that attribute.
 function valuesOf(variation: unknown): ReadonlyMap<string, string> {
-  if (!isMap(variation)) return EMPTY_VALUES;
-  const known = decodedValues.get(variation);
-  if (known) return known;
-  const out = new Map<string, string>();
-  const attrs = variation.attributes;
-  if (isMap(attrs)) {
-    for (const k of Object.keys(attrs)) {
-      const slug = textOf(attrs[k]);
-      if (slug !== '') out.set(k, slug);
-    }
+  if (isVariationRecord(variation)) return variation.attributes;
+  if (!isMap(variation)) return variationValues(null);
+  let known = rawValues.get(variation);
+  if (!known) {
+    known = variationValues(variation.attributes);
+    rawValues.set(variation, known);
   }
-  decodedValues.set(variation, out);
-  return out;
-}
-
-function decodeAttr(m: JsonMap): Attr {
-  return {
-    key: textOf(m.key),
-    name: textOf(m.name),
-    options: maps(m.options).map((o) => ({ slug: textOf(o.slug), name: textOf(o.name), hex: textOf(o.hex) })),
-  };
-}
-
-function decodeDoc(d: JsonMap): Decoded {
-  const vars = maps(d.variations);
-  const values = vars.map(valuesOf);
-  const varImages = vars.map((v) => textOf(v.image));
-  const warm: string[] = [];
-  const seen = new Set<string>();
-  for (const url of varImages) {
-    if (url === '' || seen.has(url)) continue;
-    seen.add(url);
-    warm.push(url);
-  }
-  return {
-    vars,
-    attrs: maps(d.attributes)
-      .filter((a) => a.variation === true)
-      .map(decodeAttr),
-    variable: textOf(d.type) === 'variable' && vars.length > 0,
-    values,
-    varImages,
-    gallery: maps(d.images).map((i) => textOf(i.full)),
-    warm,
-    index: null,
-  };
-}
-
-const NO_DOC: Decoded = {
-  vars: [],
-  attrs: [],
-  variable: false,
-  values: [],
-  varImages: [],
-  gallery: [],
-  warm: [],
-  index: null,
-};
-
-// Decoded once per document object, which is never changed after loading: the page asks it a lot.
-function doc(d: JsonMap | null | undefined): Decoded {
-  if (!isMap(d)) return NO_DOC;
-  let dec = decodedDocs.get(d);
-  if (!dec) {
-    dec = decodeDoc(d);
-    decodedDocs.set(d, dec);
-  }
-  return dec;
+  return known;
 }
 
 function setBit(b: Bits, i: number): void {
   b[i >>> 5] |= 1 << (i & 31);
 }
 
-function buildIndex(dec: Decoded): Index {
-  const n = dec.vars.length;
+function buildIndex(rec: ProductDetail): Index {
+  const n = rec.variations.length;
   const words = (n + 31) >>> 5;
   const inStock = new Uint32Array(words);
   const withImage = new Uint32Array(words);
   const keys = new Map<string, KeyIndex>();
   for (let i = 0; i < n; i++) {
-    if (dec.vars[i].in_stock === true) setBit(inStock, i);
-    if (dec.varImages[i] !== '') setBit(withImage, i);
-    for (const [k, slug] of dec.values[i]) {
+    const v = rec.variations[i];
+    if (v.inStock) setBit(inStock, i);
+    if (v.image !== '') setBit(withImage, i);
+    for (const [k, slug] of v.attributes) {
       let ki = keys.get(k);
       if (!ki) {
         ki = { any: new Uint32Array(words), bySlug: new Map(), accept: new Map() };
@@ -160,9 +122,9 @@ function buildIndex(dec: Decoded): Index {
   return { words, inStock, withImage, keys };
 }
 
-function indexOf(dec: Decoded): Index {
-  if (!dec.index) dec.index = buildIndex(dec);
-  return dec.index;
+function indexOf(e: Entry): Index {
+  if (!e.index) e.index = buildIndex(e.rec);
+  return e.index;
 }
 
 // The variations that agree with key = slug; null when no variation carries the key (all agree).
@@ -216,23 +178,23 @@ function hasOwn(o: object, k: string): boolean {
 }
 
 /** The variation objects of the document, in order. */
-export function vars(d: JsonMap | null | undefined): readonly JsonMap[] {
-  return doc(d).vars;
+export function vars(d: ProductDoc): readonly ProductVariation[] {
+  return doc(d).variations;
 }
 
 /** The attributes that take part in the choice, in document order. */
-export function attrs(d: JsonMap | null | undefined): readonly Attr[] {
-  return doc(d).attrs;
+export function attrs(d: ProductDoc): readonly Attr[] {
+  return doc(d).attributes;
 }
 
 /** A "variable" product without variations is sold as a simple one. */
-export function isVariable(d: JsonMap | null | undefined): boolean {
+export function isVariable(d: ProductDoc): boolean {
   return doc(d).variable;
 }
 
 /** Gallery addresses; without any, the opening record's picture alone. */
-export function images(d: JsonMap | null | undefined, p?: Product | null): readonly string[] {
-  const gallery = doc(d).gallery;
+export function images(d: ProductDoc, p?: Product | null): readonly string[] {
+  const gallery = doc(d).images;
   if (gallery.length > 0 || !p) return gallery;
   // Kept per record so the page gets the same list on every render.
   let own = recordImages.get(p);
@@ -254,48 +216,45 @@ export function matches(variation: unknown, sel: Selection): boolean {
 }
 
 /** The variation the choice resolves to, in or out of stock; null until every attribute is chosen. */
-export function resolveVariation(d: JsonMap | null | undefined, sel: Selection): JsonMap | null {
-  const dec = doc(d);
-  if (!dec.variable || Object.keys(sel).length < dec.attrs.length) return null;
-  const ix = indexOf(dec);
-  const i = first(ix, constraints(ix, sel), dec.vars.length);
-  return i < 0 ? null : dec.vars[i];
+export function resolveVariation(d: ProductDoc, sel: Selection): ProductVariation | null {
+  const e = entry(d);
+  const rec = e.rec;
+  if (!rec.variable || Object.keys(sel).length < rec.attributes.length) return null;
+  const ix = indexOf(e);
+  const i = first(ix, constraints(ix, sel), rec.variations.length);
+  return i < 0 ? null : rec.variations[i];
 }
 
 /** Whether choosing the option, with the other choices kept, can still reach an in-stock variation. */
-export function optionAvailable(
-  d: JsonMap | null | undefined,
-  sel: Selection,
-  key: string,
-  slug: string,
-): boolean {
-  const dec = doc(d);
-  if (!dec.variable) return true;
-  const ix = indexOf(dec);
+export function optionAvailable(d: ProductDoc, sel: Selection, key: string, slug: string): boolean {
+  const e = entry(d);
+  if (!e.rec.variable) return true;
+  const ix = indexOf(e);
   const sets = constraints(ix, sel, key, textOf(slug));
   sets.push(ix.inStock);
-  return first(ix, sets, dec.vars.length) >= 0;
+  return first(ix, sets, e.rec.variations.length) >= 0;
 }
 
 /** The picture that best shows the choice; a partial choice already picks a variation's picture. */
-export function pickImage(d: JsonMap | null | undefined, sel: Selection, p?: Product | null): string {
-  const dec = doc(d);
-  if (Object.keys(sel).length > 0 && dec.vars.length > 0) {
-    const ix = indexOf(dec);
+export function pickImage(d: ProductDoc, sel: Selection, p?: Product | null): string {
+  const e = entry(d);
+  const rec = e.rec;
+  if (Object.keys(sel).length > 0 && rec.variations.length > 0) {
+    const ix = indexOf(e);
     const sets = constraints(ix, sel);
     sets.push(ix.withImage);
-    const i = first(ix, sets, dec.vars.length);
-    if (i >= 0) return dec.varImages[i];
+    const i = first(ix, sets, rec.variations.length);
+    if (i >= 0) return rec.variations[i].image;
   }
-  const gallery = images(d, p);
+  const gallery = images(rec, p);
   if (gallery.length > 0) return gallery[0];
   return p ? p.image : '';
 }
 
 /** The choice that attributes with a single option make on their own. */
-export function preselect(d: JsonMap | null | undefined): Record<string, string> {
+export function preselect(d: ProductDoc): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const a of doc(d).attrs) {
+  for (const a of doc(d).attributes) {
     if (a.options.length === 1) setKey(out, a.key, a.options[0].slug);
   }
   return out;
@@ -314,30 +273,15 @@ export function toggleOption(sel: Selection, key: string, slug: string): Record<
   return out;
 }
 
-// The first of the values that the document actually carries.
-function firstGiven(...vs: unknown[]): unknown {
-  for (const v of vs) if (v !== null && v !== undefined) return v;
-  return 0;
-}
-
-function count(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? toI(v) : null;
-}
-
-/** A "stock_qty" as a count, or null when stock is not counted (absent or not a number). */
-export function stockCount(v: unknown): number | null {
-  return count(v);
-}
-
 /** Price, stock and stock count of the choice, falling back to the product and the opening record. */
-export function effective(d: JsonMap | null | undefined, sel: Selection, p?: Product | null): Effective {
-  const v = resolveVariation(d, sel);
-  const m = isMap(d) ? d : {};
+export function effective(d: ProductDoc, sel: Selection, p?: Product | null): Effective {
+  const rec = doc(d);
+  const v = resolveVariation(rec, sel);
   return {
-    price: toD(firstGiven(v?.price, m.price, p?.price)),
-    regularPrice: toD(firstGiven(v?.regular_price, m.regular_price, p?.regularPrice)),
-    inStock: (v ? v.in_stock : m.in_stock) === true,
-    stockQty: count(v ? v.stock_qty : m.stock_qty),
+    price: v?.price ?? rec.price ?? p?.price ?? 0,
+    regularPrice: v?.regularPrice ?? rec.regularPrice ?? p?.regularPrice ?? 0,
+    inStock: v ? v.inStock : rec.inStock,
+    stockQty: v ? v.stockQty : rec.stockQty,
   };
 }
 
@@ -347,9 +291,9 @@ export function isColorAttr(attr: Attr): boolean {
 }
 
 /** The chosen options as the cart shows them, for example "رنگ: مشکی  •  سایز: L". */
-export function variantLabel(d: JsonMap | null | undefined, sel: Selection): string {
+export function variantLabel(d: ProductDoc, sel: Selection): string {
   const parts: string[] = [];
-  for (const a of doc(d).attrs) {
+  for (const a of doc(d).attributes) {
     if (!hasOwn(sel, a.key)) continue;
     const opt = a.options.find((o) => o.slug === sel[a.key]);
     if (opt) parts.push(`${a.name}: ${opt.name}`);
@@ -358,30 +302,35 @@ export function variantLabel(d: JsonMap | null | undefined, sel: Selection): str
 }
 
 /** The cart line of an add: the resolved variation, else the product itself. */
-export function cartLineFor(
-  productId: number,
-  d: JsonMap | null | undefined,
-  sel: Selection,
-  qty: number,
-): CartLine {
-  const v = resolveVariation(d, sel);
-  const m = isMap(d) ? d : {};
-  const vImage = v ? textOf(v.image) : '';
+export function cartLineFor(productId: number, d: ProductDoc, sel: Selection, qty: number): CartLine {
+  const rec = doc(d);
+  const v = resolveVariation(rec, sel);
   // The steppers never go below 1; a line of 0 would sit in the cart as nothing.
   const q = Number.isFinite(qty) ? Math.max(1, Math.trunc(qty)) : 1;
   return new CartLine({
     productId,
-    variationId: v ? toI(v.id) : 0,
+    variationId: v ? v.id : 0,
     qty: q,
-    name: textOf(m.name),
-    image: vImage !== '' ? vImage : textOf(m.image),
-    variant: variantLabel(d, sel),
-    price: toD(firstGiven(v?.price, m.price)),
-    regularPrice: toD(firstGiven(v?.regular_price, m.regular_price)),
+    name: rec.name,
+    image: v && v.image !== '' ? v.image : rec.image,
+    variant: variantLabel(rec, sel),
+    price: v?.price ?? rec.price ?? 0,
+    regularPrice: v?.regularPrice ?? rec.regularPrice ?? 0,
   });
 }
 
 /** The variation pictures to fetch ahead, each once, in document order. */
-export function warmUrls(d: JsonMap | null | undefined): readonly string[] {
-  return doc(d).warm;
+export function warmUrls(d: ProductDoc): readonly string[] {
+  const e = entry(d);
+  if (!e.warm) {
+    const warm: string[] = [];
+    const seen = new Set<string>();
+    for (const v of e.rec.variations) {
+      if (v.image === '' || seen.has(v.image)) continue;
+      seen.add(v.image);
+      warm.push(v.image);
+    }
+    e.warm = warm;
+  }
+  return e.warm;
 }

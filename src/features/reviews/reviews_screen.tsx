@@ -1,11 +1,12 @@
 /* The reviews of one product under its average, and the way to write one. */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiException, isMap, MSG_GENERIC, toD, toI } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
+import { getProduct } from '@/core/endpoints/product';
+import { getReviews, type Review } from '@/core/endpoints/reviews';
 import { fa } from '@/core/format';
-import { space, useTheme } from '@/core/theme';
+import { circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { push, usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
 import { Touch } from '@/widgets/buttons';
@@ -17,23 +18,16 @@ import { EmptyState, ErrorRetry } from '@/widgets/states';
 import { FAB_ROOM } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
-import { useGuard, useRemote } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
+import { useRemote, useRequests } from '@/widgets/use_remote';
 
-import { averageText, countLine, decodeReviews, reviewsPath, type Review } from './reviews_logic';
+import { averageText, countLine } from './reviews_logic';
 import { WriteSheet } from './write_sheet';
 
 const TITLE = 'دیدگاه کاربران';
 const WRITE = 'ثبت دیدگاه';
 const LOGIN_REASON = 'برای ثبت دیدگاه وارد حساب کاربری شوید';
 const SENT = 'دیدگاه شما ثبت شد و پس از تأیید نمایش داده می‌شود.';
-
-async function loadReviews(productId: number): Promise<Review[]> {
-  const list = decodeReviews(await Api.get(reviewsPath(productId)));
-  // Anything but an object with an "items" list is no answer.
-  if (list === null) throw new ApiException(MSG_GENERIC);
-  return list;
-}
 
 export type ReviewsScreenProps = {
   productId: number;
@@ -62,7 +56,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
             {review.author === '' ? '—' : fa(review.author)}
           </AppText>
           {review.date !== '' && (
-            <AppText size={11.5} color={tx.muted}>
+            <AppText size={textSize.tag} color={tx.muted}>
               {review.date}
             </AppText>
           )}
@@ -74,7 +68,7 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
       {review.verified && (
         <View style={styles.verified}>
           <Icon name="verified" size={16} color={colors.success} />
-          <AppText size={12} weight={600} color={tx.accent}>
+          <AppText size={textSize.caption} weight={600} color={tx.accent}>
             خریدار این محصول
           </AppText>
         </View>
@@ -84,10 +78,10 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
       </AppText>
       {review.reply !== '' && (
         <View style={[styles.reply, { backgroundColor: tx.panel }]} testID={`reviews.item.${index}.reply`}>
-          <AppText size={12.5} weight={700} color={colors.accentText}>
+          <AppText size={textSize.small} weight={700} color={colors.accentText}>
             پاسخ تارلو شاپ
           </AppText>
-          <AppText size={13} lineMult={1.9}>
+          <AppText size={textSize.label} lineMult={1.9}>
             {fa(review.reply)}
           </AppText>
         </View>
@@ -99,8 +93,8 @@ function ReviewBlock({ review, index }: { review: Review; index: number }) {
 function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps) {
   const state = useAppStateInstance();
   const { tx, colors } = useTheme();
-  const guard = useGuard();
-  const remote = useRemote(() => loadReviews(productId));
+  const requests = useRequests();
+  const remote = useRemote((signal) => getReviews(productId, signal), [productId]);
   const [writing, setWriting] = useState(false);
   const sheetDone = useRef<((sent: boolean) => void) | null>(null);
 
@@ -109,13 +103,13 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
   const _write = async () => {
     if (!state.signedIn) {
       const ok = await push('Login', { reason: LOGIN_REASON });
-      if (ok !== true || !guard.alive()) return;
+      if (ok !== true || !requests.alive()) return;
     }
     const sent = await new Promise<boolean>((resolve) => {
       sheetDone.current = resolve;
       setWriting(true);
     });
-    if (sent && guard.alive()) toast(SENT);
+    if (sent && requests.alive()) toast(SENT);
   };
 
   const onSheetDone = (sent: boolean) => {
@@ -137,12 +131,12 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
       <ScrollView contentContainerStyle={styles.list} focusable testID="reviews.list">
         <Panel padding={space.lg} margin={{ horizontal: space.lg, top: space.md }} testID="reviews.summary">
           <View style={styles.summary}>
-            <AppText size={40} weight={800} lineMult={1.3} testID="reviews.average">
+            <AppText size={textSize.rating} weight={800} lineMult={1.3} testID="reviews.average">
               {averageText(rating)}
             </AppText>
             <View style={styles.summaryEnd}>
               <Stars rating={rating} size={18} testID="reviews.summary.stars" />
-              <AppText size={12.5} color={tx.muted} testID="reviews.count">
+              <AppText size={textSize.small} color={tx.muted} testID="reviews.count">
                 {countLine(count)}
               </AppText>
             </View>
@@ -163,8 +157,7 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="reviews">
-      <TopBar title={TITLE} onBack={onBack} />
+    <Page testID="reviews" title={TITLE} onBack={onBack}>
       {body}
       <Touch
         testID="reviews.write"
@@ -180,45 +173,46 @@ function ReviewsScreen({ productId, rating, count, onBack }: ReviewsScreenProps)
         </AppText>
       </Touch>
       <WriteSheet productId={productId} visible={writing} onDone={onSheetDone} />
-    </View>
+    </Page>
   );
-}
-
-type Figures = { rating: number; count: number };
-
-/** The product page's figures, or, for a page opened from its address, the product's own, loaded. */
-function useFigures(productId: number, rating: number | undefined, count: number | undefined): Figures {
-  const [loaded, setLoaded] = useState<Figures | null>(null);
-  const wanted = rating === undefined || count === undefined;
-  useEffect(() => {
-    if (!wanted) return;
-    let alive = true;
-    Api.get(`/products/${productId}`).then(
-      (d) => {
-        if (alive && isMap(d)) setLoaded({ rating: toD(d.rating), count: toI(d.reviews) });
-      },
-      // Without them the summary shows none; the reviews themselves still load.
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [wanted, productId]);
-  return { rating: rating ?? loaded?.rating ?? 0, count: count ?? loaded?.count ?? 0 };
 }
 
 export function ReviewsPage({ route, navigation }: PageProps<'Reviews'>) {
   const close = usePageResult(route.params, navigation.goBack);
-  const { productId } = route.params;
-  const { rating, count } = useFigures(productId, route.params.rating, route.params.count);
+  const { productId, rating, count } = route.params;
+  const onBack = () => close(undefined);
+  if (rating === undefined || count === undefined) {
+    return <ReviewsWithFigures productId={productId} rating={rating} count={count} onBack={onBack} />;
+  }
+  return <ReviewsScreen productId={productId} rating={rating} count={count} onBack={onBack} />;
+}
+
+/** A page opened from its address, without the product page's figures: the product's own, loaded. */
+function ReviewsWithFigures({
+  productId,
+  rating,
+  count,
+  onBack,
+}: {
+  productId: number;
+  rating: number | undefined;
+  count: number | undefined;
+  onBack: () => void;
+}) {
+  // Without them the summary shows none; the reviews themselves still load.
+  const loaded = useRemote((signal) => getProduct(productId, signal), [productId]).data;
   return (
-    <ReviewsScreen productId={productId} rating={rating} count={count} onBack={() => close(undefined)} />
+    <ReviewsScreen
+      productId={productId}
+      rating={rating ?? loaded?.rating ?? 0}
+      count={count ?? loaded?.reviews ?? 0}
+      onBack={onBack}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   // Pinned to the card: on web the stack lets a page grow with its content, and this one scrolls itself.
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { paddingBottom: FAB_ROOM + space.lg, gap: 4 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   summaryEnd: { gap: 4 },
@@ -229,10 +223,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  avatar: { ...circle(32), alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1 },
   verified: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  reply: { borderRadius: 12, padding: 12, gap: 4 },
+  reply: { borderRadius: radius.inset, padding: 12, gap: 4 },
   fab: {
     position: 'absolute',
     bottom: space.lg,
@@ -242,7 +236,7 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 52,
     paddingHorizontal: 20,
-    borderRadius: 16,
+    borderRadius: radius.card,
     elevation: 6,
     shadowOpacity: 0.4,
     shadowRadius: 8,

@@ -2,23 +2,23 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import { postReview } from '@/core/endpoints/reviews';
 import { fa } from '@/core/format';
-import { font, useTheme } from '@/core/theme';
+import { font, textLine, textSize, useTheme } from '@/core/theme';
 import { ariaState } from '@/widgets/a11y_state';
 import { Button } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { Sheet } from '@/widgets/sheet';
 import { MAX_FONT_SCALE, AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { useMounted } from '@/widgets/use_mounted';
+import { useAction } from '@/widgets/use_remote';
 import { fieldDir } from '@/widgets/field_dir';
 
-import { canSend, reviewBody, reviewsPath } from './reviews_logic';
+import { canSend, reviewBody } from './reviews_logic';
 
 const STARS = [0, 1, 2, 3, 4];
 const HINT = 'تجربهٔ خود را از کیفیت، سایز و رنگ این محصول بنویسید…';
-const LINE = 24;
+const LINE = textLine.field;
 
 const WRITE_TITLE = 'امتیاز و دیدگاه شما';
 
@@ -40,23 +40,18 @@ export function WriteSheet({ productId, visible, onDone }: WriteSheetProps) {
 
 function Form({ productId, onDone }: { productId: number; onDone: (sent: boolean) => void }) {
   const { colors, tx, radius } = useTheme();
-  const mounted = useMounted();
   const [rating, setRating] = useState(5);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  // A review once sent is not called back when the sheet closes: the store may already hold it.
+  const post = useAction((_signal, r: number, t: string) => postReview(productId, reviewBody(r, t)));
 
   const _send = async () => {
-    if (sending || !canSend(text)) return;
-    setSending(true);
-    try {
-      await Api.post(reviewsPath(productId), reviewBody(rating, text));
-    } catch (e) {
-      if (!mounted.current) return;
-      toast(e instanceof ApiException ? e.message : MSG_GENERIC, { error: true });
-      setSending(false);
-      return;
-    }
-    if (mounted.current) onDone(true);
+    if (post.busy || !canSend(text)) return;
+    const outcome = await post.run(rating, text);
+    // Nothing when the sheet has closed meanwhile; rating and text stay for another try after a failure.
+    if (outcome === null) return;
+    if (outcome.ok) onDone(true);
+    else toast(outcome.error.message, { error: true });
   };
 
   return (
@@ -97,7 +92,7 @@ function Form({ productId, onDone }: { productId: number; onDone: (sent: boolean
           { color: colors.onSurface, backgroundColor: colors.inputFill, borderRadius: radius.field },
         ]}
       />
-      <Button label="ثبت دیدگاه" busy={sending} onPress={() => void _send()} testID="reviews.sheet.send" />
+      <Button label="ثبت دیدگاه" busy={post.busy} onPress={() => void _send()} testID="reviews.sheet.send" />
     </View>
   );
 }
@@ -106,7 +101,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   input: {
-    fontSize: 14,
+    fontSize: textSize.body,
     lineHeight: LINE,
     minHeight: 4 * LINE + 24,
     maxHeight: 8 * LINE + 24,

@@ -1,14 +1,17 @@
 import { ApiException, MSG_GENERIC } from '@/core/api';
+import { decodeCategories, readProductPage } from '@/core/endpoints/catalogue';
 import { Category, Product } from '@/core/models';
 
 import {
   categoryList,
+  initialSearch,
   normQuery,
   popularCategories,
   resultLine,
   searchAnswer,
   searchBody,
   searchParams,
+  searchReduce,
   SearchSeq,
   shouldSearch,
   submitted,
@@ -55,7 +58,7 @@ describe('searchAnswer', () => {
     ['non-object items are skipped', { items: [1, null, { id: 3 }], total: 1 }, 1, 1],
     ['no match', { items: [], total: 0 }, 0, 0],
   ])('%s', (_name, answer, cards, total) => {
-    const a = searchAnswer(answer);
+    const a = searchAnswer(readProductPage(answer));
     expect([a.items.length, a.total]).toEqual([cards, total]);
     expect(a.items.every((p) => p instanceof Product)).toBe(true);
   });
@@ -69,7 +72,7 @@ describe('searchAnswer', () => {
   ])('an answer with %s is a failed search', (_name, answer) => {
     let thrown: unknown = null;
     try {
-      searchAnswer(answer);
+      searchAnswer(readProductPage(answer));
     } catch (e) {
       thrown = e;
     }
@@ -154,13 +157,15 @@ test('resultLine: the count in Persian digits and the field text trimmed', () =>
 
 describe('popular categories', () => {
   test('decoded from the bare list, leaving out entries that cannot make a chip', () => {
-    const list = popularCategories([
-      { id: 10, parent: 0, name: 'مردانه' },
-      { id: 0, name: 'بی‌شناسه' },
-      { id: 11, name: '  ' },
-      'x',
-      { id: '12', name: 'بچگانه' },
-    ]);
+    const list = popularCategories(
+      decodeCategories([
+        { id: 10, parent: 0, name: 'مردانه' },
+        { id: 0, name: 'بی‌شناسه' },
+        { id: 11, name: '  ' },
+        'x',
+        { id: '12', name: 'بچگانه' },
+      ]),
+    );
     expect(list.map((c) => [c.id, c.name])).toEqual([
       [10, 'مردانه'],
       [12, 'بچگانه'],
@@ -168,7 +173,7 @@ describe('popular categories', () => {
   });
 
   test.each([[null], [{ items: [] }], ['']])('an answer that is no list gives none: %j', (answer) => {
-    expect(popularCategories(answer)).toEqual([]);
+    expect(popularCategories(decodeCategories(answer))).toEqual([]);
   });
 
   test('a chip opens the category list titled by its name', () => {
@@ -189,5 +194,37 @@ describe('suggestionGroups', () => {
     ['nothing at all', [], [], [], []],
   ])('%s', (_name, suggested, recent, popular, want) => {
     expect(suggestionGroups(suggested, recent, popular)).toEqual(want);
+  });
+});
+
+describe('the page state', () => {
+  const found = (s: ReturnType<typeof initialSearch>) =>
+    searchReduce(searchReduce(s, { type: 'start', fieldText: 'کت ' }), {
+      type: 'found',
+      items: Product.list([{ id: 1 }]),
+      total: 9,
+    });
+
+  test('opened with a text long enough it is searching from the first frame; a short one is not', () => {
+    expect(initialSearch('کت')).toMatchObject({ searched: 'کت', loading: true, results: null });
+    expect(initialSearch('ک').loading).toBe(false);
+  });
+
+  test('a search keeps the field text it names; a failure replaces the results and keeps its text for the retry', () => {
+    const shown = found(initialSearch(''));
+    expect(shown).toMatchObject({ searched: 'کت ', total: 9, loading: false, failure: null });
+    expect(shown.results?.map((p) => p.id)).toEqual([1]);
+    const error = new ApiException(MSG_GENERIC);
+    const failed = searchReduce(shown, { type: 'failed', query: 'کت', error });
+    expect(failed).toMatchObject({ results: null, loading: false, failure: { query: 'کت', error } });
+  });
+
+  test('back to the suggestions drops results and failure; when already there the state is the same object', () => {
+    const back = searchReduce(found(initialSearch('')), { type: 'suggestions' });
+    expect(back).toMatchObject({ results: null, failure: null, loading: false });
+    // A keystroke that leaves the page on its suggestions draws nothing but the field.
+    expect(searchReduce(back, { type: 'suggestions' })).toBe(back);
+    const idle = initialSearch('');
+    expect(searchReduce(idle, { type: 'suggestions' })).toBe(idle);
   });
 });

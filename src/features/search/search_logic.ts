@@ -1,7 +1,8 @@
 /* Pure pieces of the search page: what is sent and stored, which answer counts, and what is shown. */
-import { ApiException, isMap, MSG_GENERIC, textOf, toI, type JsonMap } from '@/core/api';
+import { textOf, type ApiException } from '@/core/api';
+import type { ProductPage, ProductQuery } from '@/core/endpoints/catalogue';
 import { fa } from '@/core/format';
-import { Category, Product } from '@/core/models';
+import type { Category, Product } from '@/core/models';
 
 export const DEBOUNCE_MS = 380;
 const SEARCH_PER_PAGE = 20;
@@ -35,19 +36,15 @@ export function submitted(text: string): string | null {
 }
 
 /** Parameters of GET "/products" for a search. */
-export function searchParams(query: string): JsonMap {
+export function searchParams(query: string): ProductQuery {
   return { search: normQuery(query), per_page: SEARCH_PER_PAGE };
 }
 
 export type SearchAnswer = { items: Product[]; total: number };
 
-/**
- * Only the first page is ever shown. An answer without a list of items is a failed search, not one
- * that found nothing.
- */
-export function searchAnswer(answer: unknown): SearchAnswer {
-  if (!isMap(answer) || !Array.isArray(answer.items)) throw new ApiException(MSG_GENERIC);
-  return { items: Product.list(answer.items).slice(0, SEARCH_PER_PAGE), total: toI(answer.total) };
+/** Only the first page is ever shown. */
+export function searchAnswer(page: ProductPage): SearchAnswer {
+  return { items: page.items.slice(0, SEARCH_PER_PAGE), total: page.total };
 }
 
 /**
@@ -91,15 +88,15 @@ export function resultLine(total: number, fieldText: string): string {
 }
 
 /** The query of GET "/categories" whose answer gives the popular categories. */
-export const POPULAR_PARAMS: JsonMap = Object.freeze({ parent: 0 });
+export const POPULAR_PARAMS: Readonly<{ parent: number }> = Object.freeze({ parent: 0 });
 
 /** Chips need a name to show and an id to open; anything else in the answer is left out. */
-export function popularCategories(answer: unknown): Category[] {
-  return Category.list(answer).filter((c) => c.id > 0 && c.name.trim() !== '');
+export function popularCategories(categories: readonly Category[]): Category[] {
+  return categories.filter((c) => c.id > 0 && c.name.trim() !== '');
 }
 
 /** The product list a category chip opens. */
-export function categoryList(c: Category): { title: string; query: JsonMap } {
+export function categoryList(c: Category): { title: string; query: { category: number } } {
   return { title: c.name, query: { category: c.id } };
 }
 
@@ -116,4 +113,52 @@ export function suggestionGroups(
   if (recent.length > 0) out.push('recent');
   if (popular.length > 0) out.push('popular');
   return out;
+}
+
+export type SearchState = Readonly<{
+  /** The text of the search shown (its count line names it), not the field's latest keystroke. */
+  searched: string;
+  results: readonly Product[] | null;
+  total: number;
+  /** The last search failed: its text, for the retry, and why. */
+  failure: Readonly<{ query: string; error: ApiException }> | null;
+  loading: boolean;
+  popular: readonly Category[];
+}>;
+
+export type SearchAction =
+  | { type: 'start'; fieldText: string }
+  | { type: 'found'; items: readonly Product[]; total: number }
+  | { type: 'failed'; query: string; error: ApiException }
+  | { type: 'suggestions' }
+  | { type: 'popular'; categories: readonly Category[] };
+
+/** The page's state for a page opened with `initialQuery`: searching from its first frame when long enough. */
+export function initialSearch(initialQuery: string): SearchState {
+  return {
+    searched: initialQuery,
+    results: null,
+    total: 0,
+    failure: null,
+    loading: shouldSearch(initialQuery),
+    popular: [],
+  };
+}
+
+export function searchReduce(s: SearchState, a: SearchAction): SearchState {
+  switch (a.type) {
+    case 'start':
+      return { ...s, failure: null, loading: true, searched: a.fieldText };
+    case 'found':
+      return { ...s, results: a.items, total: a.total, failure: null, loading: false };
+    case 'failed':
+      // A failed search is an error with a retry, never "nothing found".
+      return { ...s, results: null, failure: { query: a.query, error: a.error }, loading: false };
+    case 'suggestions':
+      // Already there: the same state, so a keystroke draws nothing but the field.
+      if (s.results === null && s.failure === null && !s.loading) return s;
+      return { ...s, results: null, failure: null, loading: false };
+    case 'popular':
+      return { ...s, popular: a.categories };
+  }
 }

@@ -4,6 +4,7 @@ import { AppState as Lifecycle, BackHandler, Pressable, StyleSheet, Text, View }
 
 import { Api } from '@/core/api';
 import { MemoryDeviceStore } from '@/core/device_store';
+import { configView } from '@/core/state/config_readers';
 import { CartLine } from '@/core/models';
 import { tabIndex } from '@/navigation/tabs';
 import { openTarget } from '@/navigation/targets';
@@ -180,7 +181,7 @@ describe('the shop list asked for at the press on its tab', () => {
     expect(asked()).toHaveLength(0);
     fireEvent(screen.getByTestId('shell.nav.3'), 'pressIn');
     expect(asked()).toHaveLength(1);
-    const texts = Object.entries(shopFirstParams(state.ui)).map(([k, v]) => [k, String(v)]);
+    const texts = Object.entries(shopFirstParams(configView(state.config))).map(([k, v]) => [k, String(v)]);
     expect(asked()[0].query).toEqual(Object.fromEntries(texts));
     await fireEvent.press(screen.getByTestId('shell.nav.3'));
     await elapse(3_000);

@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { warmShopList } from '@/core/endpoints/catalogue';
 import { configView, type StartPopup } from '@/core/state/config_readers';
 import { fa } from '@/core/format';
-import { alpha, useTheme } from '@/core/theme';
-import { warmShopList } from '@/features/catalogue/product_list_logic';
+import { alpha, useTheme, radius, textSize } from '@/core/theme';
+import { shopFirstParams } from '@/features/catalogue/product_list_logic';
 import { listenIncomingLinks } from '@/navigation/links_in';
 import { openStartAddress } from '@/navigation/web_address';
 import { goTab, TAB, tabIndex, useTabIndex } from '@/navigation/tabs';
@@ -147,7 +148,7 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
     warmShop.current = () => {
       if (warmed) return;
       warmed = true;
-      void warmShopList(state.ui, prefetchImages);
+      void warmShopList(shopFirstParams(configView(state.config)), prefetchImages);
     };
     const lifecycle = Lifecycle.addEventListener('change', (s) => {
       if (s !== 'active') return;
@@ -291,7 +292,13 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect, o
         <Icon name={selected ? tab.active : tab.idle} set="community" size={23} color={color} />
         {index === TAB.cart && <Badge count={badge} />}
       </TintBox>
-      <AppText size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1} style={styles.label}>
+      <AppText
+        size={textSize.tab}
+        weight={selected ? 700 : 500}
+        color={color}
+        numberOfLines={1}
+        style={styles.label}
+      >
         {tab.label}
       </AppText>
     </Pressable>
@@ -324,7 +331,13 @@ function Badge({ count }: { count: number }) {
         { backgroundColor: theme.colors.badge, borderColor: theme.colors.background, transform: [{ scale }] },
       ]}
     >
-      <AppText size={10.5} weight={700} color={theme.colors.onBadge} lineMult={1.3} numberOfLines={1}>
+      <AppText
+        size={textSize.badge}
+        weight={700}
+        color={theme.colors.onBadge}
+        lineMult={1.3}
+        numberOfLines={1}
+      >
         {text}
       </AppText>
     </Animated.View>
@@ -351,7 +364,7 @@ function Popup({ popup, visible, onClose }: PopupProps) {
     <Dialog
       visible={visible}
       onClose={onClose}
-      radius={22}
+      radius={radius.popup}
       insetH={32}
       insetV={40}
       label={title !== '' ? title : button}
@@ -376,13 +389,13 @@ function Popup({ popup, visible, onClose }: PopupProps) {
       {hasBody && (
         <View style={[styles.popupBody, image === '' && styles.popupBodyBare]}>
           {title !== '' && (
-            <AppText size={18} weight={800} lineMult={1.5} align="center">
+            <AppText size={textSize.heading} weight={800} lineMult={1.5} align="center">
               {fa(title)}
             </AppText>
           )}
           {text !== '' && (
             <AppText
-              size={13.5}
+              size={textSize.note}
               lineMult={1.8}
               align="center"
               color={tx.muted}
@@ -411,21 +424,24 @@ function Popup({ popup, visible, onClose }: PopupProps) {
   );
 }
 
+/** The side of the cart-count badge. */
+const BADGE = 18;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', borderTopWidth: 1 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pill: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 4 },
+  pill: { borderRadius: radius.panel, paddingHorizontal: 18, paddingVertical: 4 },
   label: { marginTop: 3 },
   badge: {
     position: 'absolute',
     // A fixed side, not the reading start: the badge sits over the icon's top-left.
     left: 8,
     top: -2,
-    height: 18,
-    minWidth: 18,
-    borderRadius: 9,
+    height: BADGE,
+    minWidth: BADGE,
+    borderRadius: BADGE / 2,
     paddingHorizontal: 5,
     borderWidth: 1.5,
     alignItems: 'center',

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { font, space, useTheme } from '@/core/theme';
+import { font, space, textSize, useTheme } from '@/core/theme';
 import { Button } from '@/widgets/buttons';
 import { Chip } from '@/widgets/chip';
 import { Sheet } from '@/widgets/sheet';
@@ -74,7 +74,7 @@ export function TopupSheet({ visible, rules, onDone }: TopupSheetProps) {
           <AppText color={tx.muted}>{AMOUNT_SUFFIX}</AppText>
         </View>
         {message !== null && (
-          <AppText size={12.5} color={colors.error} numberOfLines={2} testID="topup.message">
+          <AppText size={textSize.small} color={colors.error} numberOfLines={2} testID="topup.message">
             {message}
           </AppText>
         )}
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   body: { padding: space.lg, gap: space.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, gap: space.sm },
-  input: { flex: 1, fontSize: 20, textAlign: 'center', paddingVertical: space.md },
+  input: { flex: 1, fontSize: textSize.display, textAlign: 'center', paddingVertical: space.md },
 });

@@ -1,12 +1,11 @@
-import { ApiException, MSG_GENERIC } from '@/core/api';
+import { decodeWallet, topupBody } from '@/core/endpoints/wallet';
+
 import {
   balanceText,
   checkTopup,
   presetLabel,
   presetText,
   readAmount,
-  topupBody,
-  topupOrderId,
   topupRules,
   transactionRows,
   walletBody,
@@ -54,40 +53,21 @@ describe('the top-up amount', () => {
   ])('limits: %s', (_n, config, want) => {
     expect(topupRules(config)).toEqual(want);
   });
-
-  test('the top-up answer names the order to pay', () => {
-    expect(topupOrderId({ order_id: '5004' })).toBe(5004);
-  });
-
-  // Nothing to pay: a failed top-up with the generic message, never a payment of order 0.
-  test.each<[string, unknown]>([
-    ['no order id', { amount: 100000, status: 'pending' }],
-    ['order 0', { order_id: 0 }],
-    ['a negative id', { order_id: -3 }],
-    ['an id that is no number', { order_id: 'abc' }],
-    ['not an object', 'x'],
-  ])('%s is a failed top-up', (_name, answer) => {
-    let thrown: unknown = null;
-    try {
-      topupOrderId(answer);
-    } catch (e) {
-      thrown = e;
-    }
-    expect(thrown).toEqual(new ApiException(MSG_GENERIC));
-  });
 });
 
 describe('transactions', () => {
   test('direction, sign, colour and date', () => {
-    const rows = transactionRows({
-      balance: 350000,
-      transactions: [
-        { type: 'in', amount: 500000, note: 'شارژ کیف پول — سفارش 4101', time: 1722321000 },
-        { type: 'out', amount: '230000', note: 'پرداخت سفارش', time: '1722321000' },
-        'not a transaction',
-        { type: 'IN', amount: -5000, note: '' },
-      ],
-    });
+    const rows = transactionRows(
+      decodeWallet({
+        balance: 350000,
+        transactions: [
+          { type: 'in', amount: 500000, note: 'شارژ کیف پول — سفارش 4101', time: 1722321000 },
+          { type: 'out', amount: '230000', note: 'پرداخت سفارش', time: '1722321000' },
+          'not a transaction',
+          { type: 'IN', amount: -5000, note: '' },
+        ],
+      }),
+    );
     expect(rows).toEqual([
       {
         incoming: true,
@@ -110,10 +90,10 @@ describe('transactions', () => {
   });
 
   test('a document without transactions, or no document', () => {
-    expect(transactionRows({ balance: 0 })).toEqual([]);
+    expect(transactionRows(decodeWallet({ balance: 0 }))).toEqual([]);
     expect(transactionRows(null)).toEqual([]);
-    expect(balanceText({ balance: '81000' })).toBe('۸۱٬۰۰۰');
-    expect(balanceText(undefined)).toBe('۰');
+    expect(balanceText(decodeWallet({ balance: '81000' }))).toBe('۸۱٬۰۰۰');
+    expect(balanceText(null)).toBe('۰');
   });
 
   test.each([

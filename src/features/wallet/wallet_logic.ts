@@ -1,5 +1,6 @@
 /* The wallet page's decisions: the top-up amount rule, the limits it reads and the transaction rows. */
-import { ApiException, isMap, MSG_GENERIC, textOf, toD, toI } from '@/core/api';
+import { isMap, toI } from '@/core/api';
+import type { Wallet } from '@/core/endpoints/wallet';
 import { en, fa, faDateTs, money, toman } from '@/core/format';
 
 export const WALLET_TITLE = 'کیف پول';
@@ -73,22 +74,8 @@ export function checkTopup(
     : { ok: false, message: limitMessage(rules.min, rules.max) };
 }
 
-export function topupBody(amount: number): { amount: number } {
-  return { amount };
-}
-
-/**
- * The order the backend made for the top-up. An answer that names no order (id from 1) is a failed
- * top-up: there is nothing to pay.
- */
-export function topupOrderId(answer: unknown): number {
-  const id = isMap(answer) ? toI(answer.order_id) : 0;
-  if (id < 1) throw new ApiException(MSG_GENERIC);
-  return id;
-}
-
-export function balanceText(doc: unknown): string {
-  return money(isMap(doc) ? toD(doc.balance) : 0);
+export function balanceText(doc: Wallet | null): string {
+  return money(doc ? doc.balance : 0);
 }
 
 export type TransactionRow = {
@@ -102,18 +89,17 @@ export type TransactionRow = {
   amount: string;
 };
 
-export function transactionRows(doc: unknown): TransactionRow[] {
-  const list = isMap(doc) && Array.isArray(doc.transactions) ? doc.transactions.filter(isMap) : [];
-  return list.map((t) => {
-    const incoming = textOf(t.type) === 'in';
+export function transactionRows(doc: Wallet | null): TransactionRow[] {
+  return (doc?.transactions ?? []).map((t) => {
+    const incoming = t.type === 'in';
     // The type carries the direction; a signed amount must not show two signs.
-    const amount = Math.abs(toD(t.amount));
+    const amount = Math.abs(t.amount);
     return {
       incoming,
       tone: incoming ? 'green' : 'red',
       arrow: incoming ? 'south-west' : 'north-east',
-      note: fa(textOf(t.note)),
-      date: faDateTs(toI(t.time)),
+      note: fa(t.note),
+      date: faDateTs(t.time),
       amount: (incoming ? '+' : '\u2212') + ' ' + money(amount),
     };
   });

@@ -2,9 +2,9 @@
 import React, { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiException, isMap } from '@/core/api';
 import { useAppStateInstance } from '@/core/app_state_context';
-import { alpha, space, useTheme } from '@/core/theme';
+import { getWallet, topUp } from '@/core/endpoints/wallet';
+import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
 import { TOPUP_TITLE } from '@/features/payment/payment_logic';
 import { usePayFlow } from '@/features/payment/pay_flow';
 import { usePageResult } from '@/navigation/push';
@@ -15,8 +15,8 @@ import { SectionHeader } from '@/widgets/layout';
 import { ErrorRetry, Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { toast } from '@/widgets/toast';
-import { TopBar } from '@/widgets/top_bar';
-import { expectMap, useGuard, useRemote } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
+import { useAction, useRemote, useRequests } from '@/widgets/use_remote';
 
 import { TopupSheet } from './topup_sheet';
 import {
@@ -28,8 +28,6 @@ import {
   NO_TRANSACTIONS,
   TOPUP_BUTTON,
   TOPUP_DONE,
-  topupBody,
-  topupOrderId,
   topupRules,
   transactionRows,
   TRANSACTIONS_HEADER,
@@ -41,8 +39,9 @@ import {
 function WalletScreen({ onBack }: { onBack: () => void }) {
   const state = useAppStateInstance();
   const { tx, colors } = useTheme();
-  const guard = useGuard();
-  const remote = useRemote(async () => expectMap(await Api.get('/wallet')));
+  const requests = useRequests();
+  const remote = useRemote(getWallet);
+  const topup = useAction((signal, amount: number) => topUp(amount, signal));
   const pay = usePayFlow();
   const [sheet, setSheet] = useState<TopupRules | null>(null);
   const answer = useRef<((amount: number | null) => void) | null>(null);
@@ -61,19 +60,14 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
         setRound((r) => r + 1);
         setSheet(rules);
       });
-      if (amount === null || !guard.alive()) return;
-      let orderId: number;
-      try {
-        orderId = topupOrderId(await Api.post('/wallet/topup', topupBody(amount)));
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (guard.alive()) toast(e.message, { error: true });
-        return;
-      }
-      if (!guard.alive()) return;
-      const paid = await pay.payOrderFlow(orderId, TOPUP_TITLE);
-      if (paid && guard.alive()) toast(TOPUP_DONE);
-      if (guard.alive()) _load();
+      if (amount === null || !requests.alive()) return;
+      // No outcome: the screen has gone meanwhile.
+      const made = await topup.run(amount);
+      if (made === null) return;
+      if (!made.ok) return void toast(made.error.message, { error: true });
+      const paid = await pay.payOrderFlow(made.value, TOPUP_TITLE);
+      if (paid && requests.alive()) toast(TOPUP_DONE);
+      if (requests.alive()) _load();
       void state.refreshUser();
     } finally {
       busy.current = false;
@@ -112,14 +106,14 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
             <AppText color={colors.onAccent} style={styles.grow}>
               {BALANCE_LABEL}
             </AppText>
-            <AppText size={11} weight={700} color={colors.onAccent} style={styles.brand}>
+            <AppText size={textSize.tab} weight={700} color={colors.onAccent} style={styles.brand}>
               {BRAND_LABEL}
             </AppText>
           </View>
           {doc === null ? (
             <Skel width={160} height={34} testID="wallet.balance.loading" />
           ) : (
-            <AppText size={28} weight={800} color={colors.onAccent} testID="wallet.balance">
+            <AppText size={textSize.balance} weight={800} color={colors.onAccent} testID="wallet.balance">
               {balanceText(doc) + BALANCE_UNIT}
             </AppText>
           )}
@@ -132,11 +126,11 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
             testID="wallet.topup"
           />
         </View>
-        <AppText size={12.5} lineMult={1.9} color={tx.muted}>
+        <AppText size={textSize.small} lineMult={1.9} color={tx.muted}>
           {EXPLANATION}
         </AppText>
         <SectionHeader title={TRANSACTIONS_HEADER} testID="wallet.transactions" />
-        {isMap(doc) && rows.length === 0 && (
+        {doc !== null && rows.length === 0 && (
           <AppText color={tx.muted} align="center" testID="wallet.none">
             {NO_TRANSACTIONS}
           </AppText>
@@ -150,7 +144,7 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
               </View>
               <View style={styles.grow}>
                 <AppText numberOfLines={2}>{t.note}</AppText>
-                <AppText size={12} color={tx.muted} testID={`wallet.tx.${i}.date`}>
+                <AppText size={textSize.caption} color={tx.muted} testID={`wallet.tx.${i}.date`}>
                   {t.date}
                 </AppText>
               </View>
@@ -165,8 +159,7 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="wallet">
-      <TopBar title={WALLET_TITLE} onBack={onBack} testID="wallet.topbar" />
+    <Page testID="wallet" title={WALLET_TITLE} onBack={onBack} barTestID="wallet.topbar">
       {body}
       <TopupSheet
         key={round}
@@ -175,7 +168,7 @@ function WalletScreen({ onBack }: { onBack: () => void }) {
         onDone={onSheetDone}
       />
       {pay.sheet}
-    </View>
+    </Page>
   );
 }
 
@@ -185,13 +178,12 @@ export function WalletPage({ route, navigation }: PageProps<'Wallet'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   list: { padding: space.lg, gap: space.md },
-  card: { borderRadius: 20, padding: space.lg, gap: space.md },
+  card: { borderRadius: radius.panel, padding: space.lg, gap: space.md },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   brand: { letterSpacing: 3 },
   grow: { flex: 1 },
   tx: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  arrow: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  arrow: { ...circle(40), alignItems: 'center', justifyContent: 'center' },
   ltr: { writingDirection: 'ltr' },
 });

@@ -7,7 +7,7 @@ import { useTheme } from '@/core/theme';
 import { IconButton } from '@/widgets/buttons';
 import { ProgressLine } from '@/widgets/progress';
 import { ErrorRetry } from '@/widgets/states';
-import { TopBar } from '@/widgets/top_bar';
+import { Page } from '@/widgets/page';
 
 export const RELOAD_LABEL = 'بارگذاری دوباره';
 
@@ -22,20 +22,20 @@ export function WebPageChrome(props: {
 }) {
   const theme = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TopBar
-        testID="webpage"
-        title={props.title}
-        onBack={props.onBack}
-        actions={
-          <IconButton
-            icon="refresh"
-            accessibilityLabel={RELOAD_LABEL}
-            testID="webpage.reload"
-            onPress={props.onReload}
-          />
-        }
-      />
+    <Page
+      inline
+      barTestID="webpage"
+      title={props.title}
+      onBack={props.onBack}
+      actions={
+        <IconButton
+          icon="refresh"
+          accessibilityLabel={RELOAD_LABEL}
+          testID="webpage.reload"
+          onPress={props.onReload}
+        />
+      }
+    >
       {props.progress <= 99 ? (
         <ProgressLine
           value={props.progress / 100}
@@ -54,12 +54,11 @@ export function WebPageChrome(props: {
           </View>
         )}
       </View>
-    </View>
+    </Page>
   );
 }
 
 export const webPageStyles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   strip: { height: 2 },
 });

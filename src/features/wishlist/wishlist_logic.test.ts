@@ -1,3 +1,5 @@
+import { ApiException } from '@/core/api';
+import { readProductPage } from '@/core/endpoints/catalogue';
 import { Product } from '@/core/models';
 
 import {
@@ -47,7 +49,7 @@ describe('wishParams', () => {
 describe('wishProducts', () => {
   test('at most 50 of a longer answer', () => {
     const items = Array.from({ length: 60 }, (_, i) => ({ id: i + 1 }));
-    expect(wishProducts({ items })!.length).toBe(50);
+    expect(wishProducts(readProductPage({ items })).length).toBe(50);
   });
 
   test.each<[string, unknown, number[] | null]>([
@@ -58,7 +60,14 @@ describe('wishProducts', () => {
     ['not an object: a failed load', [{ id: 1 }], null],
     ['nothing', null, null],
   ])('%s', (_name, answer, want) => {
-    const got = wishProducts(answer);
+    // The answer as the page reads it: one without a list of items is a failed load.
+    let got: Product[] | null;
+    try {
+      got = wishProducts(readProductPage(answer));
+    } catch (e) {
+      expect(e).toBeInstanceOf(ApiException);
+      got = null;
+    }
     expect(got === null ? null : got.map((p) => p.id)).toEqual(want);
   });
 });

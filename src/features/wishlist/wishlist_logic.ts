@@ -1,6 +1,6 @@
 /* Pure pieces of the wishlist page: when it reloads, what it asks for and which cards it shows. */
-import { isMap, type JsonMap } from '@/core/api';
-import { Product } from '@/core/models';
+import type { ProductPage, ProductQuery } from '@/core/endpoints/catalogue';
+import type { Product } from '@/core/models';
 
 const WISH_PER_PAGE = 50;
 /** Placeholder cards while the first load has nothing to show yet. */
@@ -12,7 +12,7 @@ export function wishKey(ids: Iterable<number>): string {
 }
 
 /** Parameters of GET "/products" for the set, in the set's own order; null for an empty set. */
-export function wishParams(ids: Iterable<number>): JsonMap | null {
+export function wishParams(ids: Iterable<number>): ProductQuery | null {
   const list = [...ids];
   return list.length === 0 ? null : { include: list.join(','), per_page: WISH_PER_PAGE };
 }
@@ -26,11 +26,9 @@ export function reloadKey(lastKey: string, ids: Iterable<number>): string | null
   return key === lastKey ? null : key;
 }
 
-/** The products of the answer, at most 50; null when the answer holds no list of items (a failed load). */
-export function wishProducts(answer: unknown): Product[] | null {
-  return isMap(answer) && Array.isArray(answer.items)
-    ? Product.list(answer.items).slice(0, WISH_PER_PAGE)
-    : null;
+/** The products of the page, at most 50. */
+export function wishProducts(page: ProductPage): Product[] {
+  return page.items.slice(0, WISH_PER_PAGE);
 }
 
 /** The loaded products still wished, in the backend's order, so a removed heart drops its card at once. */

@@ -1,10 +1,11 @@
 /* The wishlist page: the products behind the hearts, reloaded whenever the set of hearts changes. */
 import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { Api, ApiException, MSG_GENERIC } from '@/core/api';
+import type { ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState } from '@/core/app_state_context';
+import { listProducts } from '@/core/endpoints/catalogue';
 import type { Product } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
@@ -13,8 +14,9 @@ import { goTab } from '@/navigation/tabs';
 import { ProductGrid } from '@/widgets/product_grid';
 import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState, ErrorRetry } from '@/widgets/states';
-import { TopBar } from '@/widgets/top_bar';
-import { asFailure, useGuard } from '@/widgets/use_remote';
+
+import { asFailure, useRequests } from '@/widgets/use_remote';
+import { Page } from '@/widgets/page';
 
 import {
   reloadKey,
@@ -37,7 +39,7 @@ const selectWish = (s: AppState) => s.wish;
 
 function WishlistScreen({ onBack }: { onBack?: () => void }) {
   const theme = useTheme();
-  const guard = useGuard();
+  const requests = useRequests();
   // A new set at every change of the hearts, here or anywhere else.
   const wish = useAppState(selectWish);
   const [products, setProducts] = useState<readonly Product[]>([]);
@@ -51,7 +53,8 @@ function WishlistScreen({ onBack }: { onBack?: () => void }) {
 
   const _load = async (ids: readonly number[]) => {
     // Only the newest load may change the page: an older answer may still hold a removed product.
-    const current = guard.next();
+    const ticket = requests.next();
+    const current = ticket.current;
     const params = wishParams(ids);
     if (params === null) {
       setProducts([]);
@@ -60,8 +63,7 @@ function WishlistScreen({ onBack }: { onBack?: () => void }) {
     }
     setLoading(true);
     try {
-      const loaded = wishProducts(await Api.get('/products', params));
-      if (loaded === null) throw new ApiException(MSG_GENERIC);
+      const loaded = wishProducts(await listProducts(params, ticket.signal));
       if (current()) {
         setProducts(loaded);
         setLast({ kind: 'ok', error: null });
@@ -87,7 +89,7 @@ function WishlistScreen({ onBack }: { onBack?: () => void }) {
   const onRefresh = async () => {
     setRefreshing(true);
     await _load([...wish]);
-    if (guard.alive()) setRefreshing(false);
+    if (requests.alive()) setRefreshing(false);
   };
 
   // A removed heart drops its card at once, before the reload.
@@ -156,18 +158,19 @@ function WishlistScreen({ onBack }: { onBack?: () => void }) {
   }
 
   return (
-    <View style={styles.fill} testID="wishlist">
-      <TopBar
-        title={TITLE}
-        onBack={onBack}
-        actions={
-          wish.size > 0 && (
-            <ReloadAction onPress={() => void onRefresh()} busy={loading} testID="wishlist.reload" />
-          )
-        }
-      />
+    <Page
+      testID="wishlist"
+      inline
+      title={TITLE}
+      onBack={onBack}
+      actions={
+        wish.size > 0 && (
+          <ReloadAction onPress={() => void onRefresh()} busy={loading} testID="wishlist.reload" />
+        )
+      }
+    >
       {body}
-    </View>
+    </Page>
   );
 }
 
@@ -178,7 +181,6 @@ export function WishlistPage({ route, navigation }: PageProps<'Wishlist'>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   grow: { flexGrow: 1 },
   grid: { paddingTop: 8 },
 });

@@ -1,0 +1,236 @@
+/* The product page's state and requests: the document, the choice, the quantity, the add and its sheets. */
+import * as Clipboard from 'expo-clipboard';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+
+import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import type { AppState } from '@/core/app_state';
+import { getProduct, type ProductDetail } from '@/core/endpoints/product';
+import type { Product } from '@/core/models';
+import { push } from '@/navigation/push';
+import { hapticMedium, hapticSelection } from '@/widgets/haptics';
+import { prefetchImages } from '@/widgets/net_image';
+import { toast } from '@/widgets/toast';
+import { useRemote, useRequests, type Remote } from '@/widgets/use_remote';
+import { openStylist, openWeb } from '@/features/web_page/web_links';
+
+import type { PagerHandle } from './pager';
+import type { BodyFlags } from './product_body';
+import {
+  canAdd,
+  choiceOf,
+  initialProduct,
+  NOT_AVAILABLE,
+  productReduce,
+  productUrl,
+  type ProductState,
+} from './product_logic';
+import { shareLink } from './share';
+import {
+  cartLineFor,
+  images,
+  isVariable,
+  resolveVariation,
+  toggleOption,
+  warmUrls,
+  type Selection,
+} from './variants';
+
+const LINK_COPIED = 'لینک محصول کپی شد.';
+const TRYON_TITLE = 'پرو مجازی';
+/** How long the main button stays busy after an add, so a second press adds nothing. */
+const ADD_GUARD_MS = 350;
+
+const selectFlags = (s: AppState): string => [s.reviewsOn, s.tryonOn, s.stylistOn].join();
+
+/** What the memoised body is handed: the same functions on every render, calling the latest ones. */
+export type BodyEvents = {
+  picker: () => void;
+  tryOn: () => void;
+  select: (key: string, slug: string) => void;
+};
+
+export type ProductPageModel = {
+  remote: Remote<ProductDetail>;
+  /** The document, once loaded. */
+  d: ProductDetail | null;
+  s: ProductState;
+  /** The choice as the picker shows it at once. */
+  sel: Selection;
+  /** The choice as the page behind the picker shows it, a moment later. */
+  behind: Selection;
+  gallery: readonly string[];
+  name: string;
+  flags: BodyFlags;
+  events: BodyEvents;
+  onStylist: () => void;
+  onReviews: () => void;
+  setPage: (page: number) => void;
+  setQty: (qty: number) => void;
+  closePicker: () => void;
+  /** The picker's own add: the sheet closes, then the add goes ahead. */
+  pickerAdd: () => void;
+  addToCart: () => void;
+  closeAdded: () => void;
+  toCart: () => void;
+  copyLink: () => void;
+  share: () => void;
+};
+
+/** `pager` is the gallery's: a choice whose variation has a picture of its own turns it to that picture. */
+export function useProduct(
+  id: number,
+  product: Product | null | undefined,
+  title: string | undefined,
+  pager: RefObject<PagerHandle | null>,
+): ProductPageModel {
+  const state = useAppStateInstance();
+  const requests = useRequests();
+
+  // Recorded as viewed before the load starts.
+  useEffect(() => {
+    state.addRecent(id);
+  }, [state, id]);
+  const remote = useRemote((signal) => getProduct(id, signal), [id]);
+  const d = remote.data;
+
+  const flagsKey = useAppState(selectFlags);
+  const [reviewsOn, tryonOn, stylistOn] = flagsKey.split(',').map((f) => f === 'true');
+  const flags: BodyFlags = useMemo(
+    () => ({ reviewsOn, tryonOn, stylistOn }),
+    [reviewsOn, tryonOn, stylistOn],
+  );
+
+  const [s, dispatch] = useReducer(productReduce, initialProduct);
+  // The choice belongs to one document: a new one (after a retry) starts from its own preselection.
+  if (d && s.doc !== d) dispatch({ type: 'loaded', doc: d });
+  const sel = choiceOf(s, d);
+  // The page behind the picker follows a choice after the picker has shown it.
+  const behind = useDeferredValue(sel);
+  const addingNow = useRef(false);
+
+  useEffect(() => {
+    if (d) void prefetchImages(warmUrls(d));
+  }, [d]);
+
+  const gallery = useMemo(() => images(d, product), [d, product]);
+  const url = productUrl(d, product);
+  const name = d ? d.name : (product?.name ?? title ?? '');
+
+  const _openPicker = () => {
+    hapticSelection();
+    if (!d) return;
+    dispatch({ type: 'picker', open: true });
+  };
+
+  const _select = (key: string, slug: string) => {
+    if (!d) return;
+    hapticSelection();
+    const next = toggleOption(sel, key, slug);
+    dispatch({ type: 'choose', doc: d, sel: next });
+    const picture = resolveVariation(d, next)?.image ?? '';
+    const at = picture === '' ? -1 : gallery.indexOf(picture);
+    if (at >= 0) pager.current?.goTo(at);
+  };
+
+  const _addToCart = () => {
+    if (!d || addingNow.current) return;
+    if (isVariable(d) && !resolveVariation(d, sel)) {
+      _openPicker();
+      return;
+    }
+    if (!canAdd(d, sel)) {
+      toast(NOT_AVAILABLE, { error: true });
+      return;
+    }
+    addingNow.current = true;
+    dispatch({ type: 'adding' });
+    state.addToCart(cartLineFor(id, d, sel, s.qty));
+    hapticMedium();
+    setTimeout(() => {
+      if (!requests.alive()) return;
+      addingNow.current = false;
+      dispatch({ type: 'added' });
+    }, ADD_GUARD_MS);
+  };
+
+  const _tryOn = async () => {
+    const to = d?.url ?? '';
+    if (!state.signedIn) {
+      const ok = await push('Login');
+      if (ok !== true || !requests.alive()) return;
+    }
+    await openWeb(TRYON_TITLE, to, requests.alive);
+  };
+
+  const copyLink = async () => {
+    try {
+      await Clipboard.setStringAsync(url);
+    } catch {
+      return;
+    }
+    if (requests.alive()) toast(LINK_COPIED);
+  };
+
+  const share = async () => {
+    const outcome = await shareLink(url, name);
+    if (outcome === 'copied' && requests.alive()) toast(LINK_COPIED);
+  };
+
+  const latest = useRef({ picker: _openPicker, tryOn: _tryOn, select: _select });
+  useLayoutEffect(() => {
+    latest.current = { picker: _openPicker, tryOn: _tryOn, select: _select };
+  });
+  const [events] = useState<BodyEvents>(() => ({
+    picker: () => latest.current.picker(),
+    tryOn: () => void latest.current.tryOn(),
+    select: (key: string, slug: string) => latest.current.select(key, slug),
+  }));
+  const onStylist = useMemo(() => () => void openStylist(state, requests.alive), [state, requests]);
+  const rating = d?.rating ?? 0;
+  const reviewCount = d?.reviews ?? 0;
+  const onReviews = useMemo(
+    () => () => void push('Reviews', { productId: id, rating, count: reviewCount }),
+    [id, rating, reviewCount],
+  );
+  const setPage = useCallback((page: number) => dispatch({ type: 'page', page }), []);
+  const setQty = useCallback((qty: number) => dispatch({ type: 'qty', qty }), []);
+
+  return {
+    remote,
+    d,
+    s,
+    sel,
+    behind,
+    gallery,
+    name,
+    flags,
+    events,
+    onStylist,
+    onReviews,
+    setPage,
+    setQty,
+    closePicker: () => dispatch({ type: 'picker', open: false }),
+    pickerAdd: () => {
+      dispatch({ type: 'picker', open: false });
+      _addToCart();
+    },
+    addToCart: _addToCart,
+    closeAdded: () => dispatch({ type: 'closeAdded' }),
+    toCart: () => {
+      dispatch({ type: 'closeAdded' });
+      void push('Cart');
+    },
+    copyLink: () => void copyLink(),
+    share: () => void share(),
+  };
+}
