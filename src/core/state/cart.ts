@@ -1,7 +1,7 @@
 /* The cart: lines newest first, kept on the device. */
 import { isMap } from '@/core/api';
 import type { DeviceStore } from '@/core/device_store';
-import { decodeCartCheck, type CartCheck, type CheckItem } from '@/core/endpoints/cart';
+import type { CartCheck, CheckItem } from '@/core/endpoints/cart';
 import { CartLine, usablePrice } from '@/core/models';
 import { quiet, type StateHost } from '@/core/state/host';
 import { DEVICE_KEYS } from '@/core/state/keys';
@@ -27,11 +27,6 @@ export function readCart(text: string | null): CartLine[] {
     out.push(usablePrice(line.regularPrice) ? line : line.with({ regularPrice: 0 }));
   }
   return out;
-}
-
-/** The items of a "/cart/check" answer as the check reads them; none when the answer is no object. */
-export function checkItems(answer: unknown): readonly CheckItem[] {
-  return decodeCartCheck(answer).items;
 }
 
 /** What a cart check says of one line. */

@@ -2,10 +2,10 @@
    way to checkout, and the order these lines may already make. */
 import { useCallback, useEffect, useEffectEvent, useReducer, useRef } from 'react';
 
-import { Api, ApiException } from '@/core/api';
+import { ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
-import { decodeCartCheck } from '@/core/endpoints/cart';
+import { checkCart, type CartCheck } from '@/core/endpoints/cart';
 import { getOrder } from '@/core/endpoints/orders';
 import type { CartLine } from '@/core/models';
 import { usePayFlow, type PayFlow } from '@/features/payment/pay_flow';
@@ -83,9 +83,9 @@ export function useCart(): Cart {
     const ticket = requests.next();
     for (let sent = state.cart; sent.length > 0; sent = state.cart) {
       const question = asked(sent);
-      let answer: unknown;
+      let check: CartCheck;
       try {
-        answer = await Api.post('/cart/check', checkBody(sent), undefined, { signal: ticket.signal });
+        check = await checkCart(checkBody(sent), ticket.signal);
       } catch {
         // The check is a courtesy: checkout confirms the cart again, and a pull retries.
         return ticket.current() ? KEEP_NOTES : STALE;
@@ -94,9 +94,8 @@ export function useCart(): Cart {
       // The shopper changed the cart meanwhile: this answer would undo that change. Ask about the new one.
       if (asked(state.cart) !== question) continue;
       // Read before applying: applyCheck puts corrected lines in the place of these.
-      const summary = checkSummary(state.cart, answer);
-      if (!summary) return KEEP_NOTES;
-      state.applyCheck(decodeCartCheck(answer));
+      const summary = checkSummary(state.cart, check);
+      state.applyCheck(check);
       return { stale: false, notes: summary.notes };
     }
     return ticket.current() ? KEEP_NOTES : STALE;
