@@ -2,6 +2,7 @@ import { Api, ApiException, MSG_GENERIC, MSG_OFFLINE } from '@/core/api';
 import { AppState, ID_ALPHABET, randomText, type TokenStore } from '@/core/app_state';
 import { SITE_ORIGIN } from '@/core/build_settings';
 import { MemoryDeviceStore } from '@/core/device_store';
+import { decodeCartCheck } from '@/core/endpoints/cart';
 import { CartLine } from '@/core/models';
 import { aConfig, aCustomer, fakeBackend, OFFLINE, type FakeRoute } from '@/test/fixtures';
 import { readyState } from '@/test/ready_state';
@@ -579,6 +580,46 @@ describe('cart', () => {
     expect(store.getString('cart')).toBe('[]');
   });
 
+  test('a change puts a new line in the place of the one it changes; every other line stays the same object', async () => {
+    const { state } = await started();
+    const a = line(1);
+    const b = line(2, 0, 1, 500);
+    const c = line(3);
+    for (const l of [a, b, c]) state.addToCart(l);
+    const steps: [string, () => void, string, string][] = [
+      // name, the step, the key it changes, the cart after it
+      ['setQty', () => state.setQty(b, 4), '2:0', '3:0x1,2:0x4,1:0x1'],
+      ['the same article again', () => state.addToCart(line(2, 0, 2)), '2:0', '3:0x1,2:0x6,1:0x1'],
+      // The row may still hold the line it was drawn with: its key finds the line that replaced it.
+      ['setQty of an older copy', () => state.setQty(b, 2), '2:0', '3:0x1,2:0x2,1:0x1'],
+      [
+        'a check',
+        () =>
+          state.applyCheck(
+            decodeCartCheck({
+              items: [
+                { product_id: 2, variation_id: 0, available: true, qty: 1, price: 450 },
+                { product_id: 3, variation_id: 0, available: true, qty: 1, price: 1000 },
+              ],
+            }),
+          ),
+        '2:0',
+        '3:0x1,2:0x1,1:0x1',
+      ],
+    ];
+    for (const [name, step, changed, after] of steps) {
+      const before = new Map(state.cart.map((l) => [l.key, l]));
+      const held = state.cart.map((l) => l.toJson());
+      step();
+      expect([name, keys(state).join()]).toEqual([name, after]);
+      for (const l of state.cart)
+        expect([name, l.key, l === before.get(l.key)]).toEqual([name, l.key, l.key !== changed]);
+      // The lines a screen drew are as they were.
+      expect([...before.values()].map((l) => l.toJson())).toEqual(held);
+    }
+    expect([b.qty, state.cart[1].price, state.cart[1].regularPrice]).toEqual([1, 450, 0]);
+  });
+
   test.each([
     [0, ['2:0x1'], 1],
     [-1, ['2:0x1'], 1],
@@ -609,7 +650,7 @@ describe('cart', () => {
   test('applyCheck corrects, removes and leaves alone by the verdict of each line', async () => {
     const { state } = await started();
     for (const l of [line(1, 0, 5, 100), line(2), line(3), line(4, 41), line(5), line(6)]) state.addToCart(l);
-    state.applyCheck({
+    const check = decodeCartCheck({
       items: [
         { product_id: '1', variation_id: 0, available: true, qty: 2, price: '90', regular_price: 120 },
         { product_id: 2, variation_id: 0, available: false, qty: 3 },
@@ -621,6 +662,7 @@ describe('cart', () => {
       ],
       messages: ['ignored'],
     });
+    state.applyCheck(check);
     // "available" of no usable kind ('true') says nothing of 4:41, which stays as it was.
     expect(keys(state)).toEqual(['6:0x1', '5:0x1', '4:41x1', '1:0x2']);
     expect([state.cart[3].price, state.cart[3].regularPrice]).toEqual([90, 120]);
@@ -631,7 +673,9 @@ describe('cart', () => {
     state.addToCart(
       new CartLine({ productId: 1052, variationId: 0, qty: 2, price: 739000, regularPrice: 890000 }),
     );
-    state.applyCheck({ items: [{ product_id: 1052, variation_id: 0, available: true, qty: 1 }] });
+    state.applyCheck(
+      decodeCartCheck({ items: [{ product_id: 1052, variation_id: 0, available: true, qty: 1 }] }),
+    );
     expect([keys(state), state.cart[0].price, state.cart[0].regularPrice]).toEqual([
       ['1052:0x1'],
       739000,
@@ -669,7 +713,7 @@ describe('cart', () => {
   ])('a verdict with %s', async (_n, item, after, price, regular) => {
     const { state } = await started();
     state.addToCart(new CartLine({ productId: 9, variationId: 0, qty: 2, price: 5000, regularPrice: 6000 }));
-    state.applyCheck({ items: [{ product_id: 9, variation_id: 0, ...item }] });
+    state.applyCheck(decodeCartCheck({ items: [{ product_id: 9, variation_id: 0, ...item }] }));
     expect(keys(state)).toEqual(after);
     if (after.length > 0) expect([state.cart[0].price, state.cart[0].regularPrice]).toEqual([price, regular]);
     expect(Number.isFinite(state.cartTotal)).toBe(true);
@@ -678,7 +722,7 @@ describe('cart', () => {
   test.each([[null], [{}], [{ items: {} }]])('applyCheck of %p changes no line', async (answer) => {
     const { state } = await started();
     state.addToCart(line(1, 0, 2));
-    state.applyCheck(answer);
+    state.applyCheck(decodeCartCheck(answer));
     expect(keys(state)).toEqual(['1:0x2']);
   });
 });
@@ -960,7 +1004,7 @@ describe('notifications', () => {
       routes: { 'GET /notifications': { items: items(30, 25), latest: 30 } },
     });
     const list = state.notifs;
-    expect(state.notifsFailure).toBeNull();
+    expect(state.slices.notifications.failure).toBeNull();
     for (const [route, message] of [
       [{ latest: 40 }, MSG_GENERIC],
       [() => ({ raw: '<html></html>' }), MSG_GENERIC],
@@ -968,11 +1012,11 @@ describe('notifications', () => {
     ] as const) {
       backend.routes['GET /notifications'] = route;
       await state.loadNotifs();
-      expect([state.notifs, state.notifsFailure?.message]).toEqual([list, message]);
+      expect([state.notifs, state.slices.notifications.failure?.message]).toEqual([list, message]);
     }
     backend.routes['GET /notifications'] = { items: [], latest: 40 };
     await state.loadNotifs();
-    expect([state.notifs, state.notifsFailure]).toEqual([[], null]);
+    expect([state.notifs, state.slices.notifications.failure]).toEqual([[], null]);
   });
 
   test('ids beyond exact integers count as no id: nothing unread, and the seen mark stays readable', async () => {

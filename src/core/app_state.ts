@@ -1,6 +1,7 @@
 /* The one application state: one object to read and subscribe to, its concerns in the slices of state/. */
-import { Api, type ApiException, type JsonMap } from '@/core/api';
+import { Api, type JsonMap } from '@/core/api';
 import { AsyncDeviceStore, MemoryDeviceStore, type DeviceStore, type TokenStore } from '@/core/device_store';
+import type { CartCheck } from '@/core/endpoints/cart';
 import { User, type CartLine } from '@/core/models';
 import * as deviceTokens from '@/core/token_store';
 import * as account from '@/core/endpoints/account';
@@ -36,6 +37,18 @@ export type AppStateOptions = {
 
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
 
+/**
+ * The slices behind the state. Screens call a slice itself for what `AppState` has no member of its own
+ * for, e.g. `app.slices.waitingOrder.current` or `app.slices.notifications.failure`.
+ */
+export type AppSlices = Readonly<{
+  cart: Cart;
+  wishlist: Wishlist;
+  recents: Recents;
+  notifications: Notifications;
+  waitingOrder: WaitingOrder;
+}>;
+
 export class AppState {
   /** The configuration document; its members are read through the getters below. */
   config: Readonly<JsonMap> = EMPTY;
@@ -60,6 +73,7 @@ export class AppState {
   private readonly recents: Recents;
   private readonly inbox: Notifications;
   private readonly waiting: WaitingOrder;
+  readonly slices: AppSlices;
 
   constructor(opts: AppStateOptions = {}) {
     this.openStore = opts.openStore ?? (() => AsyncDeviceStore.open());
@@ -76,7 +90,17 @@ export class AppState {
     this.wishlist = new Wishlist(host);
     this.recents = new Recents(host);
     this.inbox = new Notifications(host, () => this.now().getTime());
-    this.waiting = new WaitingOrder(() => this._p);
+    this.waiting = new WaitingOrder(
+      () => this._p,
+      () => this.basket.list,
+    );
+    this.slices = Object.freeze({
+      cart: this.basket,
+      wishlist: this.wishlist,
+      recents: this.recents,
+      notifications: this.inbox,
+      waitingOrder: this.waiting,
+    });
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -306,24 +330,9 @@ export class AppState {
     return this.basket.count;
   }
 
-  /** The order left unpaid for exactly the cart's present lines, or null. */
-  get waitingOrder(): number | null {
-    return this.waiting.for(this.basket.list);
-  }
-
-  /** Remembers an order placed for the cart's present lines and not paid yet. */
-  rememberWaitingOrder(orderId: number): void {
-    this.waiting.remember(orderId, this.basket.list);
-  }
-
-  /** Forgets the unpaid order (only that one, when an id is given). */
-  forgetWaitingOrder(orderId?: number): void {
-    this.waiting.forget(orderId);
-  }
-
-  /** Applies the answer of "/cart/check": corrected prices and quantities, unavailable lines removed. */
-  applyCheck(answer: unknown): void {
-    this.basket.applyCheck(answer);
+  /** Applies the store's answer to "/cart/check": corrected prices and quantities, unavailable lines removed. */
+  applyCheck(check: CartCheck): void {
+    this.basket.applyCheck(check);
   }
 
   get wish(): ReadonlySet<number> {
@@ -366,11 +375,6 @@ export class AppState {
   /** Loads the notifications; a list this fresh (ms) for the same sign-in is kept as it is. */
   loadNotifs(maxAgeMs = 0): Promise<void> {
     return this.inbox.load(maxAgeMs);
-  }
-
-  /** Why the last notification load failed (the list stays as it was); none after a success. */
-  get notifsFailure(): ApiException | null {
-    return this.inbox.failure;
   }
 
   get notifSeen(): number {

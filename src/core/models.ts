@@ -130,16 +130,19 @@ export type CartLineInit = {
   regularPrice?: number;
 };
 
-/** One cart line; quantity and prices are changed only by the cart operations of `AppState`. */
+/**
+ * One cart line, never changed once made: the cart's operations put a new line in its place, so a line
+ * that is the same object as before has the same quantity and prices.
+ */
 export class CartLine {
   readonly productId: number;
   readonly variationId: number;
-  qty: number;
+  readonly qty: number;
   readonly name: string;
   readonly image: string;
   readonly variant: string;
-  price: number;
-  regularPrice: number;
+  readonly price: number;
+  readonly regularPrice: number;
 
   constructor(init: CartLineInit) {
     this.productId = init.productId;
@@ -150,6 +153,14 @@ export class CartLine {
     this.variant = init.variant ?? '';
     this.price = init.price;
     this.regularPrice = init.regularPrice ?? 0;
+    Object.freeze(this);
+  }
+
+  /** This article with another quantity or prices; the line itself when nothing differs. */
+  with(change: Readonly<Partial<Pick<CartLineInit, 'qty' | 'price' | 'regularPrice'>>>): CartLine {
+    const { qty = this.qty, price = this.price, regularPrice = this.regularPrice } = change;
+    if (qty === this.qty && price === this.price && regularPrice === this.regularPrice) return this;
+    return new CartLine({ ...this, qty, price, regularPrice });
   }
 
   /** Two lines with one key are the same article. */

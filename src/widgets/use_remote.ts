@@ -189,10 +189,3 @@ export function useAction<A extends unknown[], T>(
   const clear = useCallback(() => setState((s) => (s.error ? { ...s, error: null } : s)), []);
   return { busy: state.busy, error: state.error, run, clear };
 }
-
-/** The older form of tickets (a function for `current`), for screens not yet moved to `useRequests`. */
-export function useGuard(): { alive: () => boolean; next: () => () => boolean } {
-  const requests = useRequests();
-  const [guard] = useState(() => ({ alive: requests.alive, next: () => requests.next().current }));
-  return guard;
-}

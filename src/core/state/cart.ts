@@ -1,6 +1,7 @@
 /* The cart: lines newest first, kept on the device. */
-import { isMap, toDOrNull, toI, toIOrNull, type JsonMap } from '@/core/api';
+import { isMap } from '@/core/api';
 import type { DeviceStore } from '@/core/device_store';
+import type { CartCheck, CheckItem } from '@/core/endpoints/cart';
 import { CartLine, usablePrice } from '@/core/models';
 import { quiet, type StateHost } from '@/core/state/host';
 import { DEVICE_KEYS } from '@/core/state/keys';
@@ -23,15 +24,9 @@ export function readCart(text: string | null): CartLine[] {
     if (!isMap(e)) continue;
     const line = CartLine.fromJson(e);
     if (!Number.isSafeInteger(line.qty) || line.qty < 1 || !usablePrice(line.price)) continue;
-    if (!usablePrice(line.regularPrice)) line.regularPrice = 0;
-    out.push(line);
+    out.push(usablePrice(line.regularPrice) ? line : line.with({ regularPrice: 0 }));
   }
   return out;
-}
-
-/** The objects of a "/cart/check" answer's "items"; none when the answer is no object. */
-export function checkItems(answer: unknown): JsonMap[] {
-  return isMap(answer) && Array.isArray(answer.items) ? answer.items.filter(isMap) : [];
 }
 
 /** What a cart check says of one line. */
@@ -48,22 +43,27 @@ export type CheckVerdict =
  * "available" true confirms it; anything else says nothing. A missing or unusable quantity or price
  * never overwrites the line's own: an answer without a price must not make the article free.
  */
-export function checkVerdict(line: CartLine, items: readonly JsonMap[]): CheckVerdict {
-  const item = items.find(
-    (i) => toI(i.product_id) === line.productId && toI(i.variation_id) === line.variationId,
-  );
+export function checkVerdict(line: CartLine, items: readonly CheckItem[]): CheckVerdict {
+  const item = items.find((i) => i.productId === line.productId && i.variationId === line.variationId);
   if (!item) return { kind: 'keep' };
-  const qty = toIOrNull(item.qty);
-  if (item.available === false || (qty !== null && qty < 1)) return { kind: 'drop' };
+  if (item.available === false || (item.qty !== null && item.qty < 1)) return { kind: 'drop' };
   if (item.available !== true) return { kind: 'keep' };
-  const price = toDOrNull(item.price);
-  const regular = toDOrNull(item.regular_price);
   return {
     kind: 'set',
-    qty: qty ?? line.qty,
-    price: usablePrice(price) ? price : line.price,
-    regularPrice: usablePrice(regular) ? regular : line.regularPrice,
+    qty: item.qty ?? line.qty,
+    price: item.price ?? line.price,
+    regularPrice: item.regularPrice ?? line.regularPrice,
   };
+}
+
+/** The line itself when it is in the cart, else the first with its key (an older copy of it). */
+function indexOf(lines: readonly CartLine[], line: CartLine): number {
+  const at = lines.indexOf(line);
+  return at >= 0 ? at : lines.findIndex((l) => l.key === line.key);
+}
+
+function replaced(lines: readonly CartLine[], at: number, line: CartLine): readonly CartLine[] {
+  return lines.map((l, i) => (i === at ? line : l));
 }
 
 export class Cart {
@@ -80,10 +80,10 @@ export class Cart {
   }
 
   add(line: CartLine): void {
-    const same = this.lines.find((l) => l.key === line.key);
-    if (same) {
-      same.qty += line.qty;
-      this.lines = [...this.lines];
+    const at = this.lines.findIndex((l) => l.key === line.key);
+    if (at >= 0) {
+      const same = this.lines[at];
+      this.lines = replaced(this.lines, at, same.with({ qty: same.qty + line.qty }));
     } else {
       this.lines = [line, ...this.lines];
     }
@@ -92,8 +92,8 @@ export class Cart {
 
   setQty(line: CartLine, q: number): void {
     if (q > 0) {
-      line.qty = q;
-      this.lines = [...this.lines];
+      const at = indexOf(this.lines, line);
+      this.lines = at >= 0 ? replaced(this.lines, at, this.lines[at].with({ qty: q })) : [...this.lines];
     } else {
       this.lines = this.lines.filter((l) => l.key !== line.key);
     }
@@ -118,19 +118,13 @@ export class Cart {
     return this.lines.reduce((sum, l) => sum + l.qty, 0);
   }
 
-  /** The answer of "/cart/check": corrected prices and quantities, unavailable lines removed. */
-  applyCheck(answer: unknown): void {
-    const items = checkItems(answer);
-    let kept = [...this.lines];
-    for (const line of this.lines) {
-      const v = checkVerdict(line, items);
-      if (v.kind === 'drop') kept = kept.filter((l) => l !== line);
-      if (v.kind !== 'set') continue;
-      line.price = v.price;
-      line.regularPrice = v.regularPrice;
-      line.qty = v.qty;
-    }
-    this.lines = kept;
+  /** The store's check: corrected prices and quantities, unavailable lines removed. */
+  applyCheck(check: CartCheck): void {
+    this.lines = this.lines.flatMap((line) => {
+      const v = checkVerdict(line, check.items);
+      if (v.kind === 'drop') return [];
+      return [v.kind === 'set' ? line.with(v) : line];
+    });
     this.save();
   }
 

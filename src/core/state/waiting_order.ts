@@ -32,20 +32,27 @@ export function readWaiting(text: string | null): WaitingRecord | null {
 export class WaitingOrder {
   private record: WaitingRecord | null = null;
 
-  constructor(private readonly store: () => DeviceStore | null) {}
+  constructor(
+    private readonly store: () => DeviceStore | null,
+    /** The cart's present lines. */
+    private readonly lines: () => readonly CartLine[],
+  ) {}
 
   restore(p: DeviceStore): void {
     this.record = readWaiting(p.getString(DEVICE_KEYS.waitingOrder));
   }
 
-  /** The id of the order waiting for exactly these lines, or null. */
-  for(lines: readonly CartLine[]): number | null {
+  /** The id of the order left unpaid for exactly the cart's present lines, or null. */
+  get current(): number | null {
     const r = this.record;
+    const lines = this.lines();
     if (!r || lines.length === 0) return null;
     return r.lines === linesFingerprint(lines) ? r.orderId : null;
   }
 
-  remember(orderId: number, lines: readonly CartLine[]): void {
+  /** Remembers an order placed for the cart's present lines and not paid yet. */
+  remember(orderId: number): void {
+    const lines = this.lines();
     if (!(orderId > 0) || lines.length === 0) return;
     this.record = { orderId, lines: linesFingerprint(lines) };
     const p = this.store();

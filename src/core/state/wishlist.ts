@@ -1,6 +1,7 @@
 /* The wishlist: an insertion-ordered set of product ids, mirrored to the account while signed in. */
 import { Api } from '@/core/api';
 import type { DeviceStore } from '@/core/device_store';
+import { toggleWishlist } from '@/core/endpoints/wishlist';
 import { idTexts, quiet, readIds, type StateHost } from '@/core/state/host';
 import { DEVICE_KEYS } from '@/core/state/keys';
 
@@ -49,7 +50,7 @@ export class Wishlist {
     this.host.notify();
     if (!Api.token) return;
     try {
-      await Api.post('/wishlist/toggle', { product_id: id });
+      await toggleWishlist(id);
     } catch {
       this.flip(id, was);
       this.save();
@@ -68,7 +69,7 @@ export class Wishlist {
     this.host.touch();
     for (const id of deviceOnly) {
       try {
-        await Api.post('/wishlist/toggle', { product_id: id });
+        await toggleWishlist(id);
         this.ids = new Set(this.ids).add(id);
       } catch {
         // The account refused this one; it is left out.

@@ -31,11 +31,8 @@ const REMOVE_ACTION = 'remove';
 const REMOVE_LABEL = 'حذف از سبد';
 
 export type CartLineRowProps = {
+  /** A line is never changed once made: a quantity or price change comes as another line. */
   line: CartLine;
-  /** The line's quantity and prices now: the cart changes its lines in place, so they come apart. */
-  qty: number;
-  price: number;
-  regularPrice: number;
   /** The quantity proposed by the stepper; 0 removes the line. */
   onQty: (line: CartLine, qty: number) => void;
   /** The row was swiped away (or removed by an accessibility action). */
@@ -44,15 +41,8 @@ export type CartLineRowProps = {
 };
 
 /** Memoised: a change to one line re-renders that row only. */
-export const CartLineRow = memo(function CartLineRow({
-  line,
-  qty,
-  price,
-  regularPrice,
-  onQty,
-  onSwiped,
-  testID,
-}: CartLineRowProps) {
+export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, testID }: CartLineRowProps) {
+  const { qty, price, regularPrice } = line;
   const { tx, colors, radius } = useTheme();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);

@@ -1,3 +1,4 @@
+import { decodeCartCheck } from '@/core/endpoints/cart';
 import { CartLine, type CartLineInit } from '@/core/models';
 import { Cart } from '@/core/state/cart';
 
@@ -6,7 +7,6 @@ import {
   cartSummary,
   cartTitle,
   checkBody,
-  checkNotes,
   checkSummary,
   freeShipBar,
   FREE_SHIP_DONE,
@@ -107,7 +107,7 @@ describe('what a check changes', () => {
   };
 
   test('dropped, cut, raised and repriced lines, and the notes, in cart order', () => {
-    expect(checkSummary(fixture(), answer)).toEqual({
+    expect(checkSummary(fixture(), decodeCartCheck(answer))).toEqual({
       dropped: [
         { key: '3:0', name: 'p3' },
         { key: '4:0', name: 'p4' },
@@ -124,8 +124,8 @@ describe('what a check changes', () => {
     const cart = new Cart({ store: () => null, notify: () => undefined, touch: () => undefined });
     for (const l of fixture().reverse()) cart.add(l);
     const before = cart.list.map((l) => ({ key: l.key, qty: l.qty, price: l.price }));
-    const s = checkSummary(cart.list, answer)!;
-    cart.applyCheck(answer);
+    const s = checkSummary(cart.list, decodeCartCheck(answer));
+    cart.applyCheck(decodeCartCheck(answer));
     const dropped = new Set(s.dropped.map((d) => d.key));
     const qty = new Map([...s.cut, ...s.raised].map((c) => [c.key, c.to]));
     const price = new Map(s.repriced.map((c) => [c.key, c.to]));
@@ -137,23 +137,18 @@ describe('what a check changes', () => {
 
   test('a verdict without a price tells of no new price, as applyCheck keeps the line’s', () => {
     const lines = [line({ productId: 1052, qty: 2, price: 739000 })];
-    const s = checkSummary(lines, {
-      items: [{ product_id: 1052, variation_id: 0, available: true, qty: 1 }],
-    });
+    const s = checkSummary(
+      lines,
+      decodeCartCheck({ items: [{ product_id: 1052, variation_id: 0, available: true, qty: 1 }] }),
+    );
     expect([s?.repriced, s?.cut]).toEqual([[], [{ key: '1052:0', name: 'p1052', from: 2, to: 1 }]]);
   });
 
-  test('an answer that is no object changes nothing; one without lists notes nothing', () => {
-    expect(checkSummary(fixture(), [answer])).toBeNull();
-    expect(checkSummary(fixture(), 'ok')).toBeNull();
-    expect(checkSummary(fixture(), {})).toEqual({
-      dropped: [],
-      cut: [],
-      raised: [],
-      repriced: [],
-      notes: [],
-    });
-    expect(checkNotes({ errors: { message: 'not a list' } })).toEqual([]);
+  // An answer that is no object never gets here: the request refuses it (see the cart endpoint's tests).
+  test('a check without lists, or with lists of the wrong kind, changes and notes nothing', () => {
+    const nothing = { dropped: [], cut: [], raised: [], repriced: [], notes: [] };
+    for (const a of [{}, { items: 'x', errors: { message: 'not a list' } }, [answer], 'ok'])
+      expect(checkSummary(fixture(), decodeCartCheck(a))).toEqual(nothing);
   });
 });
 

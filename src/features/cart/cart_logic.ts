@@ -1,9 +1,9 @@
 /* Pure pieces of the cart screen: the free-shipping bar, the amounts, the summary and what a check changed. */
-import { isMap, textOf } from '@/core/api';
 import type { Order } from '@/core/endpoints/orders';
 import { fa, faText, toman } from '@/core/format';
 import type { CartLine } from '@/core/models';
-import { checkItems, checkVerdict } from '@/core/state/cart';
+import type { CartCheck } from '@/core/endpoints/cart';
+import { checkVerdict } from '@/core/state/cart';
 
 const CART_TITLE = 'سبد خرید';
 export const FREE_SHIP_DONE = 'ارسال این سفارش رایگان است';
@@ -107,16 +107,13 @@ export type CheckSummary = {
 };
 
 /**
- * What a check answer does to the cart, read the way `applyCheck` applies it. Call it before
- * `applyCheck`, which changes the lines in place. Null when the answer is not an object: the screen
- * then keeps its previous notes and the cart stays as it is.
+ * What a check does to the cart, read the way `applyCheck` applies it. Call it before `applyCheck`, which
+ * puts corrected lines in their place.
  */
-export function checkSummary(lines: readonly CartLine[], answer: unknown): CheckSummary | null {
-  if (!isMap(answer)) return null;
-  const items = checkItems(answer);
-  const out: CheckSummary = { dropped: [], cut: [], raised: [], repriced: [], notes: checkNotes(answer) };
+export function checkSummary(lines: readonly CartLine[], check: CartCheck): CheckSummary {
+  const out: CheckSummary = { dropped: [], cut: [], raised: [], repriced: [], notes: [...check.notes] };
   for (const line of lines) {
-    const v = checkVerdict(line, items);
+    const v = checkVerdict(line, check.items);
     if (v.kind === 'drop') out.dropped.push({ key: line.key, name: line.name });
     if (v.kind !== 'set') continue;
     const { qty, price } = v;
@@ -126,15 +123,6 @@ export function checkSummary(lines: readonly CartLine[], answer: unknown): Check
       out.repriced.push({ key: line.key, name: line.name, from: line.price, to: price });
   }
   return out;
-}
-
-/** The "message" of every object in "errors"; a blank one would draw an empty notice box, so it is left out. */
-export function checkNotes(answer: unknown): string[] {
-  if (!isMap(answer) || !Array.isArray(answer.errors)) return [];
-  return answer.errors
-    .filter(isMap)
-    .map((e) => textOf(e.message))
-    .filter((m) => m.trim() !== '');
 }
 
 /**

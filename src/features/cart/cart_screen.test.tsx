@@ -331,6 +331,35 @@ describe('amounts', () => {
     expect(text('cart.total')).toBe(total);
   });
 
+  test('a quantity change moves every amount shown: the line, the summary, the total, free shipping, the title', async () => {
+    await open({
+      cart: [line({ productId: 1, price: 300000 }), line({ productId: 2, price: 100000 })],
+      freeShip: 1000000,
+    });
+    const amounts = () => [
+      screen.getByRole('header').props.children,
+      text('cart.line.2:0.qty.value'),
+      text('cart.summary.0.value'),
+      text('cart.total'),
+      text('cart.freeShip.text'),
+    ];
+    expect(amounts()).toEqual([
+      'سبد خرید (۲)',
+      '۱',
+      '۴۰۰٬۰۰۰ تومان',
+      '۴۰۰٬۰۰۰ تومان',
+      'فقط ۶۰۰٬۰۰۰ تومان تا ارسال رایگان',
+    ]);
+    await press('cart.line.2:0.qty.plus');
+    expect(amounts()).toEqual([
+      'سبد خرید (۳)',
+      '۲',
+      '۵۰۰٬۰۰۰ تومان',
+      '۵۰۰٬۰۰۰ تومان',
+      'فقط ۵۰۰٬۰۰۰ تومان تا ارسال رایگان',
+    ]);
+  });
+
   test('the saving is drawn in the danger red and the payable row in bold', async () => {
     await open({ cart: [line({ productId: 1, price: 300000, regularPrice: 400000 })] });
     expect(screen.getByTestId('cart.summary.1.value')).toHaveStyle({
@@ -517,7 +546,7 @@ describe('an order of these lines already waits for payment', () => {
     const state = await open({ cart: LINES(), signedIn: true, routes });
     // Remembered for the lines as they were placed; the cart may have changed since.
     await act(async () => {
-      state.rememberWaitingOrder(WAITING);
+      state.slices.waitingOrder.remember(WAITING);
       state.clearCart();
       for (const l of [...cart].reverse()) state.addToCart(l);
     });
@@ -539,7 +568,7 @@ describe('an order of these lines already waits for payment', () => {
     // Still remembered until an order is settled: backing out of checkout offers it again.
     await press('checkout.back');
     await settle();
-    expect(state.waitingOrder).toBe(WAITING);
+    expect(state.slices.waitingOrder.current).toBe(WAITING);
   });
 
   test('paying it from the offer settles the cart as a placed order does, and sends no new order', async () => {
@@ -557,7 +586,7 @@ describe('an order of these lines already waits for payment', () => {
     expect(backend.calls.find((c) => c.path === '/checkout/pay')?.body).toEqual({ order_id: WAITING });
     expect(checkoutCalls).not.toHaveBeenCalled();
     expect(state.cart).toEqual([]);
-    expect(state.waitingOrder).toBeNull();
+    expect(state.slices.waitingOrder.current).toBeNull();
     expect(screen.getByTestId('cart.success')).toBeOnTheScreen();
   });
 
@@ -602,6 +631,6 @@ describe('an order of these lines already waits for payment', () => {
       state.clearCart();
       for (const l of [...LINES()].reverse()) state.addToCart(l);
     });
-    expect(state.waitingOrder).toBe(kept ? WAITING : null);
+    expect(state.slices.waitingOrder.current).toBe(kept ? WAITING : null);
   });
 });

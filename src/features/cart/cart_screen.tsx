@@ -2,6 +2,8 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { AppState } from '@/core/app_state';
+import { Selected, shallowEqual } from '@/core/app_state_context';
 import { space, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
 import type { PageProps } from '@/navigation/routes';
@@ -13,7 +15,7 @@ import { TopBar } from '@/widgets/top_bar';
 
 import { CartBar } from './cart_bar';
 import { CartLineRow } from './cart_line';
-import { cartSummary, cartTitle, REMOVED_TOAST } from './cart_logic';
+import { cartAmounts, cartSummary, cartTitle, REMOVED_TOAST } from './cart_logic';
 import { CheckingLine, CheckingSpace, CouponField, Note, SummaryLine } from './cart_pieces';
 import { FreeShipBar } from './free_ship_bar';
 import { SuccessSheet } from './success_sheet';
@@ -25,6 +27,11 @@ const EMPTY_TITLE = 'سبد خرید شما خالی است';
 const EMPTY_TEXT = 'محصولات مورد علاقه‌تان را به سبد اضافه کنید.';
 const START_SHOPPING = 'شروع خرید';
 
+const selectCart = (s: AppState) => s.cart;
+const selectCount = (s: AppState) => s.cartCount;
+const selectTotal = (s: AppState) => cartAmounts(s.cart).total;
+const selectFreeShip = (s: AppState) => [cartAmounts(s.cart).total, s.freeShip] as const;
+
 export type CartScreenProps = {
   /** Pushed as a page of its own (a back arrow), rather than the shell's tab. */
   pushed: boolean;
@@ -34,24 +41,27 @@ export type CartScreenProps = {
 function CartScreen({ pushed, onBack }: CartScreenProps) {
   const { tx, colors } = useTheme();
   const cart = useCart();
-  const { lines, v } = cart;
-  const hasLines = lines.length > 0;
+  const { hasLines, v } = cart;
   const undoBar = v.removed && (
     <UndoBar message={REMOVED_TOAST} id={v.removed.id} onUndo={cart.undo} onHide={cart.hideUndo} />
   );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="cart">
-      <TopBar
-        title={cartTitle(cart.count)}
-        onBack={pushed ? onBack : undefined}
-        actions={
-          hasLines ? (
-            <ReloadAction onPress={() => cart.recheck(true)} busy={v.checking} testID="cart.reload" />
-          ) : undefined
-        }
-        testID="cart.bar"
-      />
+      <Selected by={selectCount}>
+        {(count) => (
+          <TopBar
+            title={cartTitle(count)}
+            onBack={pushed ? onBack : undefined}
+            actions={
+              hasLines ? (
+                <ReloadAction onPress={() => cart.recheck(true)} busy={v.checking} testID="cart.reload" />
+              ) : undefined
+            }
+            testID="cart.bar"
+          />
+        )}
+      </Selected>
       {hasLines ? (
         <View style={styles.fill}>
           <ScrollView
@@ -72,26 +82,29 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
             {v.notes.map((n, i) => (
               <Note key={i} text={n} index={i} />
             ))}
-            <FreeShipBar total={cart.total} threshold={cart.threshold} />
+            <Selected by={selectFreeShip} equal={shallowEqual}>
+              {([total, threshold]) => <FreeShipBar total={total} threshold={threshold} />}
+            </Selected>
             <View style={styles.lines}>
-              {lines.map((l) => (
-                <CartLineRow
-                  key={l.key}
-                  line={l}
-                  qty={l.qty}
-                  price={l.price}
-                  regularPrice={l.regularPrice}
-                  onQty={cart.qty}
-                  onSwiped={cart.remove}
-                  testID={`cart.line.${l.key}`}
-                />
-              ))}
+              <Selected by={selectCart}>
+                {(lines) =>
+                  lines.map((l) => (
+                    <CartLineRow
+                      key={l.key}
+                      line={l}
+                      onQty={cart.qty}
+                      onSwiped={cart.remove}
+                      testID={`cart.line.${l.key}`}
+                    />
+                  ))
+                }
+              </Selected>
             </View>
             <CouponField code={v.coupon} onCode={cart.setCoupon} />
             <Panel padding={space.lg} margin={{ horizontal: space.lg, top: space.lg }} testID="cart.summary">
-              {cartSummary(lines).map((row, i) => (
-                <SummaryLine key={i} row={row} index={i} />
-              ))}
+              <Selected by={selectCart}>
+                {(lines) => cartSummary(lines).map((row, i) => <SummaryLine key={i} row={row} index={i} />)}
+              </Selected>
             </Panel>
           </ScrollView>
           {undoBar}
@@ -110,12 +123,16 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
         </View>
       )}
       {hasLines && (
-        <CartBar
-          total={cart.total}
-          disabled={v.checking}
-          pushed={pushed}
-          onContinue={() => void cart.checkout()}
-        />
+        <Selected by={selectTotal}>
+          {(total) => (
+            <CartBar
+              total={total}
+              disabled={v.checking}
+              pushed={pushed}
+              onContinue={() => void cart.checkout()}
+            />
+          )}
+        </Selected>
       )}
       <SuccessSheet visible={v.placed} onOrders={cart.toOrders} onShop={() => cart.closeSuccess('home')} />
       <WaitingSheet

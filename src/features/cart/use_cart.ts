@@ -2,9 +2,10 @@
    way to checkout, and the order these lines may already make. */
 import { useCallback, useEffect, useEffectEvent, useReducer, useRef } from 'react';
 
-import { Api, ApiException } from '@/core/api';
+import { ApiException } from '@/core/api';
 import type { AppState } from '@/core/app_state';
 import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { checkCart, type CartCheck } from '@/core/endpoints/cart';
 import { getOrder } from '@/core/endpoints/orders';
 import type { CartLine } from '@/core/models';
 import { usePayFlow, type PayFlow } from '@/features/payment/pay_flow';
@@ -15,7 +16,6 @@ import { hideToast } from '@/widgets/toast';
 import { useRequests } from '@/widgets/use_remote';
 
 import {
-  cartAmounts,
   cartReduce,
   checkBody,
   checkSummary,
@@ -37,9 +37,9 @@ async function askWaiting(orderId: number, signal: AbortSignal): Promise<Waiting
   }
 }
 
-const selectCart = (s: AppState) => s.cart;
-const selectCount = (s: AppState) => s.cartCount;
-const selectFreeShip = (s: AppState) => s.freeShip;
+// Only whether there are lines: the pieces that show the lines and amounts follow the cart themselves, so
+// a quantity change re-renders its line and the amounts, not the screen.
+const selectHasLines = (s: AppState) => s.cart.length > 0;
 
 // What the backend is asked about: two carts that send the same lines get the same answer.
 const asked = (lines: readonly CartLine[]) => JSON.stringify(checkBody(lines));
@@ -50,10 +50,7 @@ const STALE: Checked = { stale: true, notes: null };
 const KEEP_NOTES: Checked = { stale: false, notes: null };
 
 export type Cart = {
-  lines: readonly CartLine[];
-  count: number;
-  threshold: number;
-  total: number;
+  hasLines: boolean;
   v: CartView;
   pay: PayFlow;
   /** Checks again; `pull` when the list was pulled down. */
@@ -74,9 +71,7 @@ export type Cart = {
 export function useCart(): Cart {
   const state = useAppStateInstance();
   const requests = useRequests();
-  const lines = useAppState(selectCart);
-  const count = useAppState(selectCount);
-  const threshold = useAppState(selectFreeShip);
+  const hasLines = useAppState(selectHasLines);
   const [v, dispatch] = useReducer(cartReduce, state.cart.length > 0, initialCartView);
   const pay = usePayFlow();
   const going = useRef(false);
@@ -88,9 +83,9 @@ export function useCart(): Cart {
     const ticket = requests.next();
     for (let sent = state.cart; sent.length > 0; sent = state.cart) {
       const question = asked(sent);
-      let answer: unknown;
+      let check: CartCheck;
       try {
-        answer = await Api.post('/cart/check', checkBody(sent), undefined, { signal: ticket.signal });
+        check = await checkCart(checkBody(sent), ticket.signal);
       } catch {
         // The check is a courtesy: checkout confirms the cart again, and a pull retries.
         return ticket.current() ? KEEP_NOTES : STALE;
@@ -98,10 +93,9 @@ export function useCart(): Cart {
       if (!ticket.current()) return STALE;
       // The shopper changed the cart meanwhile: this answer would undo that change. Ask about the new one.
       if (asked(state.cart) !== question) continue;
-      // Read before applying: applyCheck corrects the lines in place.
-      const summary = checkSummary(state.cart, answer);
-      if (!summary) return KEEP_NOTES;
-      state.applyCheck(answer);
+      // Read before applying: applyCheck puts corrected lines in the place of these.
+      const summary = checkSummary(state.cart, check);
+      state.applyCheck(check);
       return { stale: false, notes: summary.notes };
     }
     return ticket.current() ? KEEP_NOTES : STALE;
@@ -161,7 +155,7 @@ export function useCart(): Cart {
 
   // The order exists whether or not this screen is still shown.
   const _settled = () => {
-    state.forgetWaitingOrder();
+    state.slices.waitingOrder.forget();
     state.clearCart();
     void state.refreshUser().catch(() => undefined);
     void state.loadNotifs().catch(() => undefined);
@@ -192,12 +186,12 @@ export function useCart(): Cart {
         if (ok !== true || !requests.alive()) return;
       }
       // These very lines already make an order left unpaid: offer to pay it rather than order twice.
-      const waiting = state.waitingOrder;
+      const waiting = state.slices.waitingOrder.current;
       if (waiting !== null) {
         const found = await askWaiting(waiting, requests.side().signal);
         if (!requests.alive()) return;
-        if (found === 'gone') state.forgetWaitingOrder(waiting);
-        else if (found !== null && state.waitingOrder === waiting)
+        if (found === 'gone') state.slices.waitingOrder.forget(waiting);
+        else if (found !== null && state.slices.waitingOrder.current === waiting)
           return dispatch({ type: 'offer', offer: found });
       }
       await _toCheckout();
@@ -225,10 +219,7 @@ export function useCart(): Cart {
   };
 
   return {
-    lines,
-    count,
-    threshold,
-    total: cartAmounts(lines).total,
+    hasLines,
     v,
     pay,
     recheck,

@@ -512,7 +512,7 @@ describe('placing', () => {
     await press('checkout.place');
     await press('bank.back');
     await press('pay.sheet.later');
-    expect(state.waitingOrder).toBe(77);
+    expect(state.slices.waitingOrder.current).toBe(77);
     expect(text('checkout.pending.locked')).toBe(
       'نشانی و روش\u200cهای این سفارش دیگر تغییر نمی\u200cکنند؛ برای تغییر، از سبد خرید سفارش تازه\u200cای ثبت کنید.',
     );
@@ -534,7 +534,7 @@ describe('placing', () => {
     await press('checkout.place');
     await press('bank.back');
     expect(answers).toEqual([true]);
-    expect(state.waitingOrder).toBeNull();
+    expect(state.slices.waitingOrder.current).toBeNull();
   });
 
   test('a second press while placing sends nothing more', async () => {

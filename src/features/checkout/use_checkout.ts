@@ -143,7 +143,7 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
   const close = useCallback(() => {
     closed.current = true;
     // Settled: no order of these lines waits any more, and an earlier unpaid one is not to be offered.
-    app.forgetWaitingOrder();
+    app.slices.waitingOrder.forget();
     settle();
   }, [app, settle]);
 
@@ -170,7 +170,7 @@ export function useCheckout({ coupon, settle, pay, random = secureKey }: Checkou
     if (r.kind === 'bad') return void toast(MSG_GENERIC, { error: true });
     apply({ type: 'placed', orderId: r.orderId });
     // Back in the cart with the same lines, the shopper is offered this order rather than a second one.
-    app.rememberWaitingOrder(r.orderId);
+    app.slices.waitingOrder.remember(r.orderId);
     await _pay(r.orderId, r.link);
   }, [app, sending, _prepare, close, apply, _pay]);
 

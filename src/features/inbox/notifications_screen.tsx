@@ -139,7 +139,7 @@ function NotificationsScreen({ onBack }: { onBack?: () => void }) {
       .catch(() => undefined)
       .then(() => {
         if (!requests.alive()) return;
-        setFailure(app.notifsFailure);
+        setFailure(app.slices.notifications.failure);
         setNow(nowSeconds());
         setLoading(false);
       });
@@ -161,7 +161,7 @@ function NotificationsScreen({ onBack }: { onBack?: () => void }) {
     setRefreshing(true);
     await app.loadNotifs().catch(() => undefined);
     if (!requests.alive()) return;
-    setFailure(app.notifsFailure);
+    setFailure(app.slices.notifications.failure);
     setNow(nowSeconds());
     setRefreshing(false);
   };
