@@ -12,7 +12,7 @@ import {
   type RefObject,
 } from 'react';
 
-import { useAppState, useAppStateInstance } from '@/core/app_state_context';
+import { shallowEqual, useAppState, useAppStateInstance } from '@/core/app_state_context';
 import type { AppState } from '@/core/app_state';
 import { getProduct, type ProductDetail } from '@/core/endpoints/product';
 import type { Product } from '@/core/models';
@@ -50,7 +50,11 @@ const TRYON_TITLE = 'پرو مجازی';
 /** How long the main button stays busy after an add, so a second press adds nothing. */
 const ADD_GUARD_MS = 350;
 
-const selectFlags = (s: AppState): string => [s.reviewsOn, s.tryonOn, s.stylistOn].join();
+const selectFlags = (s: AppState): BodyFlags => ({
+  reviewsOn: s.reviewsOn,
+  tryonOn: s.tryonOn,
+  stylistOn: s.stylistOn,
+});
 
 /** What the memoised body is handed: the same functions on every render, calling the latest ones. */
 export type BodyEvents = {
@@ -103,12 +107,8 @@ export function useProduct(
   const remote = useRemote((signal) => getProduct(id, signal), [id]);
   const d = remote.data;
 
-  const flagsKey = useAppState(selectFlags);
-  const [reviewsOn, tryonOn, stylistOn] = flagsKey.split(',').map((f) => f === 'true');
-  const flags: BodyFlags = useMemo(
-    () => ({ reviewsOn, tryonOn, stylistOn }),
-    [reviewsOn, tryonOn, stylistOn],
-  );
+  // An equal set of switches keeps the same object, so the memoised body is not drawn again.
+  const flags = useAppState(selectFlags, shallowEqual);
 
   const [s, dispatch] = useReducer(productReduce, initialProduct);
   // The choice belongs to one document: a new one (after a retry) starts from its own preselection.
