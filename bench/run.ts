@@ -1,6 +1,6 @@
 /* The speed benchmark: our web export against a bare app of the same stack, interleaved cold runs in
    Debian's Chromium with the CPU slowed 4x.
-   `npm run bench [-- --runs N --no-build --picture-delay MS --profile]`.
+   `npm run bench [-- --runs N --no-build --picture-delay MS --profile --before DIR]`.
    Prints each figure's median and spread for both and writes them to bench/results/latest.json. */
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -370,6 +370,30 @@ function table(rs: Row[]): string {
     .join('\n');
 }
 
+/** Ours now against the earlier export of ours, figure by figure, from the same rounds. */
+function beforeTable(results: RunResult[], earlier: RunResult[]): string {
+  const now = results.filter((r) => r.app === 'ours');
+  const fmt = (s: Spread, d: number) =>
+    Number.isFinite(s.median) ? `${s.median.toFixed(d)} (${s.min.toFixed(d)}–${s.max.toFixed(d)})` : '—';
+  const lines = [['figure', 'before: median (min–max)', 'now: median (min–max)', 'now/before']];
+  for (const f of FIGURES) {
+    const b = spread(earlier.map((r) => f.pick(r) ?? NaN));
+    const n = spread(now.map((r) => f.pick(r) ?? NaN));
+    const d = f.digits ?? 2;
+    const ratio = b.median > 0 && Number.isFinite(n.median) ? `${(n.median / b.median).toFixed(2)}×` : '—';
+    lines.push([f.label + (f.unit ? ` (${f.unit})` : ''), fmt(b, d), fmt(n, d), ratio]);
+  }
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
+  return lines
+    .map((l) =>
+      l
+        .map((c, i) => c.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
 /** What dominated our start in the median run: the fonts, the REST calls before the first card. */
 function startNotes(results: RunResult[]): string {
   const ours = results.filter((r) => r.app === 'ours').sort((a, b) => a.card - b.card);
@@ -443,8 +467,16 @@ async function main(): Promise<void> {
   }
 
   const pictureDelayMs = Math.max(0, Number(arg('--picture-delay') ?? 0));
-  const stores = await Promise.all(APPS.map((app) => startStore(dist[app], pictureDelayMs)));
+  // An earlier export of ours, measured in the same rounds as the two, to tell a change's own effect.
+  const beforeDist = arg('--before') ? path.resolve(arg('--before')!) : null;
+  if (beforeDist && !fs.existsSync(path.join(beforeDist, 'index.html')))
+    throw new Error(`no web export in ${beforeDist}`);
+  const stores = await Promise.all(
+    [dist.ours, dist.bare, ...(beforeDist ? [beforeDist] : [])].map((d) => startStore(d, pictureDelayMs)),
+  );
   const origin: Record<AppName, string> = { ours: stores[0].url, bare: stores[1].url };
+  const beforeOrigin = beforeDist ? stores[2].url : null;
+  const earlier: RunResult[] = [];
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({
@@ -485,6 +517,14 @@ async function main(): Promise<void> {
             `fling ${r.fling.cardSeconds.toFixed(2)} card-s, heap ${r.heapMB.toFixed(1)} MB  [${((Date.now() - t) / 1000).toFixed(0)} s]`,
         );
       }
+      if (beforeOrigin) {
+        const r = await measureRun(browser, 'ours', beforeOrigin, run);
+        earlier.push(r);
+        console.log(
+          `  run ${run} before card ${r.card.toFixed(0)} ms, shell ${r.shell.toFixed(0)} ms, ` +
+            `scroll p95 ${r.scroll.p95.toFixed(1)} ms over50 ${r.scroll.over50}, heap ${r.heapMB.toFixed(1)} MB`,
+        );
+      }
     }
     const felt: InteractionResult[] = [];
     const interactions = !process.argv.includes('--no-interactions');
@@ -514,6 +554,7 @@ async function main(): Promise<void> {
     const load = { before: loadBefore, after: os.loadavg()[0], cpus: os.cpus().length };
     const rs = [...(start ? rows(results, FIGURES) : []), ...(interactions ? rows(felt, INTERACTIONS) : [])];
     console.log('\n' + table(rs) + '\n');
+    if (earlier.length) console.log(beforeTable(results, earlier) + '\n');
     console.log(
       `machine load (1 min): ${load.before.toFixed(1)} before, ${load.after.toFixed(1)} after, ${load.cpus} CPUs`,
     );
