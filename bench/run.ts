@@ -99,8 +99,6 @@ function checkStack(): void {
   for (const name of Object.keys(bare.dependencies)) {
     const ours = version(ROOT, name);
     const theirs = version(BARE, name);
-    // The bare app's own tab navigator: ours draws its tab bar itself and has none.
-    if (ours === 'missing') continue;
     if (ours !== theirs) console.warn(`warning: ${name} is ${ours} in ours, ${theirs} in bench/bare`);
   }
 }
