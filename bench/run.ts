@@ -340,11 +340,27 @@ function rows<R extends { app: AppName }>(results: R[], figures: Figure<R>[]): R
   });
 }
 
+/** A spread as the tables print it: the median, then the least and the most. */
+function fmt(s: Spread, d: number): string {
+  return Number.isFinite(s.median) ? `${s.median.toFixed(d)} (${s.min.toFixed(d)}–${s.max.toFixed(d)})` : '—';
+}
+
+/** Rows of cells in aligned columns, the first row being the heading. */
+function columns(lines: string[][]): string {
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
+  return lines
+    .map((l) =>
+      l
+        .map((c, i) => c.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
 function table(rs: Row[]): string {
   const all: { label: string; digits?: number }[] = [...FIGURES, ...INTERACTIONS];
   const digitsOf = (label: string) => all.find((f) => label.startsWith(f.label))?.digits ?? 2;
-  const fmt = (s: Spread, d: number) =>
-    Number.isFinite(s.median) ? `${s.median.toFixed(d)} (${s.min.toFixed(d)}–${s.max.toFixed(d)})` : '—';
   const lines = [['figure', 'bare: median (min–max)', 'ours: median (min–max)', 'ours/bare', 'goal', '']];
   for (const r of rs) {
     const d = digitsOf(r.label);
@@ -357,22 +373,12 @@ function table(rs: Row[]): string {
       r.met === null ? '' : r.met ? 'met' : 'MISSED',
     ]);
   }
-  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
-  return lines
-    .map((l) =>
-      l
-        .map((c, i) => c.padEnd(widths[i]))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
+  return columns(lines);
 }
 
 /** Ours now against the earlier export of ours, figure by figure, from the same rounds. */
 function beforeTable(results: RunResult[], earlier: RunResult[]): string {
   const now = results.filter((r) => r.app === 'ours');
-  const fmt = (s: Spread, d: number) =>
-    Number.isFinite(s.median) ? `${s.median.toFixed(d)} (${s.min.toFixed(d)}–${s.max.toFixed(d)})` : '—';
   const lines = [['figure', 'before: median (min–max)', 'now: median (min–max)', 'now/before']];
   for (const f of FIGURES) {
     const b = spread(earlier.map((r) => f.pick(r) ?? NaN));
@@ -381,15 +387,7 @@ function beforeTable(results: RunResult[], earlier: RunResult[]): string {
     const ratio = b.median > 0 && Number.isFinite(n.median) ? `${(n.median / b.median).toFixed(2)}×` : '—';
     lines.push([f.label + (f.unit ? ` (${f.unit})` : ''), fmt(b, d), fmt(n, d), ratio]);
   }
-  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
-  return lines
-    .map((l) =>
-      l
-        .map((c, i) => c.padEnd(widths[i]))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
+  return columns(lines);
 }
 
 /** What dominated our start in the median run: the fonts, the REST calls before the first card. */
