@@ -183,11 +183,16 @@ async function cart(page: Page, app: AppName): Promise<{ open: number | null; ch
   return { open, change };
 }
 
+/** The parts of an interaction run; `--parts open,variant` measures only those. */
+export const PARTS = ['open', 'variant', 'keys', 'cart'] as const;
+export type Part = (typeof PARTS)[number];
+
 export async function measureInteractions(
   browser: Browser,
   app: AppName,
   origin: string,
   run: number,
+  parts: ReadonlySet<Part> = new Set(PARTS),
 ): Promise<InteractionResult> {
   const r: InteractionResult = {
     app,
@@ -202,7 +207,7 @@ export async function measureInteractions(
   };
 
   // Home, then the shop, two product pages and a size chosen.
-  {
+  if (parts.has('open')) {
     const { page, close } = await cold(browser);
     try {
       await page.goto(`${origin}/`, { waitUntil: 'commit' });
@@ -227,7 +232,7 @@ export async function measureInteractions(
   }
 
   // A size chosen on a product page opened at its address (the bare app's from its grid).
-  {
+  if (parts.has('variant')) {
     const { page, close } = await cold(browser);
     try {
       if (app === 'bare') await page.goto(`${origin}/`, { waitUntil: 'commit' });
@@ -238,7 +243,7 @@ export async function measureInteractions(
   }
 
   // Keys typed in the search field.
-  {
+  if (parts.has('keys')) {
     const { page, cdp, close } = await cold(browser);
     try {
       if (app === 'ours') {
@@ -264,7 +269,7 @@ export async function measureInteractions(
   }
 
   // A cart of 20 lines: opened, then quantities changed.
-  {
+  if (parts.has('cart')) {
     const init = app === 'ours' ? `localStorage.setItem('cart', ${JSON.stringify(storedCart())});` : '';
     const { page, close } = await cold(browser, init);
     try {

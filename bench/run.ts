@@ -19,7 +19,7 @@ import {
   type AppName,
   type RunResult,
 } from './measure';
-import { measureInteractions, type InteractionResult } from './interactions';
+import { PARTS, measureInteractions, type InteractionResult, type Part } from './interactions';
 import { sourceMapper, summarize, type ProfileSummary } from './profile';
 import { median, percentile, spread, type Spread } from './stats';
 
@@ -377,10 +377,10 @@ function table(rs: Row[]): string {
 }
 
 /** Ours now against the earlier export of ours, figure by figure, from the same rounds. */
-function beforeTable(results: RunResult[], earlier: RunResult[]): string {
+function beforeTable<R extends { app: AppName }>(results: R[], earlier: R[], figures: Figure<R>[]): string {
   const now = results.filter((r) => r.app === 'ours');
   const lines = [['figure', 'before: median (min–max)', 'now: median (min–max)', 'now/before']];
-  for (const f of FIGURES) {
+  for (const f of figures) {
     const b = spread(earlier.map((r) => f.pick(r) ?? NaN));
     const n = spread(now.map((r) => f.pick(r) ?? NaN));
     const d = f.digits ?? 2;
@@ -523,19 +523,30 @@ async function main(): Promise<void> {
       }
     }
     const felt: InteractionResult[] = [];
+    const feltBefore: InteractionResult[] = [];
     const interactions = !process.argv.includes('--no-interactions');
+    const parts = new Set<Part>(
+      arg('--parts')
+        ? (arg('--parts')!
+            .split(',')
+            .filter((p) => PARTS.includes(p as Part)) as Part[])
+        : PARTS,
+    );
     for (let run = 1; interactions && run <= runs; run++) {
-      for (const app of APPS) {
+      const targets: [AppName | 'before', string][] = APPS.map((a) => [a, origin[a]]);
+      if (beforeOrigin) targets.push(['before', beforeOrigin]);
+      for (const [who, at] of targets) {
+        const app: AppName = who === 'before' ? 'ours' : who;
         const t = Date.now();
-        const r = await measureInteractions(browser, app, origin[app], run).catch((e: Error) => {
-          console.log(`  interactions run ${run} ${app}: failed: ${e.message.split('\n')[0]}`);
+        const r = await measureInteractions(browser, app, at, run, parts).catch((e: Error) => {
+          console.log(`  interactions run ${run} ${who}: failed: ${e.message.split('\n')[0]}`);
           return null;
         });
         if (!r) continue;
-        felt.push(r);
+        (who === 'before' ? feltBefore : felt).push(r);
         const ms = (xs: readonly number[]) => xs.map((x) => x.toFixed(0)).join('/');
         console.log(
-          `  interactions run ${run} ${app.padEnd(4)}` +
+          `  interactions run ${run} ${who.padEnd(4)}` +
             (r.home
               ? ` home ${((r.home.firstScreen ?? NaN) / 1000).toFixed(2)} s, blocks ${((r.home.allBlocks ?? NaN) / 1000).toFixed(2)} s` +
                 (r.home.missing.length ? ` (missing ${r.home.missing.join(',')})` : '') +
@@ -550,7 +561,8 @@ async function main(): Promise<void> {
     const load = { before: loadBefore, after: os.loadavg()[0], cpus: os.cpus().length };
     const rs = [...(start ? rows(results, FIGURES) : []), ...(interactions ? rows(felt, INTERACTIONS) : [])];
     console.log('\n' + table(rs) + '\n');
-    if (earlier.length) console.log(beforeTable(results, earlier) + '\n');
+    if (earlier.length) console.log(beforeTable(results, earlier, FIGURES) + '\n');
+    if (feltBefore.length) console.log(beforeTable(felt, feltBefore, INTERACTIONS) + '\n');
     console.log(
       `machine load (1 min): ${load.before.toFixed(1)} before, ${load.after.toFixed(1)} after, ${load.cpus} CPUs`,
     );
@@ -578,6 +590,7 @@ async function main(): Promise<void> {
       })),
       runs: results,
       interactions: felt,
+      ...(beforeDist ? { before: { dist: beforeDist, runs: earlier, interactions: feltBefore } } : {}),
       ...(profiled ? { profiles: profiled } : {}),
     };
     fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
