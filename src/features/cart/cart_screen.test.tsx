@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { Gesture, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Api, type JsonMap } from '@/core/api';
@@ -422,6 +422,24 @@ describe('removing lines', () => {
       ['3:0', 2],
     ]);
     expect(screen.queryByTestId('cart.undo')).toBeNull();
+  });
+
+  test('a row keeps its swipe across a quantity change, and the swipe then removes the line as it is now', async () => {
+    const state = await open({ cart: three() });
+    // A gesture built anew is attached anew: a quantity change must not pay for that.
+    const built = jest.spyOn(Gesture, 'Pan');
+    await press('cart.line.2:0.qty.plus');
+    expect(built).not.toHaveBeenCalled();
+    built.mockRestore();
+    await swipe('2:0', -600);
+    expect(state.cart.map((l) => l.key)).toEqual(['1:0', '3:0']);
+    // Undo brings back the raised quantity, not the one the row was first drawn with.
+    await press('cart.undo.action');
+    expect(state.cart.map((l) => [l.key, l.qty])).toEqual([
+      ['1:0', 2],
+      ['2:0', 3],
+      ['3:0', 2],
+    ]);
   });
 
   test('a short drag, or one the other way, leaves the line where it is', async () => {
