@@ -17,6 +17,19 @@ import { readyState } from '@/test/ready_state';
 import { signIn } from '@/test/session';
 
 import { CartPage } from './cart_screen';
+
+// The buttons mockDrawn, by test id: a quantity change must redraw the amounts, not the controls around them.
+const mockDrawn = new Map<string, number>();
+jest.mock('@/widgets/buttons', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/buttons')>('@/widgets/buttons');
+  return {
+    ...actual,
+    Button: (props: React.ComponentProps<typeof actual.Button>) => {
+      mockDrawn.set(props.testID ?? '', (mockDrawn.get(props.testID ?? '') ?? 0) + 1);
+      return <actual.Button {...props} />;
+    },
+  };
+});
 import { UNDO_MS } from './undo_bar';
 
 const line = (init: Partial<CartLineInit> & { productId: number }) =>
@@ -350,6 +363,7 @@ describe('amounts', () => {
       '۴۰۰٬۰۰۰ تومان',
       'فقط ۶۰۰٬۰۰۰ تومان تا ارسال رایگان',
     ]);
+    const continues = mockDrawn.get('cart.continue') ?? 0;
     await press('cart.line.2:0.qty.plus');
     expect(amounts()).toEqual([
       'سبد خرید (۳)',
@@ -358,9 +372,10 @@ describe('amounts', () => {
       '۵۰۰٬۰۰۰ تومان',
       'فقط ۵۰۰٬۰۰۰ تومان تا ارسال رایگان',
     ]);
+    expect(mockDrawn.get('cart.continue')).toBe(continues);
   });
 
-  test('the saving is drawn in the danger red and the payable row in bold', async () => {
+  test('the saving is mockDrawn in the danger red and the payable row in bold', async () => {
     await open({ cart: [line({ productId: 1, price: 300000, regularPrice: 400000 })] });
     expect(screen.getByTestId('cart.summary.1.value')).toHaveStyle({
       color: buildTheme('light').colors.danger,
@@ -433,7 +448,7 @@ describe('removing lines', () => {
     built.mockRestore();
     await swipe('2:0', -600);
     expect(state.cart.map((l) => l.key)).toEqual(['1:0', '3:0']);
-    // Undo brings back the raised quantity, not the one the row was first drawn with.
+    // Undo brings back the raised quantity, not the one the row was first mockDrawn with.
     await press('cart.undo.action');
     expect(state.cart.map((l) => [l.key, l.qty])).toEqual([
       ['1:0', 2],

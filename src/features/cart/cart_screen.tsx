@@ -13,7 +13,7 @@ import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState } from '@/widgets/states';
 import { TopBar } from '@/widgets/top_bar';
 
-import { CartBar } from './cart_bar';
+import { CartBar, CartTotal } from './cart_bar';
 import { CartLineRow } from './cart_line';
 import { cartAmounts, cartSummary, cartTitle, REMOVED_TOAST } from './cart_logic';
 import { CheckingLine, CheckingSpace, CouponField, Note, SummaryLine } from './cart_pieces';
@@ -42,6 +42,10 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
   const { tx, colors } = useTheme();
   const cart = useCart();
   const { hasLines, v } = cart;
+  // Made here, not in the title's piece: a count change redraws the title and keeps this as it is.
+  const barActions = hasLines ? (
+    <ReloadAction onPress={() => cart.recheck(true)} busy={v.checking} testID="cart.reload" />
+  ) : undefined;
   const undoBar = v.removed && (
     <UndoBar message={REMOVED_TOAST} id={v.removed.id} onUndo={cart.undo} onHide={cart.hideUndo} />
   );
@@ -53,11 +57,7 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
           <TopBar
             title={cartTitle(count)}
             onBack={pushed ? onBack : undefined}
-            actions={
-              hasLines ? (
-                <ReloadAction onPress={() => cart.recheck(true)} busy={v.checking} testID="cart.reload" />
-              ) : undefined
-            }
+            actions={barActions}
             testID="cart.bar"
           />
         )}
@@ -123,16 +123,12 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
         </View>
       )}
       {hasLines && (
-        <Selected by={selectTotal}>
-          {(total) => (
-            <CartBar
-              total={total}
-              disabled={v.checking}
-              pushed={pushed}
-              onContinue={() => void cart.checkout()}
-            />
-          )}
-        </Selected>
+        <CartBar
+          total={<Selected by={selectTotal}>{(total) => <CartTotal total={total} />}</Selected>}
+          disabled={v.checking}
+          pushed={pushed}
+          onContinue={() => void cart.checkout()}
+        />
       )}
       <SuccessSheet visible={v.placed} onOrders={cart.toOrders} onShop={() => cart.closeSuccess('home')} />
       <WaitingSheet
