@@ -17,6 +17,7 @@ import { readyState } from '@/test/ready_state';
 import { signIn } from '@/test/session';
 
 import { CartPage } from './cart_screen';
+import { UNDO_MS } from './undo_bar';
 
 // The buttons mockDrawn, by test id: a quantity change must redraw the amounts, not the controls around them.
 const mockDrawn = new Map<string, number>();
@@ -30,7 +31,6 @@ jest.mock('@/widgets/buttons', () => {
     },
   };
 });
-import { UNDO_MS } from './undo_bar';
 
 const line = (init: Partial<CartLineInit> & { productId: number }) =>
   new CartLine({
