@@ -20,6 +20,7 @@ import { QtyStepper } from '@/widgets/stepper';
 import { AppText } from '@/widgets/text';
 
 import { LINE_MAX_QTY } from './cart_logic';
+import { SwipeGuard } from './swipe_guard';
 
 /** How far (as a share of the row) a drag must go before letting go removes the line. */
 const SWIPE_SHARE = 0.4;
@@ -155,13 +156,14 @@ export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, te
                 testID={`${testID}.price`}
                 style={styles.price}
               />
-              <QtyStepper
-                value={qty}
-                max={LINE_MAX_QTY}
-                onChanged={(q) => onQty(line, q)}
-                testID={`${testID}.qty`}
-                style={styles.stepper}
-              />
+              <SwipeGuard style={styles.stepper}>
+                <QtyStepper
+                  value={qty}
+                  max={LINE_MAX_QTY}
+                  onChanged={(q) => onQty(line, q)}
+                  testID={`${testID}.qty`}
+                />
+              </SwipeGuard>
             </View>
           </View>
         </Animated.View>
