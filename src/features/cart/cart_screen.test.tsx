@@ -143,6 +143,8 @@ type OpenOptions = {
   freeShip?: number;
   signedIn?: boolean;
   routes?: Record<string, FakeRoute>;
+  /** Let timers and frames run after the first render (the default). */
+  settled?: boolean;
 };
 
 async function open({
@@ -151,6 +153,7 @@ async function open({
   freeShip = 0,
   signedIn = false,
   routes = {},
+  settled = true,
 }: OpenOptions) {
   const state: AppState = await readyState({
     config: aConfig({ ui: { free_ship: freeShip } }),
@@ -172,7 +175,7 @@ async function open({
       pages: { Login: LoginStub, Checkout: CheckoutStub, Orders: OrdersStub, WebPage: WebPageStub },
     },
   );
-  await settle();
+  if (settled) await settle();
   return state;
 }
 
@@ -407,6 +410,19 @@ describe('free shipping', () => {
     expect(screen.getByTestId(`cart.freeShip.${icon}`)).toBeOnTheScreen();
     expect(text('cart.freeShip.text')).toBe(sentence);
     expect(screen.getByTestId('cart.freeShip.bar').props.accessibilityValue.now).toBe(percent);
+  });
+});
+
+describe('a long cart', () => {
+  test('draws a first screen of lines at once and the rest a frame later, all in the cart’s order', async () => {
+    const lines = Array.from({ length: 9 }, (_, i) => line({ productId: i + 1 }));
+    await open({ cart: lines, settled: false });
+    const keys = lines.map((l) => l.key);
+    expect(shownKeys()).toEqual(keys.slice(0, 6));
+    // The amounts are the whole cart's from the first frame.
+    expect(text('cart.total')).toBe('۹۰۰٬۰۰۰ تومان');
+    await settle();
+    expect(shownKeys()).toEqual(keys);
   });
 });
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppState } from '@/core/app_state';
+import type { CartLine } from '@/core/models';
 import { Selected, shallowEqual } from '@/core/app_state_context';
 import { space, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
@@ -12,6 +13,7 @@ import { Panel } from '@/widgets/layout';
 import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState } from '@/widgets/states';
 import { TopBar } from '@/widgets/top_bar';
+import { useStaged } from '@/widgets/use_staged';
 
 import { CartBar, CartTotal } from './cart_bar';
 import { CartLineRow } from './cart_line';
@@ -87,17 +89,7 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
             </Selected>
             <View style={styles.lines}>
               <Selected by={selectCart}>
-                {(lines) =>
-                  lines.map((l) => (
-                    <CartLineRow
-                      key={l.key}
-                      line={l}
-                      onQty={cart.qty}
-                      onSwiped={cart.remove}
-                      testID={`cart.line.${l.key}`}
-                    />
-                  ))
-                }
+                {(lines) => <Lines lines={lines} onQty={cart.qty} onSwiped={cart.remove} />}
               </Selected>
             </View>
             <CouponField code={v.coupon} onCode={cart.setCoupon} />
@@ -140,6 +132,26 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
       {cart.pay.sheet}
     </View>
   );
+}
+
+/** Lines a first screen can show; the rest are built a frame later, so the cart opens sooner. */
+const FIRST_LINES = 6;
+
+function Lines({
+  lines,
+  onQty,
+  onSwiped,
+}: {
+  lines: readonly CartLine[];
+  onQty: (line: CartLine, qty: number) => void;
+  onSwiped: (line: CartLine) => void;
+}) {
+  const built = useStaged(lines.length, FIRST_LINES);
+  return lines
+    .slice(0, built)
+    .map((l) => (
+      <CartLineRow key={l.key} line={l} onQty={onQty} onSwiped={onSwiped} testID={`cart.line.${l.key}`} />
+    ));
 }
 
 /** The cart as a page of its own, pushed from the product page's added sheet. */
