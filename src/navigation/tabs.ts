@@ -1,5 +1,5 @@
 /* The selected tab of the shell: app-wide, so any page can switch tabs. */
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { popToShell } from '@/navigation/push';
 
@@ -33,6 +33,16 @@ export const tabIndex = intStore(0);
 
 export function useTabIndex(): number {
   return useSyncExternalStore(tabIndex.subscribe, tabIndex.get, tabIndex.get);
+}
+
+/** The tab a piece is drawn in, given by the shell around each tab's screen; null outside the tabs. */
+export const PageTab = createContext<number | null>(null);
+
+/** Whether the tab holding this piece is the one shown; outside the shell's tabs, always. */
+export function useInShownTab(): boolean {
+  const mine = useContext(PageTab);
+  const current = useTabIndex();
+  return mine === null || mine === current;
 }
 
 /** Closes every page above the shell and selects the tab, by name or by its place in the bar. */

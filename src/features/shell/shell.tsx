@@ -13,7 +13,7 @@ import { alpha, useTheme, radius, textSize } from '@/core/theme';
 import { shopFirstParams } from '@/features/catalogue/product_list_logic';
 import { listenIncomingLinks } from '@/navigation/links_in';
 import { openStartAddress } from '@/navigation/web_address';
-import { goTab, TAB, tabIndex, useTabIndex } from '@/navigation/tabs';
+import { goTab, PageTab, TAB, tabIndex, useTabIndex } from '@/navigation/tabs';
 import { hasTarget, openTarget } from '@/navigation/targets';
 import { ariaState } from '@/widgets/a11y_state';
 import { Button, IconButton } from '@/widgets/buttons';
@@ -204,7 +204,9 @@ export function Shell({ tabs }: { tabs: TabScreens }) {
               testID={`shell.tab.${i}`}
               style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
             >
-              <TabPage screen={tabs[i]} />
+              <PageTab.Provider value={i}>
+                <TabPage screen={tabs[i]} />
+              </PageTab.Provider>
             </View>
           ) : null,
         )}
