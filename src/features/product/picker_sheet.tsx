@@ -77,10 +77,12 @@ const Chip = memo(function Chip({
   const look = chipLookOf(theme);
   const [fade] = useState(() => new Animated.Value(available ? 1 : 0.38));
   useEffect(() => {
+    // Not an interaction: nothing waits for a chip's fade, and the tap that starts it pays for none.
     const a = Animated.timing(fade, {
       toValue: available ? 1 : 0.38,
       duration: 200,
       useNativeDriver: NATIVE_DRIVER,
+      isInteraction: false,
     });
     a.start();
     return () => a.stop();
