@@ -5,13 +5,12 @@ import React, {
   useCallback,
   useContext,
   useDeferredValue,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductDetail } from '@/core/endpoints/product';
 import { fa } from '@/core/format';
@@ -19,7 +18,6 @@ import type { Product } from '@/core/models';
 import { alpha, circle, radius, space, textSize, useTheme, type AppTheme } from '@/core/theme';
 import { ariaState } from '@/widgets/a11y_state';
 import { Button } from '@/widgets/buttons';
-import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { NetImg } from '@/widgets/net_image';
 import { PriceView } from '@/widgets/price_view';
 import { Sheet } from '@/widgets/sheet';
@@ -27,6 +25,7 @@ import { QtyStepper } from '@/widgets/stepper';
 import { swatch } from '@/widgets/swatch';
 import { AppText } from '@/widgets/text';
 
+import { FadeBox } from './fade_box';
 import { uniqueKeys } from './keys';
 import {
   pickerButton,
@@ -75,19 +74,6 @@ const Chip = memo(function Chip({
 }) {
   const theme = useTheme();
   const look = chipLookOf(theme);
-  const [fade] = useState(() => new Animated.Value(available ? 1 : 0.38));
-  useEffect(() => {
-    // Not an interaction: nothing waits for a chip's fade, and the tap that starts it pays for none.
-    const a = Animated.timing(fade, {
-      toValue: available ? 1 : 0.38,
-      duration: 200,
-      useNativeDriver: NATIVE_DRIVER,
-      isInteraction: false,
-    });
-    a.start();
-    return () => a.stop();
-  }, [available, fade]);
-  const faded = useMemo(() => ({ opacity: fade }), [fade]);
   const key = attr.key;
   const slug = option.slug;
   // The same function on every draw, so a change of state does not set up the press handling again.
@@ -104,7 +90,7 @@ const Chip = memo(function Chip({
       onPress={onPress}
       style={styles.target}
     >
-      <Animated.View style={[styles.chip, chosen ? look.on : look.off, faded]}>
+      <FadeBox dim={!available} style={[styles.chip, chosen ? look.on : look.off]}>
         {dot !== null && <View style={[styles.dot, { backgroundColor: dot }, dotEdge(dot, theme)]} />}
         <AppText
           size={textSize.note}
@@ -114,7 +100,7 @@ const Chip = memo(function Chip({
         >
           {fa(option.name)}
         </AppText>
-      </Animated.View>
+      </FadeBox>
     </Pressable>
   );
 });
