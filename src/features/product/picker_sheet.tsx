@@ -278,7 +278,9 @@ const PickerHead = memo(function PickerHead({ name }: { name: string }) {
 const Picture = memo(NetImg);
 
 function PickerPicture() {
-  const { doc, product, sel } = usePicker();
+  const { doc, product, sel: now } = usePicker();
+  // A new picture cross-fades in over 220 ms: it may start a frame after the price has changed.
+  const sel = useDeferredValue(now);
   return (
     <Picture
       url={pickImage(doc, sel, product)}
@@ -317,6 +319,9 @@ const PickerName = memo(function PickerName({ name }: { name: string }) {
 
 function PickerAttrs() {
   const { doc, sel, events } = usePicker();
+  // The tapped chip shows its state at once; the other options fade to their new availability from the
+  // next frame on, so the tap draws only its own attribute's block.
+  const later = useDeferredValue(sel);
   const list = attrs(doc);
   const keys = uniqueKeys(list.map((a) => a.key));
   const variable = isVariable(doc);
@@ -326,7 +331,7 @@ function PickerAttrs() {
       attr={a}
       chosenSlug={Object.prototype.hasOwnProperty.call(sel, a.key) ? sel[a.key] : undefined}
       available={a.options
-        .map((o) => (!variable || optionAvailable(doc, sel, a.key, o.slug) ? '1' : '0'))
+        .map((o) => (!variable || optionAvailable(doc, later, a.key, o.slug) ? '1' : '0'))
         .join('')}
       onSelect={events.select}
     />
