@@ -1,7 +1,7 @@
 /* Every control of the product page, the cart and the checkout can be hit by a thumb: 48 × 48 or more. */
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, ORIGIN, resetStore } from './support';
+import { dev, ORIGIN, resetStore, restingBox } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
 const SARA = '09121234567';
@@ -127,6 +127,8 @@ test('the product page, its picker, the cart and the checkout have no control un
   await page.getByTestId('product.bar.main').click();
   await page.getByTestId('product.added.cart').click();
   await expect(page.getByTestId('cart.continue')).toBeEnabled();
+  // The cart is drawn while its page still slides in: measured where it comes to rest.
+  await restingBox(page, 'cart');
   const cart = await controls(page);
   expect(cart.some((b) => /\.plus$/.test(b.what))).toBe(true);
   found.cart = small(cart);
