@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { push } from '@/navigation/push';
+import { push, rootNav } from '@/navigation/push';
 import { aConfig } from '@/test/fixtures';
-import { aState, renderWithApp } from '@/test/render';
+import { aState, renderScreen, renderWithApp } from '@/test/render';
 
 import { campaignOf } from './campaign';
 import { CampaignCard } from './campaign_card';
@@ -85,6 +85,68 @@ describe('Countdown', () => {
     expect(screen.getByTestId('cd').props.children).toBe('۱ ساعت و ۱ دقیقه و ۱ ثانیه');
     await advance(1000);
     expect(screen.getByTestId('cd').props.children).toBe('۱ ساعت و ۱ دقیقه و ۰ ثانیه');
+  });
+});
+
+describe('Countdown under another page', () => {
+  // The page that holds it, counted as it draws: the countdown's seconds must not draw it again.
+  let pageDrawn = 0;
+  const onEnd = jest.fn();
+  function Holder() {
+    pageDrawn++;
+    return <Countdown compact target={nowS + 10} onEnd={onEnd} testID="cd" />;
+  }
+  const shown = () => screen.getByTestId('cd', { includeHiddenElements: true }).props.children;
+  const secs = (s: string) => `۰ ساعت و ۰ دقیقه و ${s} ثانیه`;
+  // Navigated by the container itself: `push` is a mock in this file.
+  const cover = () => act(() => (rootNav.navigate as (name: string) => void)('Cover'));
+  const uncover = () => act(() => rootNav.goBack());
+
+  beforeEach(() => {
+    pageDrawn = 0;
+    onEnd.mockClear();
+  });
+
+  test('ticks without drawing its page, stops while covered and shows the time now when shown again', async () => {
+    await renderScreen(Holder, undefined, { pages: { Cover: () => null } });
+    expect(shown()).toBe(secs('۱۰'));
+    await advance(2000);
+    expect(shown()).toBe(secs('۸'));
+    expect(pageDrawn).toBe(1);
+
+    await cover();
+    await advance(3000);
+    expect(shown()).toBe(secs('۸'));
+
+    await uncover();
+    expect(shown()).toBe(secs('۵'));
+    await advance(1000);
+    expect(shown()).toBe(secs('۴'));
+    expect(pageDrawn).toBe(1);
+  });
+
+  test('an end reached while covered runs once its page is shown again', async () => {
+    await renderScreen(Holder, undefined, { pages: { Cover: () => null } });
+    await cover();
+    await advance(15_000);
+    expect(onEnd).not.toHaveBeenCalled();
+    await uncover();
+    await advance(1000 + 2000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await advance(10_000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('an end action already waiting its 2 s when the page is covered still runs, once', async () => {
+    await renderScreen(Holder, undefined, { pages: { Cover: () => null } });
+    await advance(10_500);
+    expect(onEnd).not.toHaveBeenCalled();
+    await cover();
+    await advance(2000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await uncover();
+    await advance(10_000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 });
 

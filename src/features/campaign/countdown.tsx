@@ -14,6 +14,7 @@ import {
   type EndMark,
 } from './campaign';
 import { OneLine } from './one_line';
+import { usePageShown } from './use_shown';
 
 const TICK_MS = 1000;
 const BOX_W = 54;
@@ -50,9 +51,22 @@ export function Countdown({
   useEffect(() => {
     end.current = onEnd;
   });
+  // Under another page it does not tick: nobody sees it, and each second would draw that page again.
+  // Shown again, it catches up at once.
+  const shown = usePageShown();
+
+  // An end action waiting its 2 s goes with the countdown or its target, not with its page being covered.
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const waiting = pending.current;
+    return () => {
+      for (const h of waiting) clearTimeout(h);
+      waiting.clear();
+    };
+  }, [target]);
 
   useEffect(() => {
-    const pending = new Set<ReturnType<typeof setTimeout>>();
+    if (!shown) return;
     const timer = setInterval(() => {
       const t = new Date();
       setNow(t);
@@ -60,17 +74,21 @@ export function Countdown({
       mark.current = step.mark;
       if (step.fire) {
         const h = setTimeout(() => {
-          pending.delete(h);
+          pending.current.delete(h);
           end.current?.();
         }, END_DELAY_MS);
-        pending.add(h);
+        pending.current.add(h);
       }
     }, TICK_MS);
-    return () => {
-      clearInterval(timer);
-      for (const h of pending) clearTimeout(h);
-    };
-  }, [target]);
+    return () => clearInterval(timer);
+  }, [target, shown]);
+
+  // Coming back, the time it shows is the time now, not the one it was covered at.
+  const [wasShown, setWasShown] = useState(shown);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    if (shown) setNow(new Date());
+  }
 
   const left = Math.max(0, target - unixSeconds(now));
   if (compact) {

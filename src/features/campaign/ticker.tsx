@@ -1,5 +1,5 @@
 /* The intro marquee: still and centred when it fits, otherwise moving right at 38 px/s without a break. */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isRTL } from '@/widgets/icons';
@@ -7,6 +7,7 @@ import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { AppText } from '@/widgets/text';
 
 import { tickerLoop } from './campaign';
+import { usePageShown } from './use_shown';
 
 const WHITE = '#FFFFFF';
 const SIZE = 12.5;
@@ -20,22 +21,34 @@ export function Ticker({ text, testID = 'ticker' }: TickerProps) {
   const loop = available > 0 && measured.width > 0 ? tickerLoop(measured.width, available) : null;
   const period = loop?.periodMs ?? 0;
 
+  // Under another page the motion stops where it is (each of its frames would be work for nothing) and
+  // goes on from there when the page is shown again.
+  const shown = usePageShown();
+  const at = useRef(0);
+
   // Keyed on the period alone: a new measurement with the same loop leaves the motion running.
   useEffect(() => {
     v.setValue(0);
-    if (period <= 0) return;
-    const a = Animated.loop(
-      Animated.timing(v, {
-        toValue: 1,
-        duration: period,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-      { resetBeforeIteration: true },
-    );
-    a.start();
-    return () => a.stop();
+    at.current = 0;
   }, [period, v]);
+
+  useEffect(() => {
+    if (period <= 0 || !shown) return;
+    const lap = (ms: number) =>
+      Animated.timing(v, { toValue: 1, duration: ms, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER });
+    // The rest of the lap it was stopped in, then whole laps, each from the start.
+    const a = Animated.sequence([
+      lap(period * (1 - at.current)),
+      Animated.loop(lap(period), { resetBeforeIteration: true }),
+    ]);
+    a.start();
+    return () => {
+      a.stop();
+      v.stopAnimation((x) => {
+        at.current = x;
+      });
+    };
+  }, [period, shown, v]);
 
   const onOuter = (e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width);
   const onMeasure = (e: LayoutChangeEvent) => {

@@ -24,6 +24,9 @@ export function Expandable({
 }: ExpandableProps) {
   const { tx } = useTheme();
   const [open, setOpen] = useState(startOpen);
+  // A closed tile's content is built when it is first opened, and then kept: most pages are left with
+  // it closed, and a long description would be laid out for nothing.
+  const [built, setBuilt] = useState(startOpen);
   const [turn] = useState(() => new Animated.Value(startOpen ? 1 : 0));
   const [shown] = useState(() => new Animated.Value(startOpen ? 1 : 0));
   const [height, setHeight] = useState(0);
@@ -57,7 +60,10 @@ export function Expandable({
         accessibilityState={{ expanded: open }}
         {...ariaState('button', { expanded: open })}
         accessibilityLabel={title}
-        onPress={() => setOpen((o) => !o)}
+        onPress={() => {
+          setBuilt(true);
+          setOpen((o) => !o);
+        }}
         style={styles.head}
       >
         <AppText variant="titleSmall" style={styles.title}>
@@ -84,9 +90,11 @@ export function Expandable({
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         testID={`${testID}.body`}
       >
-        <View onLayout={onContent} style={styles.content}>
-          {children}
-        </View>
+        {built && (
+          <View onLayout={onContent} style={styles.content}>
+            {children}
+          </View>
+        )}
       </Animated.View>
       <Divider />
     </View>

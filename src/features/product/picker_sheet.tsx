@@ -2,22 +2,22 @@
 import React, {
   createContext,
   memo,
+  useCallback,
   useContext,
-  useEffect,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductDetail } from '@/core/endpoints/product';
 import { fa } from '@/core/format';
 import type { Product } from '@/core/models';
-import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
+import { alpha, circle, radius, space, textSize, useTheme, type AppTheme } from '@/core/theme';
 import { ariaState } from '@/widgets/a11y_state';
 import { Button } from '@/widgets/buttons';
-import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { NetImg } from '@/widgets/net_image';
 import { PriceView } from '@/widgets/price_view';
 import { Sheet } from '@/widgets/sheet';
@@ -25,6 +25,7 @@ import { QtyStepper } from '@/widgets/stepper';
 import { swatch } from '@/widgets/swatch';
 import { AppText } from '@/widgets/text';
 
+import { FadeBox } from './fade_box';
 import { uniqueKeys } from './keys';
 import {
   pickerButton,
@@ -72,19 +73,13 @@ const Chip = memo(function Chip({
   onSelect: (key: string, slug: string) => void;
 }) {
   const theme = useTheme();
-  const { tx } = theme;
-  const [fade] = useState(() => new Animated.Value(available ? 1 : 0.38));
-  useEffect(() => {
-    const a = Animated.timing(fade, {
-      toValue: available ? 1 : 0.38,
-      duration: 200,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    a.start();
-    return () => a.stop();
-  }, [available, fade]);
+  const look = chipLookOf(theme);
+  const key = attr.key;
+  const slug = option.slug;
+  // The same function on every draw, so a change of state does not set up the press handling again.
+  const onPress = useCallback(() => onSelect(key, slug), [onSelect, key, slug]);
   const dot = isColorAttr(attr) ? swatch(option.name, option.hex) : null;
-  const tid = `product.picker.opt.${attr.key}.${option.slug}`;
+  const tid = `product.picker.opt.${key}.${slug}`;
   return (
     <Pressable
       testID={tid}
@@ -92,18 +87,10 @@ const Chip = memo(function Chip({
       accessibilityLabel={available ? fa(option.name) : `${fa(option.name)}، ${SOLD_OUT}`}
       accessibilityState={{ checked: chosen }}
       {...ariaState('radio', { checked: chosen })}
-      onPress={() => onSelect(attr.key, option.slug)}
+      onPress={onPress}
       style={styles.target}
     >
-      <Animated.View
-        style={[
-          styles.chip,
-          chosen
-            ? { borderWidth: 1.6, borderColor: tx.accent, backgroundColor: alpha(tx.accent, 0.08) }
-            : { borderWidth: 1, borderColor: tx.line },
-          { opacity: fade },
-        ]}
-      >
+      <FadeBox dim={!available} style={[styles.chip, chosen ? look.on : look.off]}>
         {dot !== null && <View style={[styles.dot, { backgroundColor: dot }, dotEdge(dot, theme)]} />}
         <AppText
           size={textSize.note}
@@ -113,10 +100,29 @@ const Chip = memo(function Chip({
         >
           {fa(option.name)}
         </AppText>
-      </Animated.View>
+      </FadeBox>
     </Pressable>
   );
 });
+
+// The chosen and plain chip frames of a theme, made once: a choice swaps a class, not an inline style.
+function makeChipLook({ tx }: AppTheme) {
+  return StyleSheet.create({
+    on: { borderWidth: 1.6, borderColor: tx.accent, backgroundColor: alpha(tx.accent, 0.08) },
+    off: { borderWidth: 1, borderColor: tx.line },
+  });
+}
+
+const chipLooks = new WeakMap<AppTheme, ReturnType<typeof makeChipLook>>();
+
+function chipLookOf(theme: AppTheme) {
+  let l = chipLooks.get(theme);
+  if (!l) {
+    l = makeChipLook(theme);
+    chipLooks.set(theme, l);
+  }
+  return l;
+}
 
 // A choice changes only what it chooses: an attribute's block redraws when its chosen option or the
 // availability of its options changes.
@@ -132,19 +138,11 @@ const AttrPicker = memo(function AttrPicker({
   available: string;
   onSelect: (key: string, slug: string) => void;
 }) {
-  const { tx } = useTheme();
   const chosen = attr.options.find((o) => o.slug === chosenSlug);
   const keys = useMemo(() => uniqueKeys(attr.options.map((o) => o.slug)), [attr]);
   return (
     <View style={styles.block} testID={`product.picker.attr.${attr.key}`}>
-      <AppText variant="titleSmall">
-        {attr.name}
-        {chosen && (
-          <AppText variant="titleSmall" weight={500} color={tx.muted}>
-            {':  ' + fa(chosen.name)}
-          </AppText>
-        )}
-      </AppText>
+      <AttrTitle name={attr.name} chosen={chosen?.name ?? null} />
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={attr.name}>
         {attr.options.map((o, i) => (
           <Chip
@@ -158,6 +156,21 @@ const AttrPicker = memo(function AttrPicker({
         ))}
       </View>
     </View>
+  );
+});
+
+// Drawn again only when the chosen option's name changes, not when the options' availability does.
+const AttrTitle = memo(function AttrTitle({ name, chosen }: { name: string; chosen: string | null }) {
+  const { tx } = useTheme();
+  return (
+    <AppText variant="titleSmall">
+      {name}
+      {chosen !== null && (
+        <AppText variant="titleSmall" weight={500} color={tx.muted}>
+          {':  ' + fa(chosen)}
+        </AppText>
+      )}
+    </AppText>
   );
 });
 
@@ -228,7 +241,7 @@ export function PickerSheet({
         {hasDoc && (
           <>
             <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-              <PickerHead />
+              <PickerHead name={label} />
               <PickerAttrs />
             </ScrollView>
             <PickerFoot />
@@ -247,41 +260,68 @@ function usePicker(): PickerState {
   return s;
 }
 
-function PickerHead() {
-  const { doc, product, sel } = usePicker();
+// The head's frame and name stay; the picture, the price and the stock line each follow the choice.
+const PickerHead = memo(function PickerHead({ name }: { name: string }) {
+  return (
+    <View style={styles.head}>
+      <PickerPicture />
+      <View style={styles.headText}>
+        <PickerName name={name} />
+        <PickerPrice />
+        <PickerLine />
+      </View>
+    </View>
+  );
+});
+
+// Drawn again only for another address: most choices keep the picture.
+const Picture = memo(NetImg);
+
+function PickerPicture() {
+  const { doc, product, sel: now } = usePicker();
+  // A new picture cross-fades in over 220 ms: it may start a frame after the price has changed.
+  const sel = useDeferredValue(now);
+  return (
+    <Picture
+      url={pickImage(doc, sel, product)}
+      fit="contain"
+      radius={radius.notice}
+      transition={220}
+      style={styles.picture}
+      testID="product.picker.image"
+    />
+  );
+}
+
+function PickerPrice() {
+  const { doc, sel } = usePicker();
+  return <PriceView {...pickerPrice(doc, sel)} size={textSize.lead} testID="product.picker.price" />;
+}
+
+function PickerLine() {
+  const { doc, sel } = usePicker();
   const tone = useToneColor();
   const line = pickerLine(doc, sel);
   return (
-    <View style={styles.head}>
-      <NetImg
-        url={pickImage(doc, sel, product)}
-        fit="contain"
-        radius={radius.notice}
-        transition={220}
-        style={styles.picture}
-        testID="product.picker.image"
-      />
-      <View style={styles.headText}>
-        <PickerName name={doc.name} />
-        <PriceView {...pickerPrice(doc, sel)} size={textSize.lead} testID="product.picker.price" />
-        <AppText size={textSize.label} weight={600} color={tone(line.tone)} testID="product.picker.line">
-          {line.text}
-        </AppText>
-      </View>
-    </View>
+    <AppText size={textSize.label} weight={600} color={tone(line.tone)} testID="product.picker.line">
+      {line.text}
+    </AppText>
   );
 }
 
 const PickerName = memo(function PickerName({ name }: { name: string }) {
   return (
     <AppText size={textSize.action} weight={700} numberOfLines={2}>
-      {fa(name)}
+      {name}
     </AppText>
   );
 });
 
 function PickerAttrs() {
   const { doc, sel, events } = usePicker();
+  // The tapped chip shows its state at once; the other options fade to their new availability from the
+  // next frame on, so the tap draws only its own attribute's block.
+  const later = useDeferredValue(sel);
   const list = attrs(doc);
   const keys = uniqueKeys(list.map((a) => a.key));
   const variable = isVariable(doc);
@@ -291,7 +331,7 @@ function PickerAttrs() {
       attr={a}
       chosenSlug={Object.prototype.hasOwnProperty.call(sel, a.key) ? sel[a.key] : undefined}
       available={a.options
-        .map((o) => (!variable || optionAvailable(doc, sel, a.key, o.slug) ? '1' : '0'))
+        .map((o) => (!variable || optionAvailable(doc, later, a.key, o.slug) ? '1' : '0'))
         .join('')}
       onSelect={events.select}
     />
@@ -299,7 +339,10 @@ function PickerAttrs() {
 }
 
 function PickerFoot() {
-  const { doc, sel, qty, events } = usePicker();
+  const { doc, sel: now, qty, events } = usePicker();
+  // The stepper's bound and the button's words follow the choice a moment after its price and chips,
+  // as the page behind does; a quantity shows at once.
+  const sel = useDeferredValue(now);
   const button = pickerButton(doc, sel);
   return (
     <FootView
