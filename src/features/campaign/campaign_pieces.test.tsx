@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { push, rootNav } from '@/navigation/push';
+import { PageTab, TAB, tabIndex } from '@/navigation/tabs';
 import { aConfig } from '@/test/fixtures';
 import { aState, renderScreen, renderWithApp } from '@/test/render';
 
@@ -147,6 +148,23 @@ describe('Countdown under another page', () => {
     await uncover();
     await advance(10_000);
     expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('in a tab of the shell it stands still while another tab is shown, and catches up on return', async () => {
+    tabIndex.set(TAB.home);
+    await renderScreen(() => (
+      <PageTab.Provider value={TAB.home}>
+        <Holder />
+      </PageTab.Provider>
+    ));
+    await advance(2000);
+    expect(shown()).toBe(secs('۸'));
+    await act(() => tabIndex.set(TAB.shop));
+    await advance(3000);
+    expect(shown()).toBe(secs('۸'));
+    await act(() => tabIndex.set(TAB.home));
+    expect(shown()).toBe(secs('۵'));
+    expect(pageDrawn).toBe(1);
   });
 });
 

@@ -1,7 +1,10 @@
-/* Whether the page that holds a piece is the one on screen: a page covered by another, or the shell
-   under a pushed page, is not. Outside a navigator (a lone piece) it always is. */
+/* Whether the page that holds a piece is the one on screen: a page covered by another, the shell
+   under a pushed page, or a tab of the shell while another tab is shown, is not. Outside a navigator
+   (a lone piece) it always is. */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
+
+import { useInShownTab } from '@/navigation/tabs';
 
 export function usePageShown(): boolean {
   const nav = useContext(NavigationContext);
@@ -18,5 +21,7 @@ export function usePageShown(): boolean {
     [nav],
   );
   const shown = () => nav?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, shown, shown);
+  const focused = useSyncExternalStore(subscribe, shown, shown);
+  const inShownTab = useInShownTab();
+  return focused && inShownTab;
 }
