@@ -101,6 +101,18 @@ registerPageStart('Product', (params) => {
   return { key: id, answer: getProduct(id, c.signal), cancel: () => c.abort() };
 });
 
+/** False until the page has had two frames; the page's first frames come before anything drawn later. */
+function useFirstFrames(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDone(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return done;
+}
+
 /**
  * `pager` is the gallery's: a choice whose variation has a picture of its own turns it to that picture.
  * `rid` ties the page to the push that opened it, which may have asked for the document already.
@@ -127,7 +139,10 @@ export function useProduct(
     },
     [id],
   );
-  const d = remote.data;
+  // An answer that is there before the page's first frames waits for them: drawing the document must
+  // not hold back the frame that first shows the page.
+  const framed = useFirstFrames();
+  const d = framed ? remote.data : null;
 
   // An equal set of switches keeps the same object, so the memoised body is not drawn again.
   const flags = useAppState(selectFlags, shallowEqual);
