@@ -422,7 +422,8 @@ describe('the document asked for at the press that opens the page', () => {
   /** Each request to the document: whether the page was drawn when it left, its signal, its answer. */
   type Asked = { drawn: boolean; signal: AbortSignal; answer: (a: FakeAnswer) => void };
 
-  async function openFromOpener() {
+  /** Opens the page from the page below; `wait` false leaves it before its first frames. */
+  async function openFromOpener(wait = true) {
     const asked: Asked[] = [];
     serve(
       (_url, init) =>
@@ -435,7 +436,7 @@ describe('the document asked for at the press that opens the page', () => {
       pages: { Product: ProductPage },
     });
     await press('opener');
-    await settle();
+    if (wait) await settle();
     return asked;
   }
 
@@ -464,6 +465,18 @@ describe('the document asked for at the press that opens the page', () => {
     await settle();
     expect(asked).toHaveLength(2);
     expect(asked[1].signal.aborted).toBe(false);
+  });
+
+  test('an answer there before the page has drawn its first frames waits for them', async () => {
+    const asked = await openFromOpener(false);
+    expect(screen.getByTestId('product.loading')).toBeOnTheScreen();
+    // Answered before the page's second frame: the loading body (name, price) is what those frames show.
+    await act(async () => asked[0].answer({ body: belt() }));
+    expect(screen.getByTestId('product.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('product.body')).toBeNull();
+    await settle(40);
+    expect(text('product.name')).toBe('کمربند چرمی');
+    expect(screen.getByTestId('product.body')).toBeOnTheScreen();
   });
 
   test('after a failed first answer the retry asks anew', async () => {
