@@ -48,27 +48,27 @@ function look(p: StackCardInterpolationProps) {
 
 describe('the web slide', () => {
   test.each([
-    [true, ['translateX(-100%)', 'translateX(0%)'], ['translateX(0%)', 'translateX(25%)']],
-    [false, ['translateX(100%)', 'translateX(0%)'], ['translateX(0%)', 'translateX(-25%)']],
-  ])(
-    'rtl=%s: a pushed page and the page below are slid by the browser, both ways mirrored',
-    (rtl, inSlide, belowSlide) => {
-      const below = card(1);
-      const pushed = card(0);
-      const top = look(props(pushed, rtl));
-      expect(top.slide).toEqual(inSlide);
-      expect(top.style).toMatchObject({
-        animationDuration: '300ms',
-        // Ease-out cubic, as the stack's own curve.
-        animationTimingFunction: 'cubic-bezier(0.33333, 1, 0.66667, 1)',
-        animationDelay: '-16ms',
-      });
-      // Its own offset stays at rest while it opens, so the browser's slide alone moves it.
-      expect(top.x).toBeCloseTo(0);
-      expect(top.style.boxShadow).toEqual(SHADOW);
-      expect(look(props(below, rtl, pushed)).slide).toEqual(belowSlide);
-    },
-  );
+    [true, ['translateX(-100%)', 'translateX(0%)']],
+    [false, ['translateX(100%)', 'translateX(0%)']],
+  ])('rtl=%s: a pushed page is slid in by the browser, mirrored in left to right', (rtl, inSlide) => {
+    const below = card(1);
+    const pushed = card(0);
+    const top = look(props(pushed, rtl));
+    expect(top.slide).toEqual(inSlide);
+    expect(top.style).toMatchObject({
+      animationDuration: '300ms',
+      // Ease-out cubic, as the stack's own curve.
+      animationTimingFunction: 'cubic-bezier(0.33333, 1, 0.66667, 1)',
+      animationDelay: '-16ms',
+    });
+    // Its own offset stays at rest while it opens, so the browser's slide alone moves it.
+    expect(top.x).toBeCloseTo(0);
+    expect(top.style.boxShadow).toEqual(SHADOW);
+    // The page below moves with the stack's progress, as the theme has it.
+    expect(look(props(below, rtl, pushed)).slide).toBeUndefined();
+    pushed.progress.setValue(1);
+    expect(look(props(below, rtl, pushed)).x).toBeCloseTo(rtl ? W / 4 : -W / 4);
+  });
 
   test('closing, the page follows the stack’s progress as the theme’s slide does', () => {
     const pushed = card(0);
@@ -92,9 +92,8 @@ describe('the web slide', () => {
     const page = card(0);
     look(props(page, true));
     page.progress.setValue(1);
-    const above = card(0);
-    expect(look(props(page, true, above)).slide).toEqual(['translateX(0%)', 'translateX(25%)']);
-    // The page above has gone: no slide of any kind is left on it.
+    expect(look(props(page, true, card(0))).slide).toBeUndefined();
+    // The page above has gone: no slide is left on it, so none plays when the stack shows it again.
     expect(look(props(page, true)).slide).toBeUndefined();
     expect(look(props(page, true)).x).toBeCloseTo(0);
   });

@@ -1,6 +1,7 @@
-/* Web: the same slide, but an opening page and the page below it are moved by the browser (a CSS
-   animation of the transform alone, run by the compositor) from the first frame the page is in, rather
-   than by script on every frame after the stack's two-frame wait. Closing stays with the stack. */
+/* Web: the same slide, but an opening page is moved by the browser (a CSS animation of the transform
+   alone, run by the compositor) from the first frame the page is in, rather than by script on every
+   frame after the stack's two-frame wait. The page below and every close stay with the stack: a CSS
+   animation starts again whenever its page is shown again, and the stack hides the page below. */
 import type {
   StackCardInterpolatedStyle,
   StackCardInterpolationProps,
@@ -30,13 +31,11 @@ function slide(from: string, to: string) {
   };
 }
 
-// In right to left the page enters from the left and the one below moves a quarter width right.
+// In right to left the page enters from the left.
 const css = StyleSheet.create({
   inRtl: slide('-100%', '0%'),
   inLtr: slide('100%', '0%'),
-  belowRtl: slide('0%', '25%'),
-  belowLtr: slide('0%', '-25%'),
-} as never) as Record<'inRtl' | 'inLtr' | 'belowRtl' | 'belowLtr', object>;
+} as never) as Record<'inRtl' | 'inLtr', object>;
 
 type Node = { __getValue?: () => unknown };
 
@@ -61,18 +60,17 @@ function opened(progress: object): boolean {
   return p;
 }
 
-// Pages that have had another opened above them: their own slide in is over and must not play again
-// when that page closes (a change of the animation's name starts it anew).
+// Pages that have had another opened above them: their own slide in is over, and it must not play again
+// when the stack shows them again under a page that closes.
 const covered = new WeakSet<object>();
 
 export function webSlideInterpolator(props: StackCardInterpolationProps): StackCardInterpolatedStyle {
   const base = slideInterpolator(props);
   const { current, next, inverted, closing } = props;
   const rtl = (valueOf(inverted) ?? -1) < 0;
-  const under = next !== undefined && opened(next.progress);
-  if (under) covered.add(current.progress);
+  if (next !== undefined) covered.add(current.progress);
   const self = opened(current.progress) && !covered.has(current.progress);
-  if (!self && !under) return base;
+  if (!self) return base;
   const card = base.cardStyle as {
     transform: [{ translateX: Animated.AnimatedInterpolation<number> }, object];
   };
@@ -80,15 +78,9 @@ export function webSlideInterpolator(props: StackCardInterpolationProps): StackC
   return {
     ...base,
     cardStyle: [
-      self && (rtl ? css.inRtl : css.inLtr),
-      under && (rtl ? css.belowRtl : css.belowLtr),
-      {
-        ...card,
-        // While it opens the browser moves the page; the stack's own offset only takes over to close it.
-        transform: self
-          ? [{ translateX: Animated.multiply(incoming.translateX, closing) }, below]
-          : card.transform,
-      },
+      rtl ? css.inRtl : css.inLtr,
+      // While it opens the browser moves the page; the stack's own offset only takes over to close it.
+      { ...card, transform: [{ translateX: Animated.multiply(incoming.translateX, closing) }, below] },
     ],
   };
 }
