@@ -467,10 +467,10 @@ describe('the document asked for at the press that opens the page', () => {
     expect(asked[1].signal.aborted).toBe(false);
   });
 
-  test('an answer there before the page has drawn its first frames waits for them', async () => {
+  test('an answer there before the page has drawn its first frame waits for it', async () => {
     const asked = await openFromOpener(false);
     expect(screen.getByTestId('product.loading')).toBeOnTheScreen();
-    // Answered before the page's second frame: the loading body (name, price) is what those frames show.
+    // Answered before the page's first frame: the loading body (name, price) is what that frame shows.
     await act(async () => asked[0].answer({ body: belt() }));
     expect(screen.getByTestId('product.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('product.body')).toBeNull();

@@ -101,13 +101,14 @@ registerPageStart('Product', (params) => {
   return { key: id, answer: getProduct(id, c.signal), cancel: () => c.abort() };
 });
 
-/** False until the page has had two frames; the page's first frames come before anything drawn later. */
-function useFirstFrames(): boolean {
+/**
+ * False until the page's first frame: an update made in that frame's callback is drawn after it is
+ * shown, so that frame, which shows the opening record's name and price, comes first.
+ */
+function useFirstFrame(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setDone(true));
-    });
+    const frame = requestAnimationFrame(() => setDone(true));
     return () => cancelAnimationFrame(frame);
   }, []);
   return done;
@@ -139,9 +140,9 @@ export function useProduct(
     },
     [id],
   );
-  // An answer that is there before the page's first frames waits for them: drawing the document must
-  // not hold back the frame that first shows the page.
-  const framed = useFirstFrames();
+  // An answer that is there before the page's first frame waits for it: drawing the document must not
+  // hold back the frame that first shows the page.
+  const framed = useFirstFrame();
   const d = framed ? remote.data : null;
 
   // An equal set of switches keeps the same object, so the memoised body is not drawn again.
