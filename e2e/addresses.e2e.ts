@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { APP_HEADERS, atBank, ORIGIN, resetStore, signInOnPage } from './support';
+import { APP_HEADERS, atBank, ORIGIN, resetStore, restingBox, signInOnPage } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
 /** A product of the seed with four pictures and its own review figures. */
@@ -327,7 +327,7 @@ test('the gallery pages with the wheel, a drag and the arrow keys', async ({ pag
   await expect(page.getByTestId('product.gallery.dots')).toBeVisible();
   await page.getByTestId('product.gallery.page.0').click();
   await expect(counter(page)).toHaveText('۱ از ۴');
-  const box = (await page.getByTestId('gallery.pager').boundingBox())!;
+  const box = await restingBox(page, 'gallery.pager');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
 

@@ -67,3 +67,24 @@ export async function atBank(page: Page, button: 'pay' | 'cancel'): Promise<void
   await page.locator('iframe').contentFrame().locator(`#bank-${button}`).click();
   await expect(page.locator('iframe')).toHaveCount(0);
 }
+
+/** An element's box once it has stopped moving: a page that slides in is measured where it comes to rest. */
+export async function restingBox(
+  page: Page,
+  testId: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const at = async () => JSON.stringify(await page.getByTestId(testId).boundingBox());
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await at();
+        const still = now === last && now !== 'null';
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}

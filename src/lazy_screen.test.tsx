@@ -60,6 +60,24 @@ describe('a screen in its own chunk', () => {
     expect(commits).toEqual(['mount']);
   });
 
+  test('screens of one chunk share it: once one has fetched it, another is drawn in its first pass', async () => {
+    const { load, loads } = chunk();
+    const First = lazyScreen(load, 'Greeting');
+    const Second = lazyScreen(load, 'Greeting');
+    const ahead = First.preload();
+    loads[0].resolve();
+    await ahead;
+    const commits: string[] = [];
+    await render(
+      <React.Profiler id="lazy" onRender={(_id, phase) => commits.push(phase)}>
+        <Second who="reza" />
+      </React.Profiler>,
+    );
+    expect(screen.getByText('salam reza')).toBeTruthy();
+    expect(commits).toEqual(['mount']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   test('a chunk that does not arrive shows the offline page, and its retry asks for it again', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, loads } = chunk();

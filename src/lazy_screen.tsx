@@ -1,5 +1,5 @@
 /* A screen whose code arrives in its own chunk of the web bundle the first time it is shown. */
-import React, { Suspense, type ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { MSG_OFFLINE } from '@/core/api';
@@ -15,10 +15,16 @@ type AnyProps = Record<string, unknown>;
 export type LazyScreen<C> = C & { preload: () => Promise<unknown> };
 
 /** A chunk that did not arrive shows the offline page; its retry asks for the chunk again. */
-class ChunkBoundary extends React.Component<
-  { onRetry: () => void; children: React.ReactNode },
-  { failed: boolean }
-> {
+function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <ErrorRetry message={MSG_OFFLINE} kind="offline" testID="lazy.error" onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** A screen that failed while drawing shows the same page, and its retry draws it again. */
+class ChunkBoundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -27,64 +33,68 @@ class ChunkBoundary extends React.Component<
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={{ flex: 1 }}>
-        <ErrorRetry
-          message={MSG_OFFLINE}
-          kind="offline"
-          testID="lazy.error"
-          onRetry={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        />
-      </View>
-    );
+    return <ChunkFailed onRetry={() => this.setState({ failed: false })} />;
   }
 }
 
+type Chunk = { loading: Promise<unknown> | null; module: Record<string, unknown> | null };
+
+// One record per loader: screens given the same `load` share their chunk, so the first of them to
+// arrive makes every other one ready to draw at once.
+const chunks = new Map<() => Promise<unknown>, Chunk>();
+
 /**
- * `load` must be a literal `import()` so the bundler cuts a chunk there. Until the chunk has run the
- * page shows its background; `preload` fetches it ahead.
+ * `load` must be a literal `import()` so the bundler cuts a chunk there; screens of one chunk should be
+ * given the same `load`. Until the chunk has run the page shows its background; `preload` fetches it ahead.
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen<M[K]> {
-  let loading: Promise<M> | null = null;
-  // The screen once its chunk has run: a screen opened after that is drawn at once, without the
-  // suspended first pass (and React's pause before it shows what a suspense waited for).
-  let ready: ComponentType<AnyProps> | null = null;
+  let chunk = chunks.get(load);
+  if (!chunk) {
+    chunk = { loading: null, module: null };
+    chunks.set(load, chunk);
+  }
+  const c = chunk;
+  // The screen once its chunk has run: a screen opened after that is drawn in its first pass.
+  const ready = () => (c.module ? (c.module[name as string] as ComponentType<AnyProps>) : null);
   const preload = () => {
-    loading ??= load().then(
+    c.loading ??= load().then(
       (m) => {
-        ready = m[name] as unknown as ComponentType<AnyProps>;
+        c.module = m as Record<string, unknown>;
         return m;
       },
       (e: unknown) => {
         // A failed chunk is asked for again at the next try.
-        loading = null;
+        c.loading = null;
         throw e;
       },
     );
-    return loading;
+    return c.loading;
   };
-  // React keeps a failed lazy component failed: a retry needs a new one.
-  const makeInner = () =>
-    React.lazy(() => preload().then((m) => ({ default: m[name] as unknown as ComponentType<AnyProps> })));
-  let Inner = makeInner();
   function Screen(props: AnyProps) {
-    const [, retried] = React.useReducer((n: number) => n + 1, 0);
-    // Decided once per screen, so a screen that waited for its chunk keeps its tree when it arrives.
-    const [Direct] = React.useState(() => ready);
-    if (Direct) return <Direct {...props} />;
+    const [Loaded, setLoaded] = React.useState(ready);
+    const [failed, setFailed] = React.useState(false);
+    React.useEffect(() => {
+      if (Loaded || failed) return;
+      let alive = true;
+      // An ordinary update, not a suspense's retry: React draws the arrived screen in one pass rather
+      // than in slices between frames, and shows it without the pause it keeps before a revealed page.
+      preload().then(
+        () => {
+          if (alive) setLoaded(ready);
+        },
+        () => {
+          if (alive) setFailed(true);
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [Loaded, failed]);
+    if (failed) return <ChunkFailed onRetry={() => setFailed(false)} />;
+    if (!Loaded) return <Blank />;
     return (
-      <ChunkBoundary
-        onRetry={() => {
-          Inner = makeInner();
-          retried();
-        }}
-      >
-        <Suspense fallback={<Blank />}>
-          <Inner {...props} />
-        </Suspense>
+      <ChunkBoundary>
+        <Loaded {...props} />
       </ChunkBoundary>
     );
   }

@@ -82,12 +82,23 @@ function configFailureKind(message: string): FailureKind {
 
 export type GateOutcome = 'splash' | 'error' | 'maintenance' | 'update' | 'shell';
 
+// What a configuration document alone decides, once per document: the gate is asked on every change
+// of the state (a quantity, a heart), and the document changes only when it is loaded again.
+const decided = new WeakMap<Readonly<JsonMap>, GateOutcome>();
+
+function configOutcome(config: Readonly<JsonMap>): GateOutcome {
+  let o = decided.get(config);
+  if (o === undefined) {
+    o = maintenance(config) ? 'maintenance' : mustUpdate(config) ? 'update' : 'shell';
+    decided.set(config, o);
+  }
+  return o;
+}
+
 export function gateOutcome(s: Pick<AppState, 'ready' | 'config' | 'configError'>): GateOutcome {
   if (!s.ready) return 'splash';
   if (Object.keys(s.config).length === 0 && s.configError != null) return 'error';
-  if (maintenance(s.config)) return 'maintenance';
-  if (mustUpdate(s.config)) return 'update';
-  return 'shell';
+  return configOutcome(s.config);
 }
 
 // ---- views ----

@@ -9,18 +9,22 @@ import { lazyScreen } from '@/lazy_screen';
 import { registerPageCode } from '@/navigation/page_code';
 import type { ScreenTable } from '@/screen_table';
 
+// The product page, its pictures and the cart share a chunk: one loader, so whichever of them arrives
+// first makes the others ready too.
+const gestureScreens = () => import('@/gesture_screens');
+
 export const SCREENS: ScreenTable = {
   pages: {
     WebPage: lazyScreen(() => import('@/features/web_page/web_page'), 'WebPage'),
     ProductList: ProductListPage,
-    Product: lazyScreen(() => import('@/gesture_screens'), 'ProductPage'),
-    Gallery: lazyScreen(() => import('@/gesture_screens'), 'GalleryPage'),
+    Product: lazyScreen(gestureScreens, 'ProductPage'),
+    Gallery: lazyScreen(gestureScreens, 'GalleryPage'),
     Reviews: lazyScreen(() => import('@/features/reviews/reviews_screen'), 'ReviewsPage'),
     Notifications: lazyScreen(() => import('@/features/inbox/notifications_screen'), 'NotificationsPage'),
     Wishlist: lazyScreen(() => import('@/features/wishlist/wishlist_screen'), 'WishlistPage'),
     Search: lazyScreen(() => import('@/features/search/search_screen'), 'SearchPage'),
     Checkout: lazyScreen(() => import('@/features/checkout/checkout_screen'), 'CheckoutPage'),
-    Cart: lazyScreen(() => import('@/gesture_screens'), 'CartPage'),
+    Cart: lazyScreen(gestureScreens, 'CartPage'),
     Login: lazyScreen(() => import('@/features/login/login_screen'), 'LoginPage'),
     Orders: lazyScreen(() => import('@/features/orders/orders_screen'), 'OrdersPage'),
     OrderDetail: lazyScreen(() => import('@/features/orders/order_detail_screen'), 'OrderDetailPage'),
@@ -33,7 +37,7 @@ export const SCREENS: ScreenTable = {
   tabs: {
     home: HomeScreen,
     categories: lazyScreen(() => import('@/features/catalogue/categories'), 'CategoriesScreen'),
-    cart: lazyScreen(() => import('@/gesture_screens'), 'CartTab'),
+    cart: lazyScreen(gestureScreens, 'CartTab'),
     shop: ShopTab,
     account: lazyScreen(() => import('@/features/account/account_screen'), 'AccountScreen'),
   },

@@ -1,5 +1,5 @@
 /* The bar under the cart: the way on to checkout beside the amount to pay. */
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,8 @@ import { PAYABLE } from './cart_logic';
 const CONTINUE = 'ادامهٔ فرایند خرید';
 
 export type CartBarProps = {
-  total: number;
+  /** The amount to pay, as it follows the cart on its own: a change redraws that text, not the bar. */
+  total: ReactNode;
   /** A check is under way: what checkout would be given is not confirmed yet. */
   disabled: boolean;
   /** Pushed as a page: the bar keeps clear of the system's bottom edge itself. */
@@ -48,11 +49,18 @@ export function CartBar({ total, disabled, pushed, onContinue }: CartBarProps) {
         <AppText size={textSize.caption} color={tx.muted}>
           {PAYABLE}
         </AppText>
-        <AppText size={textSize.total} weight={800} testID="cart.total">
-          {toman(total)}
-        </AppText>
+        {total}
       </View>
     </View>
+  );
+}
+
+/** The amount under "to pay". */
+export function CartTotal({ total }: { total: number }) {
+  return (
+    <AppText size={textSize.total} weight={800} testID="cart.total">
+      {toman(total)}
+    </AppText>
   );
 }
 

@@ -1,5 +1,5 @@
 /* One cart line: picture, name, options, price and quantity; swiped toward the start edge, it leaves the cart. */
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -20,6 +20,7 @@ import { QtyStepper } from '@/widgets/stepper';
 import { AppText } from '@/widgets/text';
 
 import { LINE_MAX_QTY } from './cart_logic';
+import { SwipeGuard } from './swipe_guard';
 
 /** How far (as a share of the row) a drag must go before letting go removes the line. */
 const SWIPE_SHARE = 0.4;
@@ -51,29 +52,72 @@ export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, te
   const rowWidth = width > 0 ? width : window.width;
   const x = useSharedValue(0);
 
-  const remove = useCallback(() => onSwiped(line), [onSwiped, line]);
+  // The gesture is built once per row size: a new one each render would be attached again on every
+  // quantity change. It removes whichever line the row shows by then.
+  const removeNow = useRef(() => onSwiped(line));
+  useLayoutEffect(() => {
+    removeNow.current = () => onSwiped(line);
+  });
+  const remove = useCallback(() => removeNow.current(), []);
 
-  const pan = Gesture.Pan()
-    .activeOffsetX([-12, 12])
-    .failOffsetY([-12, 12])
-    .onUpdate((e) => {
-      // Only the way out moves the row; the other way it stays put.
-      x.set(side * Math.max(0, side * e.translationX));
-    })
-    .onEnd((e) => {
-      const moved = side * e.translationX;
-      const speed = side * e.velocityX;
-      if (moved > rowWidth * SWIPE_SHARE || (moved > 0 && speed > SWIPE_FLING)) {
-        x.set(
-          withTiming(side * rowWidth, { duration: LEAVE_MS, easing: Easing.out(Easing.cubic) }, (done) => {
-            if (done) runOnJS(remove)();
-          }),
-        );
-      } else {
-        x.set(withTiming(0, { duration: BACK_MS, easing: Easing.out(Easing.cubic) }));
-      }
-    })
-    .withTestId(`${testID}.swipe`);
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetX([-12, 12])
+        .failOffsetY([-12, 12])
+        .onUpdate((e) => {
+          // Only the way out moves the row; the other way it stays put.
+          x.set(side * Math.max(0, side * e.translationX));
+        })
+        .onEnd((e) => {
+          const moved = side * e.translationX;
+          const speed = side * e.velocityX;
+          if (moved > rowWidth * SWIPE_SHARE || (moved > 0 && speed > SWIPE_FLING)) {
+            x.set(
+              withTiming(
+                side * rowWidth,
+                { duration: LEAVE_MS, easing: Easing.out(Easing.cubic) },
+                (done) => {
+                  if (done) runOnJS(remove)();
+                },
+              ),
+            );
+          } else {
+            x.set(withTiming(0, { duration: BACK_MS, easing: Easing.out(Easing.cubic) }));
+          }
+        })
+        .withTestId(`${testID}.swipe`),
+    [x, side, rowWidth, remove, testID],
+  );
+
+  // What a quantity change leaves as it is is kept, so React skips it.
+  const picture = useMemo(
+    () => (
+      <NetImg
+        url={line.image}
+        fit="cover"
+        radius={radius.chip + 2}
+        style={styles.picture}
+        testID={`${testID}.image`}
+      />
+    ),
+    [line.image, radius.chip, testID],
+  );
+  const title = useMemo(
+    () => (
+      <>
+        <AppText weight={600} numberOfLines={2} testID={`${testID}.name`}>
+          {fa(line.name)}
+        </AppText>
+        {line.variant !== '' && (
+          <AppText size={textSize.small} color={tx.muted} numberOfLines={1} testID={`${testID}.variant`}>
+            {fa(line.variant)}
+          </AppText>
+        )}
+      </>
+    ),
+    [line.name, line.variant, tx.muted, testID],
+  );
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
 
@@ -100,22 +144,9 @@ export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, te
           }}
           style={[styles.row, { backgroundColor: colors.background, borderBottomColor: tx.line }, moving]}
         >
-          <NetImg
-            url={line.image}
-            fit="cover"
-            radius={radius.chip + 2}
-            style={styles.picture}
-            testID={`${testID}.image`}
-          />
+          {picture}
           <View style={styles.body}>
-            <AppText weight={600} numberOfLines={2} testID={`${testID}.name`}>
-              {fa(line.name)}
-            </AppText>
-            {line.variant !== '' && (
-              <AppText size={textSize.small} color={tx.muted} numberOfLines={1} testID={`${testID}.variant`}>
-                {fa(line.variant)}
-              </AppText>
-            )}
+            {title}
             <View style={styles.grow} />
             <View style={styles.foot}>
               <PriceView
@@ -125,13 +156,14 @@ export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, te
                 testID={`${testID}.price`}
                 style={styles.price}
               />
-              <QtyStepper
-                value={qty}
-                max={LINE_MAX_QTY}
-                onChanged={(q) => onQty(line, q)}
-                testID={`${testID}.qty`}
-                style={styles.stepper}
-              />
+              <SwipeGuard style={styles.stepper}>
+                <QtyStepper
+                  value={qty}
+                  max={LINE_MAX_QTY}
+                  onChanged={(q) => onQty(line, q)}
+                  testID={`${testID}.qty`}
+                />
+              </SwipeGuard>
             </View>
           </View>
         </Animated.View>

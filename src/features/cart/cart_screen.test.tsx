@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { Gesture, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Api, type JsonMap } from '@/core/api';
@@ -18,6 +18,19 @@ import { signIn } from '@/test/session';
 
 import { CartPage } from './cart_screen';
 import { UNDO_MS } from './undo_bar';
+
+// The buttons mockDrawn, by test id: a quantity change must redraw the amounts, not the controls around them.
+const mockDrawn = new Map<string, number>();
+jest.mock('@/widgets/buttons', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/buttons')>('@/widgets/buttons');
+  return {
+    ...actual,
+    Button: (props: React.ComponentProps<typeof actual.Button>) => {
+      mockDrawn.set(props.testID ?? '', (mockDrawn.get(props.testID ?? '') ?? 0) + 1);
+      return <actual.Button {...props} />;
+    },
+  };
+});
 
 const line = (init: Partial<CartLineInit> & { productId: number }) =>
   new CartLine({
@@ -130,6 +143,8 @@ type OpenOptions = {
   freeShip?: number;
   signedIn?: boolean;
   routes?: Record<string, FakeRoute>;
+  /** Let timers and frames run after the first render (the default). */
+  settled?: boolean;
 };
 
 async function open({
@@ -138,6 +153,7 @@ async function open({
   freeShip = 0,
   signedIn = false,
   routes = {},
+  settled = true,
 }: OpenOptions) {
   const state: AppState = await readyState({
     config: aConfig({ ui: { free_ship: freeShip } }),
@@ -159,7 +175,7 @@ async function open({
       pages: { Login: LoginStub, Checkout: CheckoutStub, Orders: OrdersStub, WebPage: WebPageStub },
     },
   );
-  await settle();
+  if (settled) await settle();
   return state;
 }
 
@@ -350,6 +366,7 @@ describe('amounts', () => {
       '۴۰۰٬۰۰۰ تومان',
       'فقط ۶۰۰٬۰۰۰ تومان تا ارسال رایگان',
     ]);
+    const continues = mockDrawn.get('cart.continue') ?? 0;
     await press('cart.line.2:0.qty.plus');
     expect(amounts()).toEqual([
       'سبد خرید (۳)',
@@ -358,9 +375,10 @@ describe('amounts', () => {
       '۵۰۰٬۰۰۰ تومان',
       'فقط ۵۰۰٬۰۰۰ تومان تا ارسال رایگان',
     ]);
+    expect(mockDrawn.get('cart.continue')).toBe(continues);
   });
 
-  test('the saving is drawn in the danger red and the payable row in bold', async () => {
+  test('the saving is mockDrawn in the danger red and the payable row in bold', async () => {
     await open({ cart: [line({ productId: 1, price: 300000, regularPrice: 400000 })] });
     expect(screen.getByTestId('cart.summary.1.value')).toHaveStyle({
       color: buildTheme('light').colors.danger,
@@ -395,6 +413,19 @@ describe('free shipping', () => {
   });
 });
 
+describe('a long cart', () => {
+  test('draws a first screen of lines at once and the rest a frame later, all in the cart’s order', async () => {
+    const lines = Array.from({ length: 9 }, (_, i) => line({ productId: i + 1 }));
+    await open({ cart: lines, settled: false });
+    const keys = lines.map((l) => l.key);
+    expect(shownKeys()).toEqual(keys.slice(0, 6));
+    // The amounts are the whole cart's from the first frame.
+    expect(text('cart.total')).toBe('۹۰۰٬۰۰۰ تومان');
+    await settle();
+    expect(shownKeys()).toEqual(keys);
+  });
+});
+
 describe('removing lines', () => {
   const three = () => [1, 2, 3].map((productId) => line({ productId, qty: 2 }));
   const swipe = async (key: string, dx: number) => {
@@ -422,6 +453,24 @@ describe('removing lines', () => {
       ['3:0', 2],
     ]);
     expect(screen.queryByTestId('cart.undo')).toBeNull();
+  });
+
+  test('a row keeps its swipe across a quantity change, and the swipe then removes the line as it is now', async () => {
+    const state = await open({ cart: three() });
+    // A gesture built anew is attached anew: a quantity change must not pay for that.
+    const built = jest.spyOn(Gesture, 'Pan');
+    await press('cart.line.2:0.qty.plus');
+    expect(built).not.toHaveBeenCalled();
+    built.mockRestore();
+    await swipe('2:0', -600);
+    expect(state.cart.map((l) => l.key)).toEqual(['1:0', '3:0']);
+    // Undo brings back the raised quantity, not the one the row was first mockDrawn with.
+    await press('cart.undo.action');
+    expect(state.cart.map((l) => [l.key, l.qty])).toEqual([
+      ['1:0', 2],
+      ['2:0', 3],
+      ['3:0', 2],
+    ]);
   });
 
   test('a short drag, or one the other way, leaves the line where it is', async () => {

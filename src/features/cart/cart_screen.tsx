@@ -3,6 +3,7 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppState } from '@/core/app_state';
+import type { CartLine } from '@/core/models';
 import { Selected, shallowEqual } from '@/core/app_state_context';
 import { space, useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
@@ -12,8 +13,9 @@ import { Panel } from '@/widgets/layout';
 import { ReloadAction } from '@/widgets/reload_action';
 import { EmptyState } from '@/widgets/states';
 import { TopBar } from '@/widgets/top_bar';
+import { useStaged } from '@/widgets/use_staged';
 
-import { CartBar } from './cart_bar';
+import { CartBar, CartTotal } from './cart_bar';
 import { CartLineRow } from './cart_line';
 import { cartAmounts, cartSummary, cartTitle, REMOVED_TOAST } from './cart_logic';
 import { CheckingLine, CheckingSpace, CouponField, Note, SummaryLine } from './cart_pieces';
@@ -42,6 +44,10 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
   const { tx, colors } = useTheme();
   const cart = useCart();
   const { hasLines, v } = cart;
+  // Made here, not in the title's piece: a count change redraws the title and keeps this as it is.
+  const barActions = hasLines ? (
+    <ReloadAction onPress={() => cart.recheck(true)} busy={v.checking} testID="cart.reload" />
+  ) : undefined;
   const undoBar = v.removed && (
     <UndoBar message={REMOVED_TOAST} id={v.removed.id} onUndo={cart.undo} onHide={cart.hideUndo} />
   );
@@ -53,11 +59,7 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
           <TopBar
             title={cartTitle(count)}
             onBack={pushed ? onBack : undefined}
-            actions={
-              hasLines ? (
-                <ReloadAction onPress={() => cart.recheck(true)} busy={v.checking} testID="cart.reload" />
-              ) : undefined
-            }
+            actions={barActions}
             testID="cart.bar"
           />
         )}
@@ -87,17 +89,7 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
             </Selected>
             <View style={styles.lines}>
               <Selected by={selectCart}>
-                {(lines) =>
-                  lines.map((l) => (
-                    <CartLineRow
-                      key={l.key}
-                      line={l}
-                      onQty={cart.qty}
-                      onSwiped={cart.remove}
-                      testID={`cart.line.${l.key}`}
-                    />
-                  ))
-                }
+                {(lines) => <Lines lines={lines} onQty={cart.qty} onSwiped={cart.remove} />}
               </Selected>
             </View>
             <CouponField code={v.coupon} onCode={cart.setCoupon} />
@@ -123,16 +115,12 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
         </View>
       )}
       {hasLines && (
-        <Selected by={selectTotal}>
-          {(total) => (
-            <CartBar
-              total={total}
-              disabled={v.checking}
-              pushed={pushed}
-              onContinue={() => void cart.checkout()}
-            />
-          )}
-        </Selected>
+        <CartBar
+          total={<Selected by={selectTotal}>{(total) => <CartTotal total={total} />}</Selected>}
+          disabled={v.checking}
+          pushed={pushed}
+          onContinue={() => void cart.checkout()}
+        />
       )}
       <SuccessSheet visible={v.placed} onOrders={cart.toOrders} onShop={() => cart.closeSuccess('home')} />
       <WaitingSheet
@@ -144,6 +132,26 @@ function CartScreen({ pushed, onBack }: CartScreenProps) {
       {cart.pay.sheet}
     </View>
   );
+}
+
+/** Lines a first screen can show; the rest are built a frame later, so the cart opens sooner. */
+const FIRST_LINES = 6;
+
+function Lines({
+  lines,
+  onQty,
+  onSwiped,
+}: {
+  lines: readonly CartLine[];
+  onQty: (line: CartLine, qty: number) => void;
+  onSwiped: (line: CartLine) => void;
+}) {
+  const built = useStaged(lines.length, FIRST_LINES);
+  return lines
+    .slice(0, built)
+    .map((l) => (
+      <CartLineRow key={l.key} line={l} onQty={onQty} onSwiped={onSwiped} testID={`cart.line.${l.key}`} />
+    ));
 }
 
 /** The cart as a page of its own, pushed from the product page's added sheet. */
