@@ -1,7 +1,7 @@
 /* Every control of the product page, the cart and the checkout can be hit by a thumb: 48 × 48 or more. */
 import { expect, test, type Page } from '@playwright/test';
 
-import { dev, ORIGIN, resetStore } from './support';
+import { dev, ORIGIN, resetStore, restingBox } from './support';
 
 const API = `${ORIGIN}/wp-json/tarlo-app/v1`;
 const SARA = '09121234567';
@@ -127,6 +127,8 @@ test('the product page, its picker, the cart and the checkout have no control un
   await page.getByTestId('product.bar.main').click();
   await page.getByTestId('product.added.cart').click();
   await expect(page.getByTestId('cart.continue')).toBeEnabled();
+  // Only what is on screen counts: the cart is measured once it has slid in.
+  await restingBox(page, 'cart.continue');
   const cart = await controls(page);
   expect(cart.some((b) => /\.plus$/.test(b.what))).toBe(true);
   found.cart = small(cart);
@@ -137,6 +139,7 @@ test('the product page, its picker, the cart and the checkout have no control un
   const { code } = (await dev(`/dev/otp?mobile=${SARA}`)) as { code: string };
   await page.getByTestId('login.code.input').fill(code);
   await expect(page.getByTestId('checkout.place')).toBeEnabled();
+  await restingBox(page, 'checkout.place');
   const summary = await measureWhileScrolling(page, 'checkout.list');
   await page.getByTestId('checkout.address.edit').click();
   await expect(page.getByTestId('checkout.address.form')).toBeVisible();
