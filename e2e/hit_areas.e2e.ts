@@ -127,8 +127,8 @@ test('the product page, its picker, the cart and the checkout have no control un
   await page.getByTestId('product.bar.main').click();
   await page.getByTestId('product.added.cart').click();
   await expect(page.getByTestId('cart.continue')).toBeEnabled();
-  // Only what is on screen counts: the cart is measured once it has slid in.
-  await restingBox(page, 'cart.continue');
+  // The cart is drawn while its page still slides in: measured where it comes to rest.
+  await restingBox(page, 'cart');
   const cart = await controls(page);
   expect(cart.some((b) => /\.plus$/.test(b.what))).toBe(true);
   found.cart = small(cart);

@@ -5,7 +5,6 @@ import {
   Easing,
   PixelRatio,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -29,6 +28,7 @@ import { hapticLight, hapticSelection } from './haptics';
 import { Icon } from './icons';
 import { NATIVE_DRIVER } from './native_driver';
 import { NetImg } from './net_image';
+import { Press } from './press';
 import { DiscountBadge, PriceView, priceText } from './price_view';
 import { Skel } from './states';
 import { swatch } from './swatch';
@@ -260,7 +260,7 @@ function Heart({ id, testID, look }: { id: number; testID: string; look: Look })
     />
   );
   return (
-    <Pressable
+    <Press
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={wished ? WISH_REMOVE : WISH_ADD}
@@ -275,7 +275,7 @@ function Heart({ id, testID, look }: { id: number; testID: string; look: Look })
       <View style={look.s.heartCircle}>
         {scaled ? <Animated.View style={scaled}>{icon}</Animated.View> : icon}
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -308,7 +308,7 @@ function Dot({
   const ringStyle = useMemo(() => (ring ? [look.s.ring, { opacity: ring }] : null), [ring, look]);
   const fill = swatch(entry.name, entry.hex) ?? look.theme.tx.soft;
   return (
-    <Pressable
+    <Press
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={entry.name === '' ? undefined : entry.name}
@@ -321,7 +321,7 @@ function Dot({
     >
       {ringStyle && <Animated.View pointerEvents="none" style={ringStyle} />}
       <View testID={`${testID}.fill`} style={look.fill(fill, entry.inStock)} />
-    </Pressable>
+    </Press>
   );
 }
 
@@ -365,7 +365,7 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
   return (
     // The whole card opens the product for a touch; for a reader and the keyboard the link is its name
     // and price, so that the heart and the colour dots are not nested inside another control.
-    <Pressable
+    <Press
       testID={tid}
       onPress={open}
       accessible={false}
@@ -424,7 +424,7 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
         </View>
       )}
 
-      <Pressable
+      <Press
         testID={`${tid}.link`}
         accessibilityRole="link"
         accessibilityLabel={`${fa(product.name)}، ${priceText(product.price, from)}`}
@@ -448,8 +448,8 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
           testID={`${tid}.price`}
           style={styles.price}
         />
-      </Pressable>
-    </Pressable>
+      </Press>
+    </Press>
   );
 }
 

@@ -5,12 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Category, Product } from '@/core/models';
 import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
+import { TAB, useTabIndex } from '@/navigation/tabs';
 import { openTarget } from '@/navigation/targets';
 import { Touch } from '@/widgets/buttons';
 import { forwardChevron, Icon, isRTL } from '@/widgets/icons';
 import { SectionHeader } from '@/widgets/layout';
 import { NetImg } from '@/widgets/net_image';
-import { ProductCard, ProductCardSkel, rowShape } from '@/widgets/product_card';
+import { cardFontScale, cardHeight, ProductCard, ProductCardSkel, rowShape } from '@/widgets/product_card';
 import { Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
 import { useStaged } from '@/widgets/use_staged';
@@ -183,9 +184,13 @@ export type CarouselProps = {
   testID: string;
 };
 
-/** A heading and a sideways row of cards 156 wide. */
+/**
+ * A heading and a sideways row of cards 156 wide. While another tab is shown the row holds no cards,
+ * only their room, so that the strips behind the tabs cost no memory and home comes back where it was.
+ */
 export function Carousel({ title, products, onAll, testID }: CarouselProps) {
   const row = rowShape(products);
+  const shown = useTabIndex() === TAB.home;
   // The cards past the screen's edge are built once the first screen is up.
   const built = useStaged(products.length, FIRST_CARDS);
   return (
@@ -198,9 +203,19 @@ export function Carousel({ title, products, onAll, testID }: CarouselProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
       >
-        {products.slice(0, built).map((p, i) => (
-          <ProductCard key={`${p.id}:${i}`} product={p} width={CARD_W} row={row} />
-        ))}
+        {shown ? (
+          products
+            .slice(0, built)
+            .map((p, i) => <ProductCard key={`${p.id}:${i}`} product={p} width={CARD_W} row={row} />)
+        ) : (
+          <View
+            testID={`${testID}.held`}
+            style={{
+              width: built * CARD_W + Math.max(0, built - 1) * ROW_GAP,
+              height: cardHeight(CARD_W, row, cardFontScale()),
+            }}
+          />
+        )}
       </ScrollView>
     </View>
   );

@@ -12,6 +12,7 @@ import {
   type FakeFetch,
   type FakeRoute,
 } from '@/test/fixtures';
+import { TAB, tabIndex } from '@/navigation/tabs';
 import { renderScreen } from '@/test/render';
 import { readyState } from '@/test/ready_state';
 
@@ -106,6 +107,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  tabIndex.set(TAB.home);
   jest.useRealTimers();
 });
 
@@ -161,6 +163,34 @@ describe('what home shows', () => {
     await act(() => state.loadConfig());
     expect(shownOrder()).toEqual(['notice', 'block.new']);
     expect(paths().filter((p) => p === '/home')).toHaveLength(1);
+  });
+});
+
+describe('behind another tab', () => {
+  const cards = () => screen.queryAllByTestId(/^product\.card\.\d+$/).map((e) => e.props.testID);
+  const STRIPS = { ui: { home: ['deals', 'new', 'best'], campaign: sale() } };
+
+  test.each([
+    ['after it was shown', TAB.home],
+    ['loaded while the shop was shown', TAB.shop],
+  ])('the strips hold no cards, only their room, and show them again on return (%s)', async (_n, first) => {
+    tabIndex.set(first);
+    await open({ config: aConfig(STRIPS) });
+    const calls = backend.calls.length;
+    act(() => tabIndex.set(TAB.shop));
+    expect(cards()).toEqual([]);
+    for (const strip of ['campaign', 'deals', 'new', 'best']) {
+      const held = screen.getByTestId(`home.block.${strip}.held`);
+      // One card 156 wide (two for the sale), as high as a card of that row.
+      expect(held.props.style.width).toBe(strip === 'campaign' ? 2 * 156 + 14 : 156);
+      expect(held.props.style.height).toBeGreaterThan(156 / 0.8);
+    }
+    act(() => tabIndex.set(TAB.home));
+    expect(screen.queryAllByTestId(/\.held$/)).toEqual([]);
+    expect(cards().sort()).toEqual(
+      ['product.card.1', 'product.card.2', 'product.card.3', 'product.card.7', 'product.card.8'].sort(),
+    );
+    expect(backend.calls.length).toBe(calls);
   });
 });
 

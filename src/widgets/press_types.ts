@@ -1,0 +1,19 @@
+/* What the card's press control takes, on every platform. */
+import type React from 'react';
+import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
+
+export type PressProps = Pick<
+  PressableProps,
+  | 'testID'
+  | 'onPress'
+  | 'onFocus'
+  | 'accessible'
+  | 'focusable'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'accessibilityState'
+  | 'hitSlop'
+> & {
+  style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
+  children?: React.ReactNode;
+};
