@@ -139,6 +139,7 @@ test('the product page, its picker, the cart and the checkout have no control un
   const { code } = (await dev(`/dev/otp?mobile=${SARA}`)) as { code: string };
   await page.getByTestId('login.code.input').fill(code);
   await expect(page.getByTestId('checkout.place')).toBeEnabled();
+  await restingBox(page, 'checkout.place');
   const summary = await measureWhileScrolling(page, 'checkout.list');
   await page.getByTestId('checkout.address.edit').click();
   await expect(page.getByTestId('checkout.address.form')).toBeVisible();

@@ -2,6 +2,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
+import { beginPage, dropBegun } from './page_start';
 import {
   RESULT_KEY,
   type AnswerOf,
@@ -33,6 +34,8 @@ export function push<R extends PushedRoute>(
   // An unknown page would never open, so its opener must not wait for it.
   if (!(rootNav.getRootState()?.routeNames ?? []).includes(route)) return Promise.resolve(undefined);
   const rid = `p${++seq}`;
+  // Before the dispatch, which draws the page: its document is asked for while it draws.
+  beginPage(route, rid, args[0]);
   return new Promise((resolve) => {
     pending.set(rid, { resolve: resolve as (v: unknown) => void, value: undefined });
     rootNav.dispatch(StackActions.push(route, { ...(args[0] ?? {}), [RESULT_KEY]: rid }));
@@ -42,6 +45,7 @@ export function push<R extends PushedRoute>(
 /** Settles the opener of a page that is going away; later calls for the same page do nothing. */
 function settle(rid: string | undefined): void {
   if (!rid) return;
+  dropBegun(rid);
   const p = pending.get(rid);
   if (!p) return;
   pending.delete(rid);

@@ -6,6 +6,7 @@ import React from 'react';
 import { SlideTransitions, useTheme } from '@/core/theme';
 
 import { rootNav } from './push';
+import { PLATFORM_SLIDE } from './slide';
 import type { PageProps, PushedRoute, RootStackParamList } from './routes';
 import { followWebAddress } from './web_address';
 
@@ -43,6 +44,7 @@ export function RootNavigator({
           // On web a card otherwise grows to its content, so a page would never scroll and its bottom bar falls off.
           cardStyle: { flex: 1, backgroundColor: theme.colors.background },
           ...SlideTransitions,
+          ...PLATFORM_SLIDE,
         }}
       >
         <Stack.Screen name="Home" component={home} />

@@ -1,7 +1,7 @@
 /* The product's pictures: the page's swipeable header and the full-screen zoomable gallery. */
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated as RNAnimated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -99,6 +99,12 @@ export function HeaderGallery({
 }: HeaderGalleryProps) {
   const { tx } = useTheme();
   const count = images.length;
+  // The pages beyond the one in view join in a pass of their own, after the page has drawn the rest.
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn < count) startTransition(() => setDrawn(count));
+  }, [drawn, count]);
+  const pageCount = Math.max(1, Math.min(count, drawn));
   const renderPage = useCallback(
     (i: number) => {
       const url = images[i] ?? fallback;
@@ -131,7 +137,7 @@ export function HeaderGallery({
     () => (
       <Pager
         ref={ref}
-        count={Math.max(1, count)}
+        count={pageCount}
         width={width}
         height={height}
         onIndex={onPage}
@@ -139,7 +145,7 @@ export function HeaderGallery({
         inScroll
       />
     ),
-    [ref, count, width, height, onPage, renderPage],
+    [ref, pageCount, width, height, onPage, renderPage],
   );
   return (
     <View style={{ width, height, backgroundColor: tx.soft }} testID="product.gallery">

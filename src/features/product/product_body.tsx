@@ -1,5 +1,5 @@
 /* The product page below its gallery, in the page's order, once the document is there. */
-import React, { memo, useMemo } from 'react';
+import React, { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductDetail } from '@/core/endpoints/product';
@@ -52,6 +52,16 @@ export type ProductBodyProps = {
   onReviews: () => void;
 };
 
+/**
+ * False for the first pass, then true in a pass that gives way to frames: what lies below the first
+ * screen (the descriptions, the reviews' tile, related products) is drawn after the part in view.
+ */
+function useDrawnLater(): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => startTransition(() => setLater(true)), []);
+  return later;
+}
+
 export function ProductBody({
   id,
   doc,
@@ -73,6 +83,7 @@ export function ProductBody({
   const choice = attrs(doc);
   // Only the price, the choice row and the stock line follow a choice; the rest is kept as drawn.
   const strip = useMemo(() => (Strip ? <Strip productId={id} /> : null), [Strip, id]);
+  const more = useDrawnLater();
 
   return (
     <View style={styles.body} testID="product.body">
@@ -110,7 +121,7 @@ export function ProductBody({
           onStylist={onStylist}
         />
       </View>
-      <BodyMore doc={doc} reviewsOn={flags.reviewsOn} onReviews={onReviews} />
+      {more && <BodyMore doc={doc} reviewsOn={flags.reviewsOn} onReviews={onReviews} />}
     </View>
   );
 }

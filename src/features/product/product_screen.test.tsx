@@ -7,7 +7,15 @@ import { Api, MSG_OFFLINE, type JsonMap } from '@/core/api';
 import { Product } from '@/core/models';
 import { push, usePageResult } from '@/navigation/push';
 import { tabIndex } from '@/navigation/tabs';
-import { aConfig, aProduct, fakeBackend, OFFLINE, type FakeFetch, type FakeRoute } from '@/test/fixtures';
+import {
+  aConfig,
+  aProduct,
+  fakeBackend,
+  OFFLINE,
+  type FakeAnswer,
+  type FakeFetch,
+  type FakeRoute,
+} from '@/test/fixtures';
 import { aState, renderScreen } from '@/test/render';
 
 import { GalleryPage } from './gallery';
@@ -407,6 +415,81 @@ describe('loading', () => {
     await settle();
     expect(text('product.name')).toBe('کمربند چرمی');
     expect(screen.getByTestId('product.bar')).toBeOnTheScreen();
+  });
+});
+
+describe('the document asked for at the press that opens the page', () => {
+  /** Each request to the document: whether the page was drawn when it left, its signal, its answer. */
+  type Asked = { drawn: boolean; signal: AbortSignal; answer: (a: FakeAnswer) => void };
+
+  /** Opens the page from the page below; `wait` false leaves it before its first frames. */
+  async function openFromOpener(wait = true) {
+    const asked: Asked[] = [];
+    serve(
+      (_url, init) =>
+        new Promise((r) =>
+          asked.push({ drawn: screen.queryByTestId('product') !== null, signal: init.signal!, answer: r }),
+        ),
+    );
+    await renderScreen(OpenerStub, undefined, {
+      state: await aState(aConfig()),
+      pages: { Product: ProductPage },
+    });
+    await press('opener');
+    if (wait) await settle();
+    return asked;
+  }
+
+  test('leaves before the page is drawn, and the page takes it rather than asking again', async () => {
+    const asked = await openFromOpener();
+    expect(asked).toHaveLength(1);
+    expect(asked[0].drawn).toBe(false);
+    expect(screen.getByTestId('product.loading')).toBeOnTheScreen();
+    await act(async () => asked[0].answer({ body: belt() }));
+    await settle();
+    expect(text('product.name')).toBe('کمربند چرمی');
+    expect(backend.calls).toHaveLength(1);
+  });
+
+  test('a page closed before the answer cancels the request and its late answer changes nothing', async () => {
+    const asked = await openFromOpener();
+    await press('product.back');
+    await settle();
+    expect(asked[0].signal.aborted).toBe(true);
+    await act(async () => asked[0].answer({ body: belt() }));
+    await settle();
+    expect(screen.queryByTestId('product')).toBeNull();
+    expect(screen.getByTestId('opener')).toBeOnTheScreen();
+    // Opened again: a request of its own, not the cancelled one.
+    await press('opener');
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect(asked[1].signal.aborted).toBe(false);
+  });
+
+  test('an answer there before the page has drawn its first frame waits for it', async () => {
+    const asked = await openFromOpener(false);
+    expect(screen.getByTestId('product.loading')).toBeOnTheScreen();
+    // Answered before the page's first frame: the loading body (name, price) is what that frame shows.
+    await act(async () => asked[0].answer({ body: belt() }));
+    expect(screen.getByTestId('product.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('product.body')).toBeNull();
+    await settle(40);
+    expect(text('product.name')).toBe('کمربند چرمی');
+    expect(screen.getByTestId('product.body')).toBeOnTheScreen();
+  });
+
+  test('after a failed first answer the retry asks anew', async () => {
+    const asked = await openFromOpener();
+    await act(async () => asked[0].answer({ status: 500, body: { message: 'خطا' } }));
+    await settle();
+    expect(screen.getByTestId('product.error')).toBeOnTheScreen();
+    await press('product.error.action');
+    await settle();
+    expect(asked).toHaveLength(2);
+    await act(async () => asked[1].answer({ body: belt() }));
+    await settle();
+    expect(text('product.name')).toBe('کمربند چرمی');
   });
 });
 

@@ -7,7 +7,7 @@ import { toI } from '@/core/api';
 import type { Product } from '@/core/models';
 import { useTheme } from '@/core/theme';
 import { usePageResult } from '@/navigation/push';
-import type { PageProps } from '@/navigation/routes';
+import { RESULT_KEY, type PageProps } from '@/navigation/routes';
 import { NATIVE_DRIVER } from '@/widgets/native_driver';
 import { fabFits, PRODUCT_FAB, SupportFab } from '@/widgets/support_button';
 
@@ -65,6 +65,8 @@ export type ProductScreenProps = {
   title?: string;
   onBack: () => void;
   Strip?: CampaignStrip;
+  /** Ties the page to the push that opened it (and the request that push began). */
+  rid?: string;
 };
 
 // Pulling down stretches the gallery from its top; scrolling up lets it slide at half speed.
@@ -95,12 +97,12 @@ function collapse(scrollY: Animated.Value, headerH: number, barH: number) {
   return { stretch, solid };
 }
 
-function ProductScreen({ id, product, title, onBack, Strip }: ProductScreenProps) {
+function ProductScreen({ id, product, title, onBack, Strip, rid }: ProductScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const pager = useRef<PagerHandle>(null);
-  const m = useProduct(id, product, title, pager);
+  const m = useProduct(id, product, title, pager, rid);
   const { d, s } = m;
   // The scroll view's height and its content's, for the support button on a page with nothing to scroll.
   const measures = useRef({ viewport: 0, content: 0 });
@@ -264,7 +266,16 @@ export function ProductPage({ route, navigation, Strip }: ProductPageProps) {
   const close = usePageResult(route.params, navigation.goBack);
   const { id, product, title } = route.params;
   const onBack = useCallback(() => close(undefined), [close]);
-  return <ProductScreen id={toI(id)} product={product ?? null} title={title} onBack={onBack} Strip={Strip} />;
+  return (
+    <ProductScreen
+      id={toI(id)}
+      product={product ?? null}
+      title={title}
+      onBack={onBack}
+      Strip={Strip}
+      rid={route.params[RESULT_KEY]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

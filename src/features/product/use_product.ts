@@ -12,10 +12,12 @@ import {
   type RefObject,
 } from 'react';
 
+import { toI } from '@/core/api';
 import { shallowEqual, useAppState, useAppStateInstance } from '@/core/app_state_context';
 import type { AppState } from '@/core/app_state';
 import { getProduct, type ProductDetail } from '@/core/endpoints/product';
 import type { Product } from '@/core/models';
+import { followBegun, registerPageStart, takeBegun } from '@/navigation/page_start';
 import { push } from '@/navigation/push';
 import { hapticMedium, hapticSelection } from '@/widgets/haptics';
 import { prefetchImages } from '@/widgets/net_image';
@@ -90,12 +92,38 @@ export type ProductPageModel = {
   share: () => void;
 };
 
-/** `pager` is the gallery's: a choice whose variation has a picture of its own turns it to that picture. */
+// A press that opens a product asks for its document at once: the page takes that request with its
+// first load instead of asking again.
+registerPageStart('Product', (params) => {
+  const id = toI(params.id);
+  if (!(id > 0)) return null;
+  const c = new AbortController();
+  return { key: id, answer: getProduct(id, c.signal), cancel: () => c.abort() };
+});
+
+/**
+ * False until the page's first frame: an update made in that frame's callback is drawn after it is
+ * shown, so that frame, which shows the opening record's name and price, comes first.
+ */
+function useFirstFrame(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDone(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return done;
+}
+
+/**
+ * `pager` is the gallery's: a choice whose variation has a picture of its own turns it to that picture.
+ * `rid` ties the page to the push that opened it, which may have asked for the document already.
+ */
 export function useProduct(
   id: number,
   product: Product | null | undefined,
   title: string | undefined,
   pager: RefObject<PagerHandle | null>,
+  rid?: string,
 ): ProductPageModel {
   const state = useAppStateInstance();
   const requests = useRequests();
@@ -104,8 +132,18 @@ export function useProduct(
   useEffect(() => {
     state.addRecent(id);
   }, [state, id]);
-  const remote = useRemote((signal) => getProduct(id, signal), [id]);
-  const d = remote.data;
+  const remote = useRemote(
+    (signal) => {
+      // Taken once: a reload asks anew.
+      const begun = takeBegun<ProductDetail>(rid, id);
+      return begun ? followBegun(begun, signal) : getProduct(id, signal);
+    },
+    [id],
+  );
+  // An answer that is there before the page's first frame waits for it: drawing the document must not
+  // hold back the frame that first shows the page.
+  const framed = useFirstFrame();
+  const d = framed ? remote.data : null;
 
   // An equal set of switches keeps the same object, so the memoised body is not drawn again.
   const flags = useAppState(selectFlags, shallowEqual);
