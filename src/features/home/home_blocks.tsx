@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Category, Product } from '@/core/models';
 import { alpha, circle, radius, space, textSize, useTheme } from '@/core/theme';
-import { TAB, useTabIndex } from '@/navigation/tabs';
+import { useInShownTab } from '@/navigation/tabs';
 import { openTarget } from '@/navigation/targets';
 import { Touch } from '@/widgets/buttons';
 import { forwardChevron, Icon, isRTL } from '@/widgets/icons';
@@ -190,7 +190,7 @@ export type CarouselProps = {
  */
 export function Carousel({ title, products, onAll, testID }: CarouselProps) {
   const row = rowShape(products);
-  const shown = useTabIndex() === TAB.home;
+  const shown = useInShownTab();
   // The cards past the screen's edge are built once the first screen is up.
   const built = useStaged(products.length, FIRST_CARDS);
   return (

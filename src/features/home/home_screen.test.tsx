@@ -12,7 +12,7 @@ import {
   type FakeFetch,
   type FakeRoute,
 } from '@/test/fixtures';
-import { TAB, tabIndex } from '@/navigation/tabs';
+import { PageTab, TAB, tabIndex } from '@/navigation/tabs';
 import { renderScreen } from '@/test/render';
 import { readyState } from '@/test/ready_state';
 
@@ -68,6 +68,15 @@ async function settle(ms = 60) {
 
 type Setup = { config?: JsonMap; recent?: number[]; routes?: Record<string, FakeRoute> };
 
+// Home as the shell draws it: in the first tab.
+function HomeInItsTab() {
+  return (
+    <PageTab.Provider value={TAB.home}>
+      <Home />
+    </PageTab.Provider>
+  );
+}
+
 async function open({ config = aConfig(), recent, routes = {} }: Setup = {}) {
   const state = await readyState({ config, recent });
   backend = fakeBackend({
@@ -81,7 +90,7 @@ async function open({ config = aConfig(), recent, routes = {} }: Setup = {}) {
     ...routes,
   });
   Api.fetchImpl = backend;
-  await renderScreen(Home, undefined, { state, pages: { ProductList: ListStub } });
+  await renderScreen(HomeInItsTab, undefined, { state, pages: { ProductList: ListStub } });
   await settle();
   return state;
 }
