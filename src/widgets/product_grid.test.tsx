@@ -51,7 +51,13 @@ test('products first, then the placeholders, with header and footer around them'
 });
 
 test('a screen turned wider than 700 rebuilds the grid with three columns', async () => {
-  const firstRowCells = () => screen.UNSAFE_getByType(FlatList).props.numColumns;
+  // The cards that share a row with the first one.
+  const firstRowCells = () => {
+    const row = parentOf(screen.toJSON() as Node, 'product.card.1')!;
+    return ((row.children ?? []) as (Node | string)[]).filter(
+      (c) => typeof c !== 'string' && /^product\.card\.\d+$/.test(String(c.props.testID)),
+    ).length;
+  };
   const window = Dimensions.get('window');
   const screenDims = Dimensions.get('screen');
   const resize = (width: number) =>
@@ -157,6 +163,18 @@ function parentOf(n: Node | Node[] | string | null, id: string): Node | null {
   return null;
 }
 
+/** The element that holds `node` directly. */
+function holderOf(n: Node | Node[] | string | null, node: Node): Node | null {
+  if (n === null || typeof n === 'string') return null;
+  const kids = (Array.isArray(n) ? n : (n.children ?? [])) as (Node | string)[];
+  if (!Array.isArray(n) && kids.includes(node)) return n;
+  for (const c of kids) {
+    const f = holderOf(c, node);
+    if (f) return f;
+  }
+  return null;
+}
+
 function partHeight(n: Node | string, width: number, fs: number): number {
   if (typeof n === 'string') return 0;
   const s = StyleSheet.flatten(n.props.style) ?? {};
@@ -234,10 +252,12 @@ describe('row layout', () => {
       let offset = 8 + 85;
       for (let r = 0; r < rowCount; r++) {
         const heights: number[] = [];
+        let cellOfRow: Node | null = null;
         for (let c = 0; c < cols; c++) {
           const i = r * cols + c;
           if (i < items.length) {
             const card = findById(tree, `product.card.${items[i].id}`)!;
+            cellOfRow ??= card;
             // Cards are as high as what they draw (kept whole where text scales).
             expect(Math.abs(ownHeight(card) - contentHeight(card, cellW, fs))).toBeLessThan(1);
             heights.push(ownHeight(card));
@@ -245,6 +265,7 @@ describe('row layout', () => {
             // A placeholder sits in a cell of the row's height; a row of them is a placeholder high.
             const skel = findById(tree, `grid.skel.${i}`)!;
             const cell = parentOf(tree, `grid.skel.${i}`)!;
+            cellOfRow ??= cell;
             expect(contentHeight(cell, cellW, fs)).toBeLessThanOrEqual(ownHeight(cell));
             if (r * cols >= items.length) expect(ownHeight(cell)).toBeCloseTo(partHeight(skel, cellW, fs), 5);
             heights.push(ownHeight(cell));
@@ -253,6 +274,9 @@ describe('row layout', () => {
         expect(new Set(heights).size).toBe(1);
         const gap = r < rowCount - 1 ? 22 : 0;
         expect(layout(null, r)).toEqual({ index: r, offset, length: heights[0] + gap });
+        // The row draws the gap it is placed with.
+        const rowStyle = StyleSheet.flatten(holderOf(tree, cellOfRow!)!.props.style) ?? {};
+        expect(Number(rowStyle.paddingBottom ?? 0)).toBe(gap);
         offset += heights[0] + gap;
       }
     },

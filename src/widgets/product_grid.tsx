@@ -1,8 +1,9 @@
 /* The grid of product cards: two columns, three on wide screens, placeholders after the products. */
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
+  type CellRendererProps,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -90,7 +91,7 @@ export function gridRows(
   return { shapes, heights, offsets };
 }
 
-type ListPart = FlatListProps<Cell>['ListHeaderComponent'];
+type ListPart = FlatListProps<GridRow>['ListHeaderComponent'];
 
 export type ProductGridProps = {
   products: readonly Product[];
@@ -115,9 +116,96 @@ export type ProductGridProps = {
 // the whole catalogue. The rows are placed exactly, so nothing needs anchoring.
 const NO_ANCHOR = Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as ViewStyle) : undefined;
 
-const RowGap = () => <View style={styles.rowGap} />;
+const cellKey = (item: Cell, i: number) => (item ? `p${item.id}:${i}` : `s${i}`);
 
-const keyOf = (item: Cell, i: number) => (item ? `p${item.id}:${i}` : `s${i}`);
+/**
+ * One row of the list with everything it draws, so that a row whose object is unchanged need not be
+ * drawn again: the list re-renders every row it holds whenever it builds a few more.
+ */
+type GridRow = {
+  key: string;
+  /** Index of the row's first cell in the grid. */
+  first: number;
+  cells: readonly Cell[];
+  shape: RowShape;
+  cell: ViewStyle;
+  /** The last row has no gap under it. */
+  last: boolean;
+  testID: string | undefined;
+};
+
+const rowKey = (row: GridRow) => row.key;
+
+const renderRow = ({ item }: { item: GridRow }) => <GridRowView row={item} />;
+
+function sameRow(a: GridRow, b: GridRow): boolean {
+  return (
+    a.key === b.key &&
+    a.first === b.first &&
+    a.cell === b.cell &&
+    a.last === b.last &&
+    a.testID === b.testID &&
+    a.shape.dots === b.shape.dots &&
+    a.shape.struck === b.shape.struck &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((c, k) => c === b.cells[k])
+  );
+}
+
+// The last row built for each first product: a row that draws what it drew before keeps its object,
+// so the list leaves it alone. Rows of placeholders only are few and are built anew.
+const builtRows = new WeakMap<Product, GridRow>();
+
+function keptRow(row: GridRow): GridRow {
+  const head = row.cells[0];
+  if (!head) return row;
+  const old = builtRows.get(head);
+  if (old && sameRow(old, row)) return old;
+  builtRows.set(head, row);
+  return row;
+}
+
+const GridRowView = memo(function GridRowView({ row }: { row: GridRow }) {
+  return (
+    <View style={row.last ? styles.row : styles.rowWithGap}>
+      {row.cells.map((item, k) => {
+        const index = row.first + k;
+        if (!item) {
+          return (
+            <View key={cellKey(item, index)} style={row.cell}>
+              <ProductCardSkel testID={row.testID ? `${row.testID}.skel.${index}` : undefined} />
+            </View>
+          );
+        }
+        return (
+          <ProductCard
+            key={cellKey(item, index)}
+            product={item}
+            rowDots={row.shape.dots}
+            rowStruck={row.shape.struck}
+            style={row.cell}
+            eager
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+/**
+ * The list's own wrapper of a row, drawn again only when its row changes. The handlers it is given
+ * for the same row do the same each time.
+ */
+const GridCell = memo(
+  function GridCell({ style, onFocusCapture, onLayout, children }: CellRendererProps<GridRow>) {
+    return (
+      <View style={style} {...({ onFocusCapture } as object)} onLayout={onLayout}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.style === b.style && !a.onLayout === !b.onLayout,
+);
 
 // One style object per cell size, so the cards of a grid keep equal props while the list grows.
 const cellStyles = new Map<string, ViewStyle>();
@@ -166,35 +254,30 @@ export function ProductGrid({
   const [headerH, setHeaderH] = useState(0);
   const headTop = topPadding(contentContainerStyle) + (header != null ? headerH : 0);
 
-  const data = useMemo<Cell[]>(
-    () => [...products, ...Array.from({ length: extra }, () => null)],
-    [products, extra],
-  );
   const rows = useMemo(
     () => gridRows(products, extra, cols, cellW, fontScale),
     [products, extra, cols, cellW, fontScale],
   );
+  const data = useMemo<GridRow[]>(() => {
+    const cells: Cell[] = [...products, ...Array.from({ length: extra }, () => null)];
+    return rows.heights.map((h, r) => {
+      const first = r * cols;
+      const own = cells.slice(first, first + cols);
+      return keptRow({
+        key: own.map((c, k) => cellKey(c, first + k)).join(':'),
+        first,
+        cells: own,
+        shape: rows.shapes[r],
+        cell: cellStyle(cellW, h),
+        last: r === rows.heights.length - 1,
+        testID,
+      });
+    });
+  }, [products, extra, rows, cols, cellW, testID]);
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: Cell; index: number }) => {
-      const r = Math.floor(index / cols);
-      const style = cellStyle(cellW, rows.heights[r]);
-      if (!item) {
-        return (
-          <View style={style}>
-            <ProductCardSkel testID={testID ? `${testID}.skel.${index}` : undefined} />
-          </View>
-        );
-      }
-      const shape = rows.shapes[r];
-      return <ProductCard product={item} rowDots={shape.dots} rowStruck={shape.struck} style={style} eager />;
-    },
-    [rows, cols, cellW, testID],
-  );
-
-  // A row's frame holds its cards and the gap under it (the separator is drawn inside the row's cell).
+  // A row's frame holds its cards and the gap under it.
   const getItemLayout = useCallback(
-    (_: ArrayLike<Cell> | null | undefined, index: number) => {
+    (_: ArrayLike<GridRow> | null | undefined, index: number) => {
       const last = rows.heights.length - 1;
       return {
         index,
@@ -222,16 +305,14 @@ export function ProductGrid({
 
   return (
     <FlatList
-      // The column count of a FlatList is fixed once it is built.
+      // Another column count is another grid: it is built anew.
       key={`cols${cols}`}
       testID={testID}
       data={data}
-      numColumns={cols}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
       getItemLayout={getItemLayout}
-      columnWrapperStyle={styles.row}
-      ItemSeparatorComponent={RowGap}
+      CellRendererComponent={GridCell}
       ListHeaderComponent={
         header != null ? (
           <View onLayout={onHeaderLayout} testID={testID && `${testID}.header`}>
@@ -257,7 +338,7 @@ export function ProductGrid({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: SIDE, gap: COL_GAP },
-  rowGap: { height: ROW_GAP },
+  row: { flexDirection: 'row', paddingHorizontal: SIDE, gap: COL_GAP },
+  rowWithGap: { flexDirection: 'row', paddingHorizontal: SIDE, gap: COL_GAP, paddingBottom: ROW_GAP },
   content: { paddingBottom: FAB_ROOM },
 });
