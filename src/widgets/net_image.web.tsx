@@ -1,10 +1,10 @@
 /* A picture from the network on the web: a plain <img> (the browser caches and decodes it), with the
    hanger in its place when there is none. */
 import React, { useCallback, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { useTheme } from '@/core/theme';
 
+import { Box } from './box';
 import { clipOf, Hanger, lookOf, type NetImgProps } from './net_image_look';
 
 export type { NetImgProps } from './net_image_look';
@@ -115,7 +115,7 @@ export function NetImg({ url, fit, radius, transition, eager, style, testID, chi
     );
   }
   return (
-    <View testID={testID} style={[look.s.box, clip, style]}>
+    <Box testID={testID} style={[look.s.box, clip, style]}>
       <Picture
         url={url}
         fit={fit}
@@ -124,9 +124,9 @@ export function NetImg({ url, fit, radius, transition, eager, style, testID, chi
         onError={onError}
         testID={testID && `${testID}.img`}
       />
-      {look.theme.dark && <View pointerEvents="none" testID={testID && `${testID}.dim`} style={look.s.dim} />}
+      {look.theme.dark && <Box pointerEvents="none" testID={testID && `${testID}.dim`} style={look.s.dim} />}
       {children}
-    </View>
+    </Box>
   );
 }
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { fa, money } from '@/core/format';
 import { type AppTheme, font, radius, textSize, useTheme } from '@/core/theme';
 
+import { Box } from './box';
 import { MAX_FONT_SCALE } from './text';
 
 const FROM = 'از ';
@@ -74,7 +75,7 @@ export function PriceView({
   const s = priceLookOf(useTheme(), size);
   const struck = regularPrice > price && price > 0 ? money(regularPrice) : null;
   return (
-    <View testID={testID} style={style ? [styles.price, style] : styles.price}>
+    <Box testID={testID} style={style ? [styles.price, style] : styles.price}>
       {struck !== null ? (
         <Text maxFontSizeMultiplier={MAX_FONT_SCALE} testID={testID && `${testID}.regular`} style={s.struck}>
           {struck}
@@ -105,7 +106,7 @@ export function PriceView({
           {TOMAN_WORD}
         </Text>
       </Text>
-    </View>
+    </Box>
   );
 }
 

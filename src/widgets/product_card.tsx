@@ -24,6 +24,7 @@ import { preparePage } from '@/navigation/page_code';
 import { push } from '@/navigation/push';
 
 import { ariaState, revealOnFocus } from './a11y_state';
+import { Box } from './box';
 import { hapticLight, hapticSelection } from './haptics';
 import { Icon } from './icons';
 import { NATIVE_DRIVER } from './native_driver';
@@ -272,9 +273,9 @@ function Heart({ id, testID, look }: { id: number; testID: string; look: Look })
       }}
       style={styles.heart}
     >
-      <View style={look.s.heartCircle}>
+      <Box style={look.s.heartCircle}>
         {scaled ? <Animated.View style={scaled}>{icon}</Animated.View> : icon}
-      </View>
+      </Box>
     </Press>
   );
 }
@@ -320,7 +321,7 @@ function Dot({
       style={styles.dotSlot}
     >
       {ringStyle && <Animated.View pointerEvents="none" style={ringStyle} />}
-      <View testID={`${testID}.fill`} style={look.fill(fill, entry.inStock)} />
+      <Box testID={`${testID}.fill`} style={look.fill(fill, entry.inStock)} />
     </Press>
   );
 }
@@ -396,7 +397,7 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
       </NetImg>
 
       {(dots || dotsRoom) && (
-        <View style={styles.dots} testID={`${tid}.dots`}>
+        <Box style={styles.dots} testID={`${tid}.dots`}>
           {dots &&
             entries.slice(0, MAX_DOTS).map((c, i) => (
               <Dot
@@ -421,7 +422,7 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
               {'+' + fa(entries.length - MAX_DOTS)}
             </Text>
           )}
-        </View>
+        </Box>
       )}
 
       <Press

@@ -19,6 +19,7 @@ import {
 import type { Product } from '@/core/models';
 import { space } from '@/core/theme';
 
+import { Box } from './box';
 import {
   cardFontScale,
   cardHeight,
@@ -167,7 +168,7 @@ function keptRow(row: GridRow): GridRow {
 
 const GridRowView = memo(function GridRowView({ row }: { row: GridRow }) {
   return (
-    <View style={row.last ? styles.row : styles.rowWithGap}>
+    <Box style={row.last ? styles.row : styles.rowWithGap}>
       {row.cells.map((item, k) => {
         const index = row.first + k;
         if (!item) {
@@ -188,7 +189,7 @@ const GridRowView = memo(function GridRowView({ row }: { row: GridRow }) {
           />
         );
       })}
-    </View>
+    </Box>
   );
 });
 

@@ -1,0 +1,12 @@
+/* The two parts of react-native-web that the web box uses and that its types do not describe. */
+declare module 'react-native-web' {
+  export function unstable_createElement(
+    component: string,
+    props: object,
+    options?: { writingDirection?: 'ltr' | 'rtl' },
+  ): React.ReactElement;
+}
+
+declare module 'react-native-web/dist/modules/useLocale' {
+  export function useLocaleContext(): { direction: 'ltr' | 'rtl'; locale: string | null };
+}
