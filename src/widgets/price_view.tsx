@@ -6,6 +6,7 @@ import { fa, money } from '@/core/format';
 import { type AppTheme, font, radius, textSize, useTheme } from '@/core/theme';
 
 import { Box } from './box';
+import { Label } from './label';
 import { MAX_FONT_SCALE } from './text';
 
 const FROM = 'از ';
@@ -77,9 +78,9 @@ export function PriceView({
   return (
     <Box testID={testID} style={style ? [styles.price, style] : styles.price}>
       {struck !== null ? (
-        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} testID={testID && `${testID}.regular`} style={s.struck}>
+        <Label testID={testID && `${testID}.regular`} style={s.struck}>
           {struck}
-        </Text>
+        </Label>
       ) : (
         reserveStruck && (
           <Text
@@ -93,19 +94,11 @@ export function PriceView({
           </Text>
         )
       )}
-      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} testID={testID && `${testID}.now`} style={s.now}>
-        {from && (
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={s.from}>
-            {FROM}
-          </Text>
-        )}
-        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={s.amount}>
-          {money(price)}
-        </Text>
-        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={s.toman}>
-          {TOMAN_WORD}
-        </Text>
-      </Text>
+      <Label testID={testID && `${testID}.now`} style={s.now}>
+        {from && <Label style={s.from}>{FROM}</Label>}
+        <Label style={s.amount}>{money(price)}</Label>
+        <Label style={s.toman}>{TOMAN_WORD}</Label>
+      </Label>
     </Box>
   );
 }

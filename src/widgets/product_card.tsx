@@ -6,7 +6,6 @@ import {
   PixelRatio,
   Platform,
   StyleSheet,
-  Text,
   View,
   type DimensionValue,
   type StyleProp,
@@ -27,6 +26,7 @@ import { ariaState, revealOnFocus } from './a11y_state';
 import { Box } from './box';
 import { hapticLight, hapticSelection } from './haptics';
 import { Icon } from './icons';
+import { Label } from './label';
 import { NATIVE_DRIVER } from './native_driver';
 import { NetImg } from './net_image';
 import { Press } from './press';
@@ -384,9 +384,7 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
         {!product.inStock && (
           <View testID={`${tid}.veil`} style={look.s.veil}>
             <View style={look.s.veilPill}>
-              <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={look.s.veilText}>
-                {SOLD_OUT}
-              </Text>
+              <Label style={look.s.veilText}>{SOLD_OUT}</Label>
             </View>
           </View>
         )}
@@ -413,14 +411,9 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
               />
             ))}
           {entries.length > MAX_DOTS && (
-            <Text
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
-              numberOfLines={1}
-              testID={`${tid}.more`}
-              style={look.s.more}
-            >
+            <Label numberOfLines={1} testID={`${tid}.more`} style={look.s.more}>
               {'+' + fa(entries.length - MAX_DOTS)}
-            </Text>
+            </Label>
           )}
         </Box>
       )}
@@ -432,14 +425,9 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
         onPress={open}
         onFocus={revealOnFocus}
       >
-        <Text
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={look.name(cardFontScale())}
-        >
+        <Label numberOfLines={2} style={look.name(cardFontScale())}>
           {fa(product.name)}
-        </Text>
+        </Label>
         <PriceView
           price={product.price}
           regularPrice={product.regularPrice}

@@ -1,4 +1,4 @@
-/* The two parts of react-native-web that the web box uses and that its types do not describe. */
+/* The parts of react-native-web that the web box and label use and that its types do not describe. */
 declare module 'react-native-web' {
   export function unstable_createElement(
     component: string,
@@ -9,4 +9,9 @@ declare module 'react-native-web' {
 
 declare module 'react-native-web/dist/modules/useLocale' {
   export function useLocaleContext(): { direction: 'ltr' | 'rtl'; locale: string | null };
+}
+
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  const TextAncestorContext: React.Context<boolean>;
+  export default TextAncestorContext;
 }
