@@ -15,7 +15,7 @@ import { whenIdle } from '@/core/idle';
 import { openExternal } from '@/core/launcher';
 import { site } from '@/core/state/config_readers';
 import { installSystemBack } from '@/navigation/system_back';
-import { useTextFonts } from '@/core/fonts';
+import { loadIconFontsEarly, useTextFonts } from '@/core/fonts';
 import { buildTheme, ThemeContext, useTheme } from '@/core/theme';
 import { Shell } from '@/features/shell/shell';
 import { RootNavigator } from '@/navigation/root';
@@ -306,6 +306,7 @@ export function TarloApp({ state }: { state: AppState }) {
 
 export function main(): void {
   applyDirection();
+  loadIconFontsEarly();
   installSystemBack();
   const state = new AppState();
   void state.init();

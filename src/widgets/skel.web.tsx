@@ -1,10 +1,11 @@
-/* The shimmering loading block on web: the band is a CSS animation and its gradient a CSS background,
-   so a page of placeholders costs no JavaScript per frame and no layout measuring. */
+/* The shimmering loading block on web: the band is a CSS animation, so a page of placeholders costs
+   no JavaScript per frame and no layout measuring. */
 import React from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core/theme';
 
+import { Gradient } from './gradient';
 import { SKEL_MS, skelBand } from './skel_band';
 
 export type SkelProps = {
@@ -35,15 +36,9 @@ const sweep = {
   animationIterationCount: 'infinite',
 } as unknown as ViewStyle;
 
-// A horizontal gradient has the same angle at any size: drawn without the gradient component, which
-// measures its box (an onLayout and a second render per block) to work the angle out.
-const gradient = (soft: string, light: string) =>
-  ({ backgroundImage: `linear-gradient(90deg, ${soft}, ${light}, ${soft})` }) as unknown as ViewStyle;
-
 export function Skel({ width, height, radius = 8, style, testID }: SkelProps) {
   const theme = useTheme();
   const soft = theme.tx.soft;
-  const light = theme.colors.skelHighlight;
   return (
     <View
       testID={testID}
@@ -57,7 +52,12 @@ export function Skel({ width, height, radius = 8, style, testID }: SkelProps) {
     >
       {/* Placed from the physical left edge on purpose: it sweeps left to right in both directions. */}
       <View testID={testID ? `${testID}.band` : undefined} style={[styles.band, sweep]}>
-        <View style={[StyleSheet.absoluteFill, gradient(soft, light)]} />
+        <Gradient
+          colors={[soft, theme.colors.skelHighlight, soft]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
       </View>
     </View>
   );
