@@ -88,14 +88,27 @@ async function tapAndWait(page: Page, selector: string, what: 'shown' | 'text', 
 }
 
 /** Product open: tap a card → name and price, → body; then back and a second card. */
+/**
+ * The box of the n-th card shown, counting whole cards only: a card's parts carry test ids under its own
+ * (`product.card.<id>.image`), and would otherwise be counted as cards of their own.
+ */
+function nthCardBox(n: number): { x: number; y: number; width: number; height: number } | null {
+  const cards = [...document.querySelectorAll<HTMLElement>('[data-testid^="product.card."]')].filter((e) => {
+    if (!/^product\.card\.\d+$/.test(e.dataset.testid ?? '')) return false;
+    const r = e.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  });
+  const r = cards[n]?.getBoundingClientRect();
+  return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+}
+
 async function openProducts(page: Page, app: AppName): Promise<InteractionResult['open']> {
   const out: InteractionResult['open'] = [];
   for (let n = 0; n < 2; n++) {
-    const card = `${CARD}:visible >> nth=${n}`;
-    await page.locator(card).waitFor({ timeout: 30_000 });
+    await page.waitForFunction(nthCardBox, n, { timeout: 30_000 });
     // A shopper looks at the grid for a moment before choosing.
     await sleep(2000);
-    const box = (await page.locator(card).boundingBox())!;
+    const box = (await page.evaluate(nthCardBox, n))!;
     await page.evaluate(`(() => {
       const b = window.__bench;
       b.arm('shown', '[data-testid="product.name"]');

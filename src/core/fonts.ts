@@ -19,9 +19,6 @@ export const ICON_FONTS: { material: number | string; community: number | string
 /** The icon sets' family names, as the icons ask for them. */
 export const ICON_FAMILIES = { material: 'tarlo-material', community: 'tarlo-community' } as const;
 
-/** Nothing to ask for ahead here: the icons register their fonts from the app's own files. */
-export function loadIconFontsEarly(): void {}
-
 /** Whether text can be drawn yet: the tree waits for every face, so no line is laid out twice. */
 export function useTextFonts(): boolean {
   const [loaded] = useFonts(FONT_FILES);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Api, type JsonMap } from '@/core/api';
 import { push } from '@/navigation/push';
@@ -94,6 +95,12 @@ describe('out of the way while the shopper reads on', () => {
     });
     const away = () => screen.queryByTestId('support-fab.away', { includeHiddenElements: true }) !== null;
     expect(away()).toBe(true);
+    // Out of sight from its first frame: it never shows and then slides away (no time has passed).
+    const look = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('support-fab.away', { includeHiddenElements: true }).props.style,
+      ) as { opacity: number };
+    expect(look().opacity).toBe(0);
     await act(() => fabFits('page', 800, 2000));
     expect(away()).toBe(true);
     await act(() => fabFits('page', 800, 800 + FAB_ROOM / 4));

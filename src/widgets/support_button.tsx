@@ -1,5 +1,5 @@
 /* The floating support button that opens the chat, where the configuration offers it to this visitor. */
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -114,25 +114,34 @@ export type SupportFabProps = {
 /** 16 from the bottom and the end edge of the stack that holds it. */
 export function SupportFab({ productId, host = 'shell', startHidden = false }: SupportFabProps) {
   const visible = useAppState(shown);
-  useEffect(() => showFab(host, !startHidden), [host, startHidden]);
+  // Before the first paint: a button that starts hidden never shows for a frame.
+  useLayoutEffect(() => showFab(host, !startHidden), [host, startHidden]);
   if (!visible) return null;
-  return <Fab productId={productId} host={host} />;
+  return <Fab productId={productId} host={host} startHidden={startHidden} />;
 }
 
-function Fab({ productId, host }: { productId?: number; host: string }) {
+function Fab({ productId, host, startHidden }: { productId?: number; host: string; startHidden: boolean }) {
   const { tx, colors } = useTheme();
   const out = !useFabShown(host);
-  const [away] = useState(() => new Animated.Value(0));
+  // It starts where its page puts it, and only a change from there slides.
+  const [away] = useState(() => new Animated.Value(startHidden || out ? 1 : 0));
+  const at = useRef(startHidden || out);
+  const slide = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => slide.current?.stop(), []);
   useEffect(() => {
-    const a = Animated.timing(away, {
-      toValue: out ? 1 : 0,
+    // The place as it is now: the first drawing may predate the page's own setting of it.
+    const to = !storeOf(host).place.shown;
+    if (at.current === to) return;
+    at.current = to;
+    // A new slide takes over from one under way.
+    slide.current = Animated.timing(away, {
+      toValue: to ? 1 : 0,
       duration: 200,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: NATIVE_DRIVER,
     });
-    a.start();
-    return () => a.stop();
-  }, [out, away]);
+    slide.current.start();
+  }, [out, away, host]);
   const look = {
     opacity: away.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
     transform: [{ translateY: away.interpolate({ inputRange: [0, 1], outputRange: [0, FAB_ROOM] }) }],

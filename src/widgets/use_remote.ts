@@ -9,6 +9,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiException } from '@/core/api';
 import { asFailure } from '@/core/endpoints/read';
 
+import { drawNow } from './draw_now';
+
 export { asFailure, expectList, expectMap } from '@/core/endpoints/read';
 
 /** One request's hold on the screen: current until the next ticket is taken or the screen closes. */
@@ -82,6 +84,11 @@ export type Remote<T> = {
   refresh: () => Promise<void>;
 };
 
+export type RemoteOptions = {
+  /** The answer is drawn in the task that brings it, not in one scheduled after it (see `drawNow`). */
+  urgent?: boolean;
+};
+
 /**
  * Loads `fetch()` when the screen opens, and again from nothing whenever one of `keys` changes.
  * `fetch` requests and decodes; it throws for an answer of the wrong shape (see `expectList`,
@@ -90,8 +97,10 @@ export type Remote<T> = {
 export function useRemote<T>(
   fetch: (signal: AbortSignal) => Promise<T>,
   keys: readonly unknown[] = [],
+  options?: RemoteOptions,
 ): Remote<T> {
   const requests = useRequests();
+  const urgent = options?.urgent === true;
   const fetchRef = useRef(fetch);
   useEffect(() => {
     fetchRef.current = fetch;
@@ -117,9 +126,12 @@ export function useRemote<T>(
         if (ticket.current()) setState((s) => ({ data: s.data, error: asFailure(e), busy: null }));
         return;
       }
-      if (ticket.current()) setState({ data, error: null, busy: null });
+      if (!ticket.current()) return;
+      const done = () => setState({ data, error: null, busy: null });
+      if (urgent) drawNow(done);
+      else done();
     },
-    [requests],
+    [requests, urgent],
   );
 
   useEffect(() => {

@@ -33,7 +33,12 @@ function counterText(index: number, count: number): string {
 
 function Dot({ on }: { on: boolean }) {
   const [w] = useState(() => new RNAnimated.Value(on ? 20 : 6));
+  // A dot starts at its width: only a later change is animated, so the dots that arrive with the
+  // pictures run no frames of their own.
+  const was = useRef(on);
   useEffect(() => {
+    if (was.current === on) return;
+    was.current = on;
     const a = RNAnimated.timing(w, { toValue: on ? 20 : 6, duration: 250, useNativeDriver: false });
     a.start();
     return () => a.stop();

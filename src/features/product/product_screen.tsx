@@ -1,5 +1,14 @@
 /* The product page: a collapsing gallery, the body, the bottom bar and the option picker. */
-import React, { createContext, memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -130,7 +139,10 @@ function ProductScreen({ id, product, title, onBack, Strip, rid }: ProductScreen
 
   const background = theme.colors.background;
   const fallback = product?.image ?? '';
-  const { events, onStylist, onReviews, setPage, gallery, flags } = m;
+  const { events, onStylist, onReviews, setPage, flags } = m;
+  // The document's pictures join the gallery in a pass after the one that draws the body: the body is
+  // what the shopper waits for, and the gallery already shows the opening record's picture.
+  const gallery = useDeferredValue(m.gallery);
   // Nothing here changes with a choice: the body and the gallery take the choice and the page in view
   // from the contexts around this.
   const scroll = useMemo(

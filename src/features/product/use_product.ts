@@ -139,6 +139,9 @@ export function useProduct(
       return begun ? followBegun(begun, signal) : getProduct(id, signal);
     },
     [id],
+    // The body is what the shopper waits for: drawn as soon as its document is read, not after the
+    // frames the opening slide and the pictures ask for in the meantime.
+    { urgent: true },
   );
   // An answer that is there before the page's first frame waits for it: drawing the document must not
   // hold back the frame that first shows the page.

@@ -1,0 +1,4 @@
+/* Native: a state change is drawn as React schedules it. */
+export function drawNow(update: () => void): void {
+  update();
+}
