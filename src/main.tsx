@@ -16,6 +16,7 @@ import { openExternal } from '@/core/launcher';
 import { site } from '@/core/state/config_readers';
 import { installSystemBack } from '@/navigation/system_back';
 import { useTextFonts } from '@/core/fonts';
+import { loadIconFontsEarly } from '@/core/icon_fonts';
 import { buildTheme, ThemeContext, useTheme } from '@/core/theme';
 import { Shell } from '@/features/shell/shell';
 import { RootNavigator } from '@/navigation/root';
@@ -306,6 +307,7 @@ export function TarloApp({ state }: { state: AppState }) {
 
 export function main(): void {
   applyDirection();
+  loadIconFontsEarly();
   installSystemBack();
   const state = new AppState();
   void state.init();

@@ -16,6 +16,9 @@ export const ICON_FONTS: { material: number | string; community: number | string
   community: require('../../assets/fonts/TarloCommunity.ttf'),
 };
 
+/** The icon sets' family names, as the icons ask for them. */
+export const ICON_FAMILIES = { material: 'tarlo-material', community: 'tarlo-community' } as const;
+
 /** Whether text can be drawn yet: the tree waits for every face, so no line is laid out twice. */
 export function useTextFonts(): boolean {
   const [loaded] = useFonts(FONT_FILES);

@@ -4,11 +4,14 @@
  * a fallback face and takes Vazirmatn as each file arrives; the TTFs are never part of the bundle.
  */
 
-/** The two icon fonts, as served from public/fonts; expo-font declares them when an icon first mounts. */
+/** The two icon fonts, as served from public/fonts; asked for at start (icon_fonts.web.ts). */
 export const ICON_FONTS: { material: number | string; community: number | string } = {
   material: '/fonts/TarloMaterial.woff2',
   community: '/fonts/TarloCommunity.woff2',
 };
+
+/** The icon sets' family names, as the icons ask for them. */
+export const ICON_FAMILIES = { material: 'tarlo-material', community: 'tarlo-community' } as const;
 
 /** Text never waits for a face here: the browser swaps it in. */
 export function useTextFonts(): boolean {

@@ -1,5 +1,5 @@
 /* The selected tab of the shell: app-wide, so any page can switch tabs. */
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { popToShell } from '@/navigation/push';
 
@@ -43,6 +43,15 @@ export function useInShownTab(): boolean {
   const mine = useContext(PageTab);
   const current = useTabIndex();
   return mine === null || mine === current;
+}
+
+/**
+ * A check, read when called rather than drawn from, of whether this piece's tab is the one shown: for
+ * work that may wait while the tab is hidden, without drawing the piece again at every tab change.
+ */
+export function useShownTabCheck(): () => boolean {
+  const mine = useContext(PageTab);
+  return useCallback(() => mine === null || mine === tabIndex.get(), [mine]);
 }
 
 /** Closes every page above the shell and selects the tab, by name or by its place in the bar. */

@@ -7,7 +7,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
 
-import { ICON_FONTS } from '@/core/fonts';
+import { ICON_FAMILIES, ICON_FONTS } from '@/core/fonts';
 
 import { hiddenGlyph } from './a11y_state';
 import { COMMUNITY_GLYPHS, MATERIAL_GLYPHS } from './icon_glyphs';
@@ -19,8 +19,8 @@ export type IconName = MaterialIconName | CommunityIconName;
 export type IconSet = 'material' | 'community';
 
 /** The sets themselves, for tests that look up a glyph. */
-export const MaterialSet = createIconSet(MATERIAL_GLYPHS, 'tarlo-material', ICON_FONTS.material);
-const CommunitySet = createIconSet(COMMUNITY_GLYPHS, 'tarlo-community', ICON_FONTS.community);
+export const MaterialSet = createIconSet(MATERIAL_GLYPHS, ICON_FAMILIES.material, ICON_FONTS.material);
+const CommunitySet = createIconSet(COMMUNITY_GLYPHS, ICON_FAMILIES.community, ICON_FONTS.community);
 
 export type IconProps = {
   name: IconName;

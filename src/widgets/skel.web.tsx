@@ -1,11 +1,11 @@
 /* The shimmering loading block on web: the band is a CSS animation, so a page of placeholders costs
    no JavaScript per frame and no layout measuring. */
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core/theme';
 
+import { Gradient } from './gradient';
 import { SKEL_MS, skelBand } from './skel_band';
 
 export type SkelProps = {
@@ -52,7 +52,7 @@ export function Skel({ width, height, radius = 8, style, testID }: SkelProps) {
     >
       {/* Placed from the physical left edge on purpose: it sweeps left to right in both directions. */}
       <View testID={testID ? `${testID}.band` : undefined} style={[styles.band, sweep]}>
-        <LinearGradient
+        <Gradient
           colors={[soft, theme.colors.skelHighlight, soft]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}

@@ -1,5 +1,4 @@
 /* The categories tab: top-level categories as picture tiles, sub-categories in a sheet. */
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { FAB_ROOM, SHELL_FAB } from '@/widgets/support_button';
 import { AppText } from '@/widgets/text';
 import { Page } from '@/widgets/page';
 import { ReloadAction } from '@/widgets/reload_action';
+import { Gradient } from '@/widgets/gradient';
 import { useRemote } from '@/widgets/use_remote';
 
 const TITLE = 'دسته‌بندی‌ها';
@@ -63,7 +63,7 @@ function _CatTile({ cat, onPress, colors }: { cat: Category; onPress: () => void
       accessibilityRole="button"
     >
       <NetImg url={cat.image} fit="cover" radius={radius.tile} style={StyleSheet.absoluteFill} />
-      <LinearGradient
+      <Gradient
         colors={[alpha(colors.pictureShade, 0), alpha(colors.pictureShade, 0.8)]}
         locations={VEIL_AT}
         style={[StyleSheet.absoluteFill, styles.veil]}

@@ -1,5 +1,4 @@
 /* The pieces the home page is made of: notice bar, banner, category bubbles, stylist card, carousels. */
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { NetImg } from '@/widgets/net_image';
 import { cardFontScale, cardHeight, ProductCard, ProductCardSkel, rowShape } from '@/widgets/product_card';
 import { Skel } from '@/widgets/states';
 import { AppText } from '@/widgets/text';
+import { Gradient } from '@/widgets/gradient';
 import { useStaged } from '@/widgets/use_staged';
 
 import type { Banner, Notice } from './home_logic';
@@ -81,11 +81,11 @@ export function HomeBanner({ banner }: { banner: Banner }) {
       pressedOpacity={0.9}
       style={styles.banner}
     >
-      <LinearGradient colors={OLIVE} start={TOP_RIGHT} end={BOTTOM_LEFT} style={StyleSheet.absoluteFill} />
+      <Gradient colors={OLIVE} start={TOP_RIGHT} end={BOTTOM_LEFT} style={StyleSheet.absoluteFill} />
       {banner.image !== '' ? (
         <>
           <NetImg url={banner.image} fit="cover" style={StyleSheet.absoluteFill} testID="home.banner.image" />
-          <LinearGradient colors={VEIL} start={RIGHT} end={LEFT} style={StyleSheet.absoluteFill} />
+          <Gradient colors={VEIL} start={RIGHT} end={LEFT} style={StyleSheet.absoluteFill} />
         </>
       ) : (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -1,5 +1,5 @@
 /* The first tab: the store's home sections in the configured order, under the notice, sale and banner. */
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { SnackHost } from '@/features/campaign/snack';
 import { useCampaign } from '@/features/campaign/use_campaign';
 import { openStylist } from '@/features/web_page/web_links';
 import { push } from '@/navigation/push';
+import { useShownTabCheck } from '@/navigation/tabs';
 import { Touch } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icons';
 import { ReloadAction } from '@/widgets/reload_action';
@@ -125,11 +126,15 @@ export function HomeScreen({ Bell }: HomeScreenProps) {
   const [held, setHeld] = useState<Held>(START);
   const live = useRef(held);
   const [refreshing, setRefreshing] = useState(false);
+  const shown = useShownTabCheck();
 
   const commit = (next: Partial<Held>) => {
     const held = { ...live.current, ...next };
     live.current = held;
-    if (requests.alive()) setHeld(held);
+    if (!requests.alive()) return;
+    // While another tab is shown, home's answers are drawn when that tab's own work leaves room.
+    if (shown()) setHeld(held);
+    else startTransition(() => setHeld(held));
   };
 
   const _load = async () => {
