@@ -1,4 +1,5 @@
-/* The press control of the product card: on a device it is the platform's Pressable. */
+/* The light press control (the product card's, the picker's chips, the stepper's buttons): on a device
+   it is the platform's Pressable. */
 import type React from 'react';
 import { Pressable } from 'react-native';
 

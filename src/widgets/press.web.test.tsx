@@ -10,11 +10,12 @@ import { PRESS_DELAY_MS, Press } from './press.web';
 const onPress = jest.fn();
 const onFocus = jest.fn();
 
-async function show(role?: 'button' | 'link') {
+async function show(role?: 'button' | 'link', disabled?: boolean) {
   await renderWithApp(
     <Press
       testID="p"
       accessibilityRole={role}
+      disabled={disabled}
       onPress={onPress}
       onFocus={onFocus}
       style={({ pressed }) => [{ width: 10 }, pressed && { opacity: 0.85 }]}
@@ -131,7 +132,7 @@ describe('keys', () => {
   });
 });
 
-test('its own focus is passed on, a child’s is not; it is always a tab stop', async () => {
+test('its own focus is passed on, a child’s is not; it is a tab stop while enabled', async () => {
   await show('link');
   const self = {};
   await fire('onFocus', { target: self, currentTarget: self });
@@ -139,4 +140,23 @@ test('its own focus is passed on, a child’s is not; it is always a tab stop', 
   expect(onFocus).toHaveBeenCalledTimes(1);
   expect(host().props.tabIndex).toBe(0);
   expect(StyleSheet.flatten(host().props.style)).toMatchObject({ cursor: 'pointer', width: 10 });
+});
+
+test('disabled, as Pressable: no press by click or key, no pressed look, out of the tab order', async () => {
+  await show('button', true);
+  expect(host().props.onStartShouldSetResponder()).toBe(false);
+  await fire('onResponderGrant');
+  act(() => jest.advanceTimersByTime(PRESS_DELAY_MS * 2));
+  expect(dimmed()).toBe(false);
+  await fire('onResponderRelease');
+  await fire('onClick', { altKey: false, stopPropagation: jest.fn(), preventDefault: jest.fn() });
+  const target = el('DIV', 'button');
+  await fire('onKeyDown', keyEvent(' ', target));
+  expect(dimmed()).toBe(false);
+  await fire('onKeyUp', keyEvent(' ', target));
+  expect(onPress).not.toHaveBeenCalled();
+  expect(host().props.tabIndex).toBe(-1);
+  expect(host().props['aria-disabled']).toBe(true);
+  expect(StyleSheet.flatten(host().props.style)).toMatchObject({ pointerEvents: 'box-none', width: 10 });
+  expect(StyleSheet.flatten(host().props.style).cursor).toBeUndefined();
 });

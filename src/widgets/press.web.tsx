@@ -1,7 +1,9 @@
 /*
- * The press control of the product card on the web: the element, roles, names and states that
- * react-native-web's Pressable draws, and its press, key and pressed-state rules, without its many hooks
- * and listeners per control (a card holds four or more of them, and a grid holds dozens of cards).
+ * The light press control on the web (the product card's, the picker's chips, the stepper's buttons):
+ * the element, roles, names and states that react-native-web's Pressable draws, and its press, key and
+ * pressed-state rules, without its many hooks and listeners per control, and without drawing itself
+ * again for focus and hover, which it does not show (a grid holds dozens of cards, each with four or
+ * more of them).
  */
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -43,11 +45,19 @@ type Held = {
   selection: boolean;
 };
 
-export function Press({ onPress, onFocus, style, hitSlop: _slop, children, ...rest }: PressProps) {
+export function Press({
+  onPress,
+  onFocus,
+  disabled = false,
+  style,
+  hitSlop: _slop,
+  children,
+  ...rest
+}: PressProps) {
   const [pressed, setPressed] = useState(false);
   const held = useRef<Held>({ timer: null, key: undefined, selection: false }).current;
-  // Only a control that draws its pressed state re-renders for it.
-  const show = typeof style === 'function' ? setPressed : null;
+  // Only a control that draws its pressed state re-renders for it; a disabled one shows none.
+  const show = typeof style === 'function' && !disabled ? setPressed : null;
   const stopTimer = () => {
     if (held.timer !== null) clearTimeout(held.timer);
     held.timer = null;
@@ -58,7 +68,7 @@ export function Press({ onPress, onFocus, style, hitSlop: _slop, children, ...re
   };
 
   const handlers = {
-    onStartShouldSetResponder: () => true,
+    onStartShouldSetResponder: () => !disabled,
     onResponderTerminationRequest: () => true,
     onResponderGrant: () => {
       held.selection = false;
@@ -74,11 +84,11 @@ export function Press({ onPress, onFocus, style, hitSlop: _slop, children, ...re
     onClick: (e: { altKey?: boolean; stopPropagation(): void; preventDefault(): void }) => {
       e.stopPropagation();
       if (held.selection) e.preventDefault();
-      else if (e.altKey !== true) onPress?.(e as never);
+      else if (e.altKey !== true && !disabled) onPress?.(e as never);
     },
     onKeyDown: (e: KeyEvent) => {
       const target = e.target as Target;
-      if (!pressKey(e.key, target)) return;
+      if (disabled || !pressKey(e.key, target)) return;
       if (held.key === undefined) {
         held.key = target;
         show?.(true);
@@ -95,7 +105,7 @@ export function Press({ onPress, onFocus, style, hitSlop: _slop, children, ...re
       const same = held.key === target;
       held.key = undefined;
       show?.(false);
-      if (same && !clicksItself(target)) onPress?.(e as never);
+      if (same && !clicksItself(target) && !disabled) onPress?.(e as never);
     },
     onBlur: () => {
       // Focus gone before the key came up: the key press is over.
@@ -112,8 +122,11 @@ export function Press({ onPress, onFocus, style, hitSlop: _slop, children, ...re
     <View
       {...rest}
       {...(handlers as object)}
-      {...({ tabIndex: 0 } as object)}
-      style={[styles.active, typeof style === 'function' ? style({ pressed }) : style]}
+      {...((disabled ? { tabIndex: -1, 'aria-disabled': true } : { tabIndex: 0 }) as object)}
+      style={[
+        disabled ? styles.disabled : styles.active,
+        typeof style === 'function' ? style({ pressed }) : style,
+      ]}
     >
       {children}
     </View>
@@ -122,4 +135,6 @@ export function Press({ onPress, onFocus, style, hitSlop: _slop, children, ...re
 
 const styles = StyleSheet.create({
   active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+  // As Pressable: a disabled control lets the pointer through to what is under it.
+  disabled: { pointerEvents: 'box-none' },
 });

@@ -1,4 +1,4 @@
-/* What the card's press control takes, on every platform. */
+/* What the light press control takes, on every platform. */
 import type React from 'react';
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
@@ -13,6 +13,7 @@ export type PressProps = Pick<
   | 'accessibilityLabel'
   | 'accessibilityState'
   | 'hitSlop'
+  | 'disabled'
 > & {
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   children?: React.ReactNode;

@@ -5,9 +5,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fa } from '@/core/format';
 import { radius, useTheme } from '@/core/theme';
 
-import { Touch } from './buttons';
+import { ariaState } from './a11y_state';
 import { hapticSelection } from './haptics';
 import { Icon } from './icons';
+import { Press } from './press';
 import { AppText } from './text';
 
 export type QtyStepperProps = {
@@ -24,7 +25,14 @@ export type QtyStepperProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Holds no value: it shows what the caller gives. */
+// Dimmed while held, as the app's other touch targets are.
+const pressedLook = ({ pressed }: { pressed: boolean }) =>
+  pressed ? [styles.button, styles.pressed] : styles.button;
+
+/**
+ * Holds no value: it shows what the caller gives. Its buttons are the light press control: a tap redraws
+ * the stepper for the new value only, not for each button's focus and press states first.
+ */
 export function QtyStepper({ value, max, min, onChanged, testID = 'qty', style }: QtyStepperProps) {
   const theme = useTheme();
   const canAdd = value < max;
@@ -32,7 +40,7 @@ export function QtyStepper({ value, max, min, onChanged, testID = 'qty', style }
   const bin = min === undefined && value < 2;
   return (
     <View testID={testID} style={[styles.stepper, { borderColor: theme.tx.line }, style]}>
-      <Touch
+      <Press
         testID={`${testID}.plus`}
         disabled={!canAdd}
         onPress={() => {
@@ -42,7 +50,8 @@ export function QtyStepper({ value, max, min, onChanged, testID = 'qty', style }
         accessibilityRole="button"
         accessibilityLabel="افزودن"
         accessibilityState={{ disabled: !canAdd }}
-        style={styles.button}
+        {...ariaState('button', { disabled: !canAdd })}
+        style={pressedLook}
       >
         <Icon
           name="add"
@@ -51,11 +60,11 @@ export function QtyStepper({ value, max, min, onChanged, testID = 'qty', style }
           color={canAdd ? theme.colors.onSurface : theme.tx.muted}
           style={!canAdd && styles.faded}
         />
-      </Touch>
+      </Press>
       <AppText testID={`${testID}.value`} weight={700} align="center" style={styles.value}>
         {fa(value)}
       </AppText>
-      <Touch
+      <Press
         testID={`${testID}.minus`}
         disabled={!canTake}
         onPress={() => {
@@ -65,7 +74,8 @@ export function QtyStepper({ value, max, min, onChanged, testID = 'qty', style }
         accessibilityRole="button"
         accessibilityLabel={bin ? 'حذف' : 'کم کردن'}
         accessibilityState={{ disabled: !canTake }}
-        style={styles.button}
+        {...ariaState('button', { disabled: !canTake })}
+        style={pressedLook}
       >
         <Icon
           name={bin ? 'delete-outline' : 'remove'}
@@ -74,7 +84,7 @@ export function QtyStepper({ value, max, min, onChanged, testID = 'qty', style }
           color={bin ? theme.colors.error : canTake ? theme.colors.onSurface : theme.tx.muted}
           style={!canTake && styles.faded}
         />
-      </Touch>
+      </Press>
     </View>
   );
 }
@@ -91,4 +101,5 @@ const styles = StyleSheet.create({
   button: { width: 48, height: 48, margin: -7, alignItems: 'center', justifyContent: 'center' },
   value: { width: 28, zIndex: -1 },
   faded: { opacity: 0.4 },
+  pressed: { opacity: 0.7 },
 });

@@ -1,5 +1,5 @@
 /* One cart line: picture, name, options, price and quantity; swiped toward the start edge, it leaves the cart. */
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -36,15 +36,20 @@ export type CartLineRowProps = {
   line: CartLine;
   /** The quantity proposed by the stepper; 0 removes the line. */
   onQty: (line: CartLine, qty: number) => void;
-  /** The row was swiped away (or removed by an accessibility action). */
+  /**
+   * The row was swiped away (or removed by an accessibility action), with a line of the row's key: an
+   * earlier copy of it when the quantity changed since, so the cart's current line of that key goes.
+   */
   onSwiped: (line: CartLine) => void;
   testID: string;
 };
 
+// The line as its row shows it now: only the price and the stepper read it, so a quantity change
+// redraws those and leaves the row's frame, its swipe and its picture as they are.
+const LineNow = createContext<CartLine | null>(null);
+
 /** Memoised: a change to one line re-renders that row only. */
 export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, testID }: CartLineRowProps) {
-  const { qty, price, regularPrice } = line;
-  const { tx, colors, radius } = useTheme();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
   // Away from the end edge: to the right in right to left, to the left otherwise.
@@ -53,12 +58,9 @@ export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, te
   const x = useSharedValue(0);
 
   // The gesture is built once per row size: a new one each render would be attached again on every
-  // quantity change. It removes whichever line the row shows by then.
-  const removeNow = useRef(() => onSwiped(line));
-  useLayoutEffect(() => {
-    removeNow.current = () => onSwiped(line);
-  });
-  const remove = useCallback(() => removeNow.current(), []);
+  // quantity change. The cart removes its current line of the key, so the row's first line will do.
+  const [first] = useState(line);
+  const remove = useCallback(() => onSwiped(first), [onSwiped, first]);
 
   const pan = useMemo(
     () =>
@@ -90,42 +92,55 @@ export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, te
     [x, side, rowWidth, remove, testID],
   );
 
-  // What a quantity change leaves as it is is kept, so React skips it.
-  const picture = useMemo(
-    () => (
-      <NetImg
-        url={line.image}
-        fit="cover"
-        radius={radius.chip + 2}
-        style={styles.picture}
-        testID={`${testID}.image`}
-      />
-    ),
-    [line.image, radius.chip, testID],
-  );
-  const title = useMemo(
-    () => (
-      <>
-        <AppText weight={600} numberOfLines={2} testID={`${testID}.name`}>
-          {fa(line.name)}
-        </AppText>
-        {line.variant !== '' && (
-          <AppText size={textSize.small} color={tx.muted} numberOfLines={1} testID={`${testID}.variant`}>
-            {fa(line.variant)}
-          </AppText>
-        )}
-      </>
-    ),
-    [line.name, line.variant, tx.muted, testID],
-  );
-
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
 
-  const onLayout = (e: LayoutChangeEvent) => {
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w !== width) setWidth(w);
-  };
+    setWidth((was) => (w !== was ? w : was));
+  }, []);
 
+  return (
+    <LineNow.Provider value={line}>
+      <LineFrame
+        testID={testID}
+        name={line.name}
+        variant={line.variant}
+        image={line.image}
+        gesture={pan}
+        moving={moving}
+        onLayout={onLayout}
+        onRemove={remove}
+        onQty={onQty}
+      />
+    </LineNow.Provider>
+  );
+});
+
+type LineFrameProps = {
+  testID: string;
+  name: string;
+  variant: string;
+  image: string;
+  gesture: ReturnType<typeof Gesture.Pan>;
+  moving: ReturnType<typeof useAnimatedStyle>;
+  onLayout: (e: LayoutChangeEvent) => void;
+  onRemove: () => void;
+  onQty: CartLineRowProps['onQty'];
+};
+
+// Everything but the price and the stepper: a quantity change leaves it as it is, so React skips it.
+const LineFrame = memo(function LineFrame({
+  testID,
+  name,
+  variant,
+  image,
+  gesture,
+  moving,
+  onLayout,
+  onRemove,
+  onQty,
+}: LineFrameProps) {
+  const { tx, colors, radius } = useTheme();
   return (
     <View testID={testID} onLayout={onLayout} style={styles.frame}>
       <View
@@ -134,43 +149,65 @@ export const CartLineRow = memo(function CartLineRow({ line, onQty, onSwiped, te
       >
         <Icon name="delete-outline" size={26} color={colors.error} />
       </View>
-      <GestureDetector gesture={pan} touchAction="pan-y">
+      <GestureDetector gesture={gesture} touchAction="pan-y">
         <Animated.View
           accessible
-          accessibilityLabel={fa(line.name)}
+          accessibilityLabel={fa(name)}
           accessibilityActions={[{ name: REMOVE_ACTION, label: REMOVE_LABEL }]}
           onAccessibilityAction={(e) => {
-            if (e.nativeEvent.actionName === REMOVE_ACTION) remove();
+            if (e.nativeEvent.actionName === REMOVE_ACTION) onRemove();
           }}
           style={[styles.row, { backgroundColor: colors.background, borderBottomColor: tx.line }, moving]}
         >
-          {picture}
+          <NetImg
+            url={image}
+            fit="cover"
+            radius={radius.chip + 2}
+            style={styles.picture}
+            testID={`${testID}.image`}
+          />
           <View style={styles.body}>
-            {title}
+            <AppText weight={600} numberOfLines={2} testID={`${testID}.name`}>
+              {fa(name)}
+            </AppText>
+            {variant !== '' && (
+              <AppText size={textSize.small} color={tx.muted} numberOfLines={1} testID={`${testID}.variant`}>
+                {fa(variant)}
+              </AppText>
+            )}
             <View style={styles.grow} />
-            <View style={styles.foot}>
-              <PriceView
-                price={price * qty}
-                regularPrice={regularPrice * qty}
-                size={textSize.action}
-                testID={`${testID}.price`}
-                style={styles.price}
-              />
-              <SwipeGuard style={styles.stepper}>
-                <QtyStepper
-                  value={qty}
-                  max={LINE_MAX_QTY}
-                  onChanged={(q) => onQty(line, q)}
-                  testID={`${testID}.qty`}
-                />
-              </SwipeGuard>
-            </View>
+            <LineFoot onQty={onQty} testID={testID} />
           </View>
         </Animated.View>
       </GestureDetector>
     </View>
   );
 });
+
+/** The line's price and its stepper, which follow its quantity. */
+function LineFoot({ onQty, testID }: { onQty: CartLineRowProps['onQty']; testID: string }) {
+  const line = useContext(LineNow)!;
+  const { qty, price, regularPrice } = line;
+  return (
+    <View style={styles.foot}>
+      <PriceView
+        price={price * qty}
+        regularPrice={regularPrice * qty}
+        size={textSize.action}
+        testID={`${testID}.price`}
+        style={styles.price}
+      />
+      <SwipeGuard style={styles.stepper}>
+        <QtyStepper
+          value={qty}
+          max={LINE_MAX_QTY}
+          onChanged={(q) => onQty(line, q)}
+          testID={`${testID}.qty`}
+        />
+      </SwipeGuard>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

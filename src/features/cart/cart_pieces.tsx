@@ -1,5 +1,5 @@
 /* The pieces of the cart's list: the checking line, the store's notes, the code field and the summary rows. */
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
 import { fa } from '@/core/format';
@@ -70,8 +70,20 @@ export function Note({ text, index }: { text: string; index: number }) {
   );
 }
 
-// `_row` of the summary: label at the start, value at the far end.
-export function SummaryLine({ row, index }: { row: SummaryRow; index: number }) {
+type SummaryLineProps = { row: SummaryRow; index: number };
+
+const sameRow = (a: SummaryLineProps, b: SummaryLineProps) =>
+  a.index === b.index &&
+  (a.row.kind === 'divider' || b.row.kind === 'divider'
+    ? a.row.kind === b.row.kind
+    : a.row.label === b.row.label &&
+      a.row.value === b.row.value &&
+      a.row.bold === b.row.bold &&
+      a.row.tone === b.row.tone);
+
+// `_row` of the summary: label at the start, value at the far end. The rows are made anew at every
+// change of the cart; one whose words stay is not drawn again.
+export const SummaryLine = memo(function SummaryLine({ row, index }: SummaryLineProps) {
   const { tx, colors } = useTheme();
   if (row.kind === 'divider') return <Divider style={styles.summaryDivider} />;
   const color = row.tone === 'saving' ? colors.danger : undefined;
@@ -94,7 +106,7 @@ export function SummaryLine({ row, index }: { row: SummaryRow; index: number }) 
       </AppText>
     </View>
   );
-}
+}, sameRow);
 
 /** The discount code: nothing checks it here; checkout gets its trimmed text. */
 export function CouponField({ code, onCode }: { code: string; onCode: (text: string) => void }) {

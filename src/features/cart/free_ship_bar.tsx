@@ -1,5 +1,5 @@
 /* How far the cart is from free shipping: the sentence and a bar that grows to the share reached. */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { alpha, radius, space, textSize, useTheme } from '@/core/theme';
@@ -31,45 +31,52 @@ export function FreeShipBar({ total, threshold, testID = 'cart.freeShip' }: Free
     return () => a.stop();
   }, [grow, progress]);
 
-  if (!bar) return null;
-  return (
-    <View testID={testID} style={[styles.box, { backgroundColor: alpha(tx.accent, 0.08) }]}>
-      <View style={styles.line}>
-        <Icon
-          name={bar.done ? 'celebration' : 'local-shipping'}
-          size={20}
-          color={tx.accent}
-          testID={`${testID}.${bar.done ? 'done' : 'truck'}`}
-        />
-        <AppText
-          size={textSize.label}
-          weight={600}
-          color={tx.accent}
-          style={styles.text}
-          testID={`${testID}.text`}
-        >
-          {bar.text}
-        </AppText>
-      </View>
-      <View
-        testID={`${testID}.bar`}
-        accessibilityRole="progressbar"
-        accessibilityLabel={bar.text}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-        style={[styles.track, { backgroundColor: alpha(tx.accent, 0.16) }]}
-      >
-        <Animated.View
-          testID={`${testID}.bar.fill`}
-          style={[
-            styles.fill,
-            {
-              backgroundColor: tx.accent,
-              width: grow.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
-            },
-          ]}
-        />
-      </View>
-    </View>
+  const text = bar?.text ?? null;
+  const done = bar?.done ?? false;
+  // Kept while the sentence and the share stay: once free shipping is reached, a quantity change
+  // leaves the box as it is.
+  return useMemo(
+    () =>
+      text === null ? null : (
+        <View testID={testID} style={[styles.box, { backgroundColor: alpha(tx.accent, 0.08) }]}>
+          <View style={styles.line}>
+            <Icon
+              name={done ? 'celebration' : 'local-shipping'}
+              size={20}
+              color={tx.accent}
+              testID={`${testID}.${done ? 'done' : 'truck'}`}
+            />
+            <AppText
+              size={textSize.label}
+              weight={600}
+              color={tx.accent}
+              style={styles.text}
+              testID={`${testID}.text`}
+            >
+              {text}
+            </AppText>
+          </View>
+          <View
+            testID={`${testID}.bar`}
+            accessibilityRole="progressbar"
+            accessibilityLabel={text}
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+            style={[styles.track, { backgroundColor: alpha(tx.accent, 0.16) }]}
+          >
+            <Animated.View
+              testID={`${testID}.bar.fill`}
+              style={[
+                styles.fill,
+                {
+                  backgroundColor: tx.accent,
+                  width: grow.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
+                },
+              ]}
+            />
+          </View>
+        </View>
+      ),
+    [text, done, progress, grow, tx.accent, testID],
   );
 }
 

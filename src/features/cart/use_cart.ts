@@ -126,10 +126,12 @@ export function useCart(): Cart {
     (line: CartLine) => {
       const at = state.cart.findIndex((l) => l.key === line.key);
       if (at < 0) return;
-      state.removeLine(line);
+      // The cart's own line of the key, as it is now: the way back restores its quantity and price.
+      const current = state.cart[at];
+      state.removeLine(current);
       // This notice stands in for the plain message: one at a time.
       hideToast();
-      dispatch({ type: 'removed', removed: { line, at, id: ++removals.current } });
+      dispatch({ type: 'removed', removed: { line: current, at, id: ++removals.current } });
     },
     [state],
   );

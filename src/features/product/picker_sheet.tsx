@@ -10,7 +10,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductDetail } from '@/core/endpoints/product';
 import { fa } from '@/core/format';
@@ -19,6 +19,7 @@ import { alpha, circle, radius, space, textSize, useTheme, type AppTheme } from 
 import { ariaState } from '@/widgets/a11y_state';
 import { Button } from '@/widgets/buttons';
 import { NetImg } from '@/widgets/net_image';
+import { Press } from '@/widgets/press';
 import { PriceView } from '@/widgets/price_view';
 import { Sheet } from '@/widgets/sheet';
 import { QtyStepper } from '@/widgets/stepper';
@@ -80,8 +81,10 @@ const Chip = memo(function Chip({
   const onPress = useCallback(() => onSelect(key, slug), [onSelect, key, slug]);
   const dot = isColorAttr(attr) ? swatch(option.name, option.hex) : null;
   const tid = `product.picker.opt.${key}.${slug}`;
+  // The light press control: a tap does not redraw the chip for its focus, hover and press states,
+  // which it does not show, before the choice itself.
   return (
-    <Pressable
+    <Press
       testID={tid}
       accessibilityRole="radio"
       accessibilityLabel={available ? fa(option.name) : `${fa(option.name)}، ${SOLD_OUT}`}
@@ -101,7 +104,7 @@ const Chip = memo(function Chip({
           {fa(option.name)}
         </AppText>
       </FadeBox>
-    </Pressable>
+    </Press>
   );
 });
 

@@ -230,11 +230,10 @@ export type NavBarProps = {
   onPressIn?: (index: number) => void;
 };
 
-/** The bottom bar; re-renders only when the selected index or the cart count changes. */
+/** The bottom bar; re-renders only when the selected index changes (the badge follows the cart itself). */
 const _NavBar = memo(function NavBar({ index, onSelect, onPressIn }: NavBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const count = useAppState(selectCartCount);
   return (
     <View
       accessibilityRole="tablist"
@@ -254,7 +253,6 @@ const _NavBar = memo(function NavBar({ index, onSelect, onPressIn }: NavBarProps
           index={i}
           tab={tab}
           selected={i === index}
-          badge={i === TAB.cart ? count : 0}
           onSelect={onSelect}
           onPressIn={onPressIn}
         />
@@ -267,12 +265,11 @@ type NavItemProps = {
   index: number;
   tab: TabDef;
   selected: boolean;
-  badge: number;
   onSelect: (i: number) => void;
   onPressIn?: (i: number) => void;
 };
 
-const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect, onPressIn }: NavItemProps) {
+const NavItem = memo(function NavItem({ index, tab, selected, onSelect, onPressIn }: NavItemProps) {
   const { tx } = useTheme();
   const color = selected ? tx.accent : tx.muted;
   return (
@@ -292,7 +289,7 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect, o
     >
       <TintBox on={selected} color={tx.accent} strength={0.12} duration={250} style={styles.pill}>
         <Icon name={selected ? tab.active : tab.idle} set="community" size={23} color={color} />
-        {index === TAB.cart && <Badge count={badge} />}
+        {index === TAB.cart && <CartBadge />}
       </TintBox>
       <AppText
         size={textSize.tab}
@@ -306,6 +303,11 @@ const NavItem = memo(function NavItem({ index, tab, selected, badge, onSelect, o
     </Pressable>
   );
 });
+
+// The count is read here, so a quantity change redraws the badge and not the bar or its button.
+function CartBadge() {
+  return <Badge count={useAppState(selectCartCount)} />;
+}
 
 function Badge({ count }: { count: number }) {
   const theme = useTheme();
