@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated as RNAnimated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getProduct } from '@/core/endpoints/product';
@@ -19,6 +18,7 @@ import { useRemote } from '@/widgets/use_remote';
 
 import { useWebPaging } from './gallery_paging';
 import { Pager, type PagerHandle } from './pager';
+import { SharedTag } from './shared_tag';
 import { images as docImages } from './variants';
 
 const BLACK = '#000000';
@@ -122,9 +122,14 @@ export function HeaderGallery({
       const picture =
         i === 0 ? (
           // The card's picture flies to this one under the same tag.
-          <Animated.View style={styles.fill} sharedTransitionTag={`p${productId}`}>
-            <FirstPicture url={url} under={fallback} />
-          </Animated.View>
+          <SharedTag style={styles.fill} tag={`p${productId}`}>
+            {!live && url === fallback ? (
+              // The still header shows the list picture the card has shown: the card's light picture.
+              <NetImg url={url} fit="contain" testID="product.gallery.first" />
+            ) : (
+              <FirstPicture url={url} under={fallback} />
+            )}
+          </SharedTag>
         ) : (
           <NetImg url={url} fit="contain" />
         );
@@ -141,7 +146,7 @@ export function HeaderGallery({
         </Pressable>
       );
     },
-    [images, fallback, productId, count, tx.soft],
+    [images, fallback, productId, count, tx.soft, live],
   );
   // The pages are kept while the page in view changes: a turn redraws the dots, not the pictures.
   const pages = useMemo(
