@@ -123,11 +123,11 @@ export function HeaderGallery({
         i === 0 ? (
           // The card's picture flies to this one under the same tag.
           <SharedTag style={styles.fill} tag={`p${productId}`}>
-            {!live && url === fallback ? (
-              // The still header shows the list picture the card has shown: the card's light picture.
-              <NetImg url={url} fit="contain" testID="product.gallery.first" />
-            ) : (
+            {live ? (
               <FirstPicture url={url} under={fallback} />
+            ) : (
+              // Until then the list picture the card has just shown, drawn as the card draws it.
+              <NetImg url={fallback} fit="contain" testID="product.gallery.first" />
             )}
           </SharedTag>
         ) : (

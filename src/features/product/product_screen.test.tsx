@@ -496,6 +496,8 @@ describe('the document asked for at the press that opens the page', () => {
 describe('the gallery', () => {
   test('a tap opens the full-screen gallery at that page, which counts in Persian digits', async () => {
     await open(hoodie(), {}, aConfig());
+    // The pages join the header a frame after the body.
+    await settle();
     await press('product.gallery.page.1');
     await settle();
     expect(text('gallery.counter')).toBe('۲ از ۲');

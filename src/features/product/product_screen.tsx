@@ -5,6 +5,7 @@ import React, {
   useCallback,
   useContext,
   useDeferredValue,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -143,8 +144,18 @@ function ProductScreen({ id, product, title, onBack, Strip, rid }: ProductScreen
   // The document's pictures join the gallery in a pass after the one that draws the body: the body is
   // what the shopper waits for, and the gallery already shows the opening record's picture.
   const gallery = useDeferredValue(m.gallery);
-  // The header turns into a pager with the document's pictures, after the body has been drawn.
-  const live = !!d && gallery === m.gallery;
+  // The header turns into a pager in a frame after the one that shows the body: setting up its gesture
+  // and animations must not hold that frame back.
+  const [live, setLive] = useState(false);
+  const docShown = !!d;
+  useEffect(() => {
+    if (!docShown || live) return;
+    // The first frame is the one that shows the body; the pager is set up in the next.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setLive(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [docShown, live]);
   // Nothing here changes with a choice: the body and the gallery take the choice and the page in view
   // from the contexts around this.
   const scroll = useMemo(
