@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated as RNAnimated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getProduct } from '@/core/endpoints/product';
@@ -19,6 +18,7 @@ import { useRemote } from '@/widgets/use_remote';
 
 import { useWebPaging } from './gallery_paging';
 import { Pager, type PagerHandle } from './pager';
+import { SharedTag } from './shared_tag';
 import { images as docImages } from './variants';
 
 const BLACK = '#000000';
@@ -89,6 +89,11 @@ export type HeaderGalleryProps = {
   height: number;
   page: number;
   onPage: (i: number) => void;
+  /**
+   * The document's pictures are drawn: the pages can be swiped. Until then the header shows its first
+   * page still, and the gesture and animation code is not set up for an opening that may not need it.
+   */
+  live: boolean;
   ref?: React.Ref<PagerHandle>;
 };
 
@@ -100,6 +105,7 @@ export function HeaderGallery({
   height,
   page,
   onPage,
+  live,
   ref,
 }: HeaderGalleryProps) {
   const { tx } = useTheme();
@@ -116,9 +122,14 @@ export function HeaderGallery({
       const picture =
         i === 0 ? (
           // The card's picture flies to this one under the same tag.
-          <Animated.View style={styles.fill} sharedTransitionTag={`p${productId}`}>
-            <FirstPicture url={url} under={fallback} />
-          </Animated.View>
+          <SharedTag style={styles.fill} tag={`p${productId}`}>
+            {!live && url === fallback ? (
+              // The still header shows the list picture the card has shown: the card's light picture.
+              <NetImg url={url} fit="contain" testID="product.gallery.first" />
+            ) : (
+              <FirstPicture url={url} under={fallback} />
+            )}
+          </SharedTag>
         ) : (
           <NetImg url={url} fit="contain" />
         );
@@ -135,22 +146,29 @@ export function HeaderGallery({
         </Pressable>
       );
     },
-    [images, fallback, productId, count, tx.soft],
+    [images, fallback, productId, count, tx.soft, live],
   );
   // The pages are kept while the page in view changes: a turn redraws the dots, not the pictures.
   const pages = useMemo(
-    () => (
-      <Pager
-        ref={ref}
-        count={pageCount}
-        width={width}
-        height={height}
-        onIndex={onPage}
-        renderPage={renderPage}
-        inScroll
-      />
-    ),
-    [ref, pageCount, width, height, onPage, renderPage],
+    () =>
+      live ? (
+        <Pager
+          ref={ref}
+          count={pageCount}
+          width={width}
+          height={height}
+          onIndex={onPage}
+          renderPage={renderPage}
+          inScroll
+          testID="product.gallery.pager"
+        />
+      ) : (
+        // Laid out as the pager lays out its first page.
+        <View style={[styles.still, { width, height }]}>
+          <View style={[styles.stillPage, { width, height }]}>{renderPage(0)}</View>
+        </View>
+      ),
+    [live, ref, pageCount, width, height, onPage, renderPage],
   );
   return (
     <View style={{ width, height, backgroundColor: tx.soft }} testID="product.gallery">
@@ -266,6 +284,8 @@ function GalleryView({ route, navigation, images }: PageProps<'Gallery'> & { ima
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
+  still: { overflow: 'hidden' },
+  stillPage: { position: 'absolute', top: 0, start: 0 },
   black: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: BLACK },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   counter: { flex: 1, textAlign: 'center' },

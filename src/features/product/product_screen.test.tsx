@@ -504,6 +504,18 @@ describe('the gallery', () => {
     expect(screen.queryByTestId('gallery')).toBeNull();
   });
 
+  test('stays a still picture until the document has come, then its pictures can be swiped', async () => {
+    let answer!: (a: { body: JsonMap }) => void;
+    const product = Product.fromJson(aProduct({ id: ID, name: 'هودی', image: 'https://img.test/list.jpg' }));
+    await open(() => new Promise((r) => (answer = r)), { product });
+    expect(screen.getByTestId('product.gallery.page.0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('product.gallery.pager')).toBeNull();
+    await act(async () => answer({ body: hoodie() }));
+    await settle();
+    expect(screen.getByTestId('product.gallery.pager')).toBeOnTheScreen();
+    expect(screen.getByTestId('product.gallery.page.1')).toBeOnTheScreen();
+  });
+
   test('without pictures, opened by id alone: one empty page that cannot be tapped', async () => {
     await open(belt({ images: [], image: '' }));
     expect(screen.getByTestId('product.gallery.page.0').props.accessibilityState?.disabled).toBe(true);

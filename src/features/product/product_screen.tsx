@@ -143,6 +143,8 @@ function ProductScreen({ id, product, title, onBack, Strip, rid }: ProductScreen
   // The document's pictures join the gallery in a pass after the one that draws the body: the body is
   // what the shopper waits for, and the gallery already shows the opening record's picture.
   const gallery = useDeferredValue(m.gallery);
+  // The header turns into a pager with the document's pictures, after the body has been drawn.
+  const live = !!d && gallery === m.gallery;
   // Nothing here changes with a choice: the body and the gallery take the choice and the page in view
   // from the contexts around this.
   const scroll = useMemo(
@@ -164,6 +166,7 @@ function ProductScreen({ id, product, title, onBack, Strip, rid }: ProductScreen
             width={width}
             height={headerH}
             onPage={setPage}
+            live={live}
           />
         </Animated.View>
         <View style={[styles.sheet, { backgroundColor: background }]}>
@@ -193,6 +196,7 @@ function ProductScreen({ id, product, title, onBack, Strip, rid }: ProductScreen
       stretch,
       id,
       gallery,
+      live,
       fallback,
       width,
       setPage,
