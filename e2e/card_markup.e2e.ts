@@ -42,3 +42,43 @@ test('the plain boxes and texts of a card are drawn as a View and a Text are', a
   for (const span of seen.spans) expect(span).toBe('span');
   expect(seen.nameLines).toBe('2');
 });
+
+// A card draws its heart without the icon component; the glyph must stay the element that component
+// draws, or the heart would change its look with the icon set.
+test('the heart of a card is drawn as the icon component draws an icon', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('shell.nav.3').click();
+  await expect(page.locator('[data-testid$=".heart.off"]').first()).toBeVisible();
+  const seen = await page.evaluate(() => {
+    const look = (el: Element) => {
+      const cs = getComputedStyle(el);
+      return {
+        tag: el.tagName.toLowerCase(),
+        dir: el.getAttribute('dir'),
+        hidden: el.getAttribute('aria-hidden'),
+        classes: el.className,
+        family: cs.fontFamily,
+        weight: cs.fontWeight,
+        style: cs.fontStyle,
+        select: cs.userSelect,
+        glyphs: [...(el.textContent ?? '')].length,
+      };
+    };
+    const heart = document.querySelector('[data-testid$=".heart.off"]')!;
+    // Any other icon of the screen: the bars' icons are drawn by the icon component.
+    const icon = [...document.querySelectorAll('[aria-hidden="true"]')].find(
+      (el) =>
+        !el.closest('[data-testid^="product.card."]') &&
+        getComputedStyle(el).fontFamily.includes('tarlo-material'),
+    );
+    return {
+      heart: look(heart),
+      icon: icon ? look(icon) : null,
+      size: (heart as HTMLElement).style.fontSize,
+    };
+  });
+  expect(seen.icon).not.toBeNull();
+  expect(seen.heart).toEqual(seen.icon);
+  expect(seen.heart.glyphs).toBe(1);
+  expect(seen.size).toBe('19px');
+});

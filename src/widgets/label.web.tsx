@@ -32,6 +32,7 @@ const textStyle = {
 };
 const base = StyleSheet.create({
   text$raw: textStyle as object,
+  notSelectable: { userSelect: 'none' } as object,
   textHasAncestor$raw: {
     ...textStyle,
     color: 'inherit',
@@ -54,6 +55,9 @@ const base = StyleSheet.create({
     WebkitBoxOrient: 'vertical',
   } as object,
 });
+
+/** Text's base style and its unselectable one, for the other plain texts of the web (the icon glyph). */
+export const textBase = { text: base.text$raw, notSelectable: base.notSelectable };
 
 export function Label({ style, testID, numberOfLines, children }: LabelProps) {
   const nested = useContext(TextAncestor);

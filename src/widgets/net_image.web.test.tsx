@@ -60,6 +60,32 @@ describe('NetImg on the web', () => {
     expect(imgs().map((i) => i.props.src)).toEqual(['http://img/b.jpg']);
   });
 
+  describe('a first picture still to come when it was put on the page', () => {
+    const rect = (top: number) => ({ top, bottom: top + 200, left: 0, right: 180, width: 180, height: 200 });
+    beforeEach(() => {
+      Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    });
+    test.each([
+      ['fades in where it is seen', rect(100), true],
+      ['partly seen at the bottom, fades in', rect(800), true],
+      ['is shown at once below the screen', rect(1700), false],
+      ['is shown at once above the screen', rect(-400), false],
+    ])('%s', async (_, box, fades) => {
+      await renderWithApp(<Host first="http://img/a.jpg" transition={250} />);
+      const img = imgs()[0];
+      const animate = jest.fn(() => ({ finished: new Promise<void>(() => undefined) }));
+      const el = {
+        getAttribute: () => img.props.src,
+        style: { opacity: '0' },
+        getBoundingClientRect: () => box,
+        animate,
+      };
+      await act(async () => img.props.onLoad({ currentTarget: el }));
+      expect(animate).toHaveBeenCalledTimes(fades ? 1 : 0);
+      expect(el.style.opacity).toBe('');
+    });
+  });
+
   test('without a cross-fade the new picture replaces the old one at once', async () => {
     await renderWithApp(<Host first="http://img/a.jpg" />);
     await act(async () => show('http://img/b.jpg'));

@@ -16,6 +16,13 @@ const FIT: Record<NetImgProps['fit'], React.CSSProperties> = {
 
 type Layers = { cur: string; prev: string | null };
 
+/** Whether any of the element is inside the window. */
+function onScreen(el: HTMLElement): boolean {
+  if (typeof el.getBoundingClientRect !== 'function') return true;
+  const r = el.getBoundingClientRect();
+  return r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
+}
+
 function fadeIn(el: HTMLElement, ms: number, done: () => void) {
   if (typeof el.animate !== 'function') {
     el.style.opacity = '';
@@ -64,7 +71,12 @@ function Picture({
     const dropPrev = () =>
       setLayers((l) => (l.cur === shown && l.prev !== null ? { cur: l.cur, prev: null } : l));
     const old = prevEl.current;
-    if (transition > 0 && (old !== null || el.style.opacity === '0')) {
+    // A first picture that arrives off screen (a grid builds its cards ahead of the scroll) has faded in
+    // for no one: it is shown at once, and the page keeps no animation running for it.
+    if (old === null && el.style.opacity === '0' && !onScreen(el)) {
+      el.style.opacity = '';
+      dropPrev();
+    } else if (transition > 0 && (old !== null || el.style.opacity === '0')) {
       if (old && typeof old.animate === 'function') {
         old.animate([{ opacity: 1 }, { opacity: 0 }], {
           duration: transition,

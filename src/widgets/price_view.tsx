@@ -1,6 +1,6 @@
 /* The price display and the discount badge; neither computes a percentage. */
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fa, money } from '@/core/format';
 import { type AppTheme, font, radius, textSize, useTheme } from '@/core/theme';
@@ -132,11 +132,9 @@ export function DiscountBadge({ percent, testID, style }: DiscountBadgeProps) {
     badgeLooks.set(theme, s);
   }
   return (
-    <View testID={testID} style={style ? [s.badge, style] : s.badge}>
-      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={s.text}>
-        {fa(percent) + '٪'}
-      </Text>
-    </View>
+    <Box testID={testID} style={style ? [s.badge, style] : s.badge}>
+      <Label style={s.text}>{fa(percent) + '٪'}</Label>
+    </Box>
   );
 }
 

@@ -25,7 +25,7 @@ import { push } from '@/navigation/push';
 import { ariaState, revealOnFocus } from './a11y_state';
 import { Box } from './box';
 import { hapticLight, hapticSelection } from './haptics';
-import { Icon } from './icons';
+import { GlyphIcon } from './icons_glyph';
 import { Label } from './label';
 import { NATIVE_DRIVER } from './native_driver';
 import { NetImg } from './net_image';
@@ -253,7 +253,7 @@ function Heart({ id, testID, look }: { id: number; testID: string; look: Look })
   const scaled = useMemo(() => (scale ? { transform: [{ scale }] } : null), [scale]);
 
   const icon = (
-    <Icon
+    <GlyphIcon
       name={wished ? 'favorite' : 'favorite-border'}
       size={19}
       color={wished ? colors.heart : tx.muted}
@@ -382,11 +382,11 @@ function ProductCardView({ product, width, row, rowDots, rowStruck, eager, style
         style={look.s.imageArea}
       >
         {!product.inStock && (
-          <View testID={`${tid}.veil`} style={look.s.veil}>
-            <View style={look.s.veilPill}>
+          <Box testID={`${tid}.veil`} style={look.s.veil}>
+            <Box style={look.s.veilPill}>
               <Label style={look.s.veilText}>{SOLD_OUT}</Label>
-            </View>
-          </View>
+            </Box>
+          </Box>
         )}
         {badge && (
           <DiscountBadge percent={product.discount} testID={`${tid}.badge`} style={styles.badgePos} />
