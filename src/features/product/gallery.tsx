@@ -90,8 +90,8 @@ export type HeaderGalleryProps = {
   page: number;
   onPage: (i: number) => void;
   /**
-   * The document's pictures are drawn: the pages can be swiped. Until then the header shows its first
-   * page still, and the gesture and animation code is not set up for an opening that may not need it.
+   * The page's body has been shown: the pages can be swiped. Until then the header shows the opening
+   * record's picture still, and the gesture and animation code is not set up while the page opens.
    */
   live: boolean;
   ref?: React.Ref<PagerHandle>;
