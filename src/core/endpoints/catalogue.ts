@@ -87,9 +87,10 @@ function imagesOf(items: readonly Product[]): string[] {
 }
 
 /**
- * Asks for the shop tab's first page (`params`, the request the tab makes first) and fetches its
- * pictures ahead with `prefetch`; the page waits for the tab's first load. A failure, or an answer
- * that is no page, is dropped quietly: the tab then asks for itself.
+ * Asks for the shop tab's first page (`params`, the request the tab makes first); the page waits for the
+ * tab's first load. Its pictures are fetched ahead with `prefetch` when it arrives before the tab has
+ * asked for it (a tab that waits for it draws its cards first, then fetches them). A failure, or an
+ * answer that is no page, is dropped quietly: the tab then asks for itself.
  */
 export function warmShopList(
   params: ProductQuery,
@@ -105,6 +106,7 @@ export function warmShopList(
     (page) => {
       entry.at = Date.now();
       entry.value = page;
+      if (warm !== entry) return;
       try {
         prefetch(imagesOf(page.items));
       } catch {
@@ -121,6 +123,12 @@ function usable(params: ProductQuery, now: number): Warm | null {
   const w = warm;
   if (!w || w.key !== requestKey(params) || now - w.at >= WARM_FRESH_MS) return null;
   return w;
+}
+
+/** Whether the page for `params` was asked for ahead and is still on its way. */
+export function warmShopListPending(params: ProductQuery, now = Date.now()): boolean {
+  const w = usable(params, now);
+  return w !== null && w.value === undefined;
 }
 
 /** The warmed page for `params` if it has arrived and is fresh, without using it up. */

@@ -11,7 +11,7 @@ import { aConfig, aProduct, fakeBackend, type FakeAnswer, type FakeFetch } from 
 import { garbledValue, seeded } from '@/test/random_json';
 import { aState, renderScreen, renderWithApp } from '@/test/render';
 
-import { ProductListPage, ProductListScreen } from './product_list';
+import { FIRST_PAGE_HOLD_MS, ProductListPage, ProductListScreen } from './product_list';
 import { shopFirstParams } from './product_list_logic';
 
 jest.mock('@/widgets/net_image', () => ({
@@ -388,6 +388,29 @@ describe('pictures', () => {
     await scrollToEnd();
     expect(prefetched.mock.calls).toEqual([[[img('a'), img('b')]], [[img('c'), img('d')]]]);
   });
+
+  test('a page’s pictures are asked for once its cards are drawn, and a list started over asks again', async () => {
+    let round = 0;
+    serve(() => {
+      round++;
+      return { body: { items: [aProduct({ id: round, image: `http://img/${round}.jpg` })], pages: 1, total: 1 } };
+    });
+    const drawn: [string, boolean][] = [];
+    const look = async (urls: readonly string[]) => {
+      drawn.push([urls.join(), shown(round)]);
+      return true;
+    };
+    prefetched.mockImplementationOnce(look).mockImplementationOnce(look);
+    await openList({});
+    await act(async () => {
+      await screen.getByTestId('productList.grid').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(drawn).toEqual([
+      ['http://img/1.jpg', true],
+      ['http://img/2.jpg', true],
+    ]);
+  });
 });
 
 describe("the shop tab's first page fetched ahead", () => {
@@ -424,12 +447,62 @@ describe("the shop tab's first page fetched ahead", () => {
     serve(() => answer.promise);
     const warmed = warmShopList(shopFirstParams(decodeConfig({ ui: shopUi })));
     await openShop();
+    // A moment with the list's place empty, then the placeholders while it is still on its way.
+    expect(screen.getByTestId('productList.hold')).toBeOnTheScreen();
+    expect(screen.queryByTestId('productList.grid.skel.0')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_PAGE_HOLD_MS));
     expect(screen.getByTestId('productList.grid.skel.0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('productList.hold')).toBeNull();
     answer.resolve(page(1, 2, 1, 2));
     await warmed;
     await settle();
     expect(shown(1)).toBe(true);
     expect(calls()).toHaveLength(1);
+  });
+
+  test('a warm-up that comes within the moment goes straight to its cards, never to placeholders', async () => {
+    const answer = deferred();
+    serve(() => answer.promise);
+    const warmed = warmShopList(shopFirstParams(decodeConfig({ ui: shopUi })));
+    await openShop();
+    const skels: boolean[] = [];
+    const look = () => skels.push(screen.queryByTestId('productList.grid.skel.0') !== null);
+    look();
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_PAGE_HOLD_MS / 2));
+    look();
+    answer.resolve(page(1, 2, 1, 2));
+    await act(() => warmed);
+    look();
+    expect(shown(1)).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_PAGE_HOLD_MS));
+    look();
+    expect(skels).toEqual([false, false, false, false]);
+    expect(calls()).toHaveLength(1);
+  });
+
+  test('a warm-up that arrives while the tab waits for it leaves its pictures to the tab', async () => {
+    const answer = deferred();
+    serve(() => answer.promise);
+    const prefetch = jest.fn();
+    const warmed = warmShopList(shopFirstParams(decodeConfig({ ui: shopUi })), prefetch);
+    await openShop();
+    answer.resolve(page(1, 2, 1, 2));
+    await act(() => warmed);
+    await settle();
+    expect(shown(1)).toBe(true);
+    expect(prefetch).not.toHaveBeenCalled();
+    expect(prefetched.mock.calls).toEqual([[[aProduct().image]]]);
+  });
+
+  test('a list opened with no warm-up under way shows its placeholders at once', async () => {
+    const answer = deferred();
+    serve(() => answer.promise);
+    await openShop();
+    expect(screen.getByTestId('productList.grid.skel.0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('productList.hold')).toBeNull();
+    answer.resolve(page(1, 2, 1, 2));
+    await settle();
+    expect(shown(1)).toBe(true);
   });
 
   test.each([

@@ -3,10 +3,12 @@ import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { asMap, textOf, type JsonMap } from '@/core/api';
+import type { Product } from '@/core/models';
 import {
   listProducts,
   peekWarmShopList,
   takeWarmShopList,
+  warmShopListPending,
   type ProductPage,
   type ProductQuery,
 } from '@/core/endpoints/catalogue';
@@ -51,6 +53,13 @@ const RETRY_LABEL = 'تلاش دوباره';
 const RELOAD_LABEL = 'بارگذاری دوباره';
 
 const NO_QUERY: JsonMap = Object.freeze({}) as JsonMap;
+
+/**
+ * How long the shop tab's first frames leave the list's place empty while the page asked for at the
+ * press of its button is on its way. It usually comes sooner: placeholders drawn only to be thrown
+ * away a moment later would cost the cards their time, and flash.
+ */
+export const FIRST_PAGE_HOLD_MS = 250;
 
 export type ProductListProps = {
   title: string;
@@ -115,6 +124,15 @@ export function ProductListScreen({
       : loading;
     return { query, sort, inStock, paging };
   });
+  const [hold, setHold] = useState(
+    () =>
+      shopTab && view.paging.loading && warmShopListPending(listParams(view.query, view.sort, false, 0)),
+  );
+  useEffect(() => {
+    if (!hold) return;
+    const t = setTimeout(() => setHold(false), FIRST_PAGE_HOLD_MS);
+    return () => clearTimeout(t);
+  }, [hold]);
   // The private state, read synchronously by _more so that two quick scrolls never load one page twice;
   // `view` is its last drawn copy.
   const live = useRef(view);
@@ -143,8 +161,6 @@ export function ProductListScreen({
         ? firstShopPage(params, ticket.signal)
         : fetchPage(params, ticket.signal));
       if (!ticket.current()) return;
-      // The pictures of a page are fetched as it arrives, before its cards scroll into view.
-      void prefetchImages(pageImages(got.items));
       dispatch({ type: 'loaded', gen, page, ...got });
     } catch (e) {
       if (!ticket.current()) return;
@@ -162,6 +178,23 @@ export function ProductListScreen({
     dispatch({ type: 'reset' });
     await _more();
   };
+
+  // The pictures of a page are fetched as soon as its cards are drawn, before they scroll into view: not
+  // before, where their arrivals would hold back the drawing of the cards.
+  const items = view.paging.items;
+  const pictured = useRef<readonly Product[]>([]);
+  useEffect(() => {
+    const before = pictured.current;
+    pictured.current = items;
+    // A list that grew by a page keeps its head: only the page is new. A list started over is all new.
+    const grew =
+      before.length > 0 &&
+      items.length >= before.length &&
+      items[0] === before[0] &&
+      items[before.length - 1] === before[before.length - 1];
+    const fresh = grew ? items.slice(before.length) : items;
+    if (fresh.length > 0) void prefetchImages(pageImages(fresh));
+  }, [items]);
 
   const firstPage = useEffectEvent(() => {
     // Drawn from the page fetched ahead: it is used up, and nothing is asked for.
@@ -271,7 +304,9 @@ export function ProductListScreen({
         </>
       }
     >
-      {body === 'grid' ? (
+      {body === 'grid' && hold && paging.items.length === 0 ? (
+        <View style={styles.fill} testID="productList.hold" />
+      ) : body === 'grid' ? (
         <ProductGrid
           products={paging.items}
           placeholders={skeletonCount(paging)}
