@@ -194,6 +194,12 @@ const FIGURES: Figure[] = [
     digits: 0,
   },
   {
+    label: 'wheel scroll: frames reading over 50.0 ms',
+    unit: '',
+    pick: (r) => r.scroll.over50Raw,
+    digits: 0,
+  },
+  {
     label: 'wheel scroll: long-task time',
     unit: 's',
     pick: (r) => r.scroll.longTaskMs / 1000,

@@ -37,6 +37,9 @@ export function frameFigures(frames: readonly number[]) {
     p95: percentile(frames, 95),
     p99: percentile(frames, 99),
     over16: frames.filter((d) => d > 16.7 + ROUNDING_MS).length,
-    over50: frames.filter((d) => d > 50).length,
+    // Three 60 Hz intervals read 49.7–50.3 ms: a 50 ms frame, not one over 50, whichever way it rounds.
+    over50: frames.filter((d) => d > 50 + ROUNDING_MS).length,
+    /** As counted before the rounding was allowed for: every frame that reads over 50.0 ms. */
+    over50Raw: frames.filter((d) => d > 50).length,
   };
 }
