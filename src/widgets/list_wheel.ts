@@ -1,0 +1,2 @@
+/* Native: a list has no wheel handler of its own. */
+export function dropInvertedWheel(_list: unknown): void {}
