@@ -196,19 +196,17 @@ const GridRowView = memo(function GridRowView({ row }: { row: GridRow }) {
 
 /**
  * The list's own wrapper of a row, drawn again only when its row changes. The handlers it is given
- * for the same row do the same each time. Its layout handler is left off: the rows are placed from
- * getItemLayout, exactly, and measuring each row as it is built (an observer per row on the web)
- * only told the list what it knew, and had it look for cells to build again.
+ * for the same row do the same each time.
  */
 const GridCell = memo(
-  function GridCell({ style, onFocusCapture, children }: CellRendererProps<GridRow>) {
+  function GridCell({ style, onFocusCapture, onLayout, children }: CellRendererProps<GridRow>) {
     return (
-      <View style={style} {...({ onFocusCapture } as object)}>
+      <View style={style} {...({ onFocusCapture } as object)} onLayout={onLayout}>
         {children}
       </View>
     );
   },
-  (a, b) => a.item === b.item && a.index === b.index && a.style === b.style,
+  (a, b) => a.item === b.item && a.index === b.index && a.style === b.style && !a.onLayout === !b.onLayout,
 );
 
 // One style object per cell size, so the cards of a grid keep equal props while the list grows.
