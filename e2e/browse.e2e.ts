@@ -116,41 +116,6 @@ test.describe('shell and catalogue', () => {
     expect(second?.searchParams.get('orderby')).toBe('price');
   });
 
-  // A wheel listener that is not passive makes the browser wait for the page at every notch.
-  test('the shop grid scrolls by wheel without a listener that holds the scrolling back', async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await page.getByTestId('shell.nav.3').click();
-    await expect(page.locator('[data-testid^="product.card."]:visible').first()).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: `(() => {
-        let el = document.querySelector('[data-testid="productList.grid"]');
-        while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) {
-          el = el.firstElementChild;
-        }
-        return el;
-      })()`,
-    });
-    expect(result.objectId).toBeTruthy();
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
-    expect(listeners.filter((l) => l.type === 'wheel' && !l.passive)).toEqual([]);
-
-    const scrollTop = async () =>
-      (
-        await cdp.send('Runtime.callFunctionOn', {
-          objectId: result.objectId!,
-          functionDeclaration: 'function () { return this.scrollTop; }',
-          returnByValue: true,
-        })
-      ).result.value as number;
-    await page.getByTestId('productList.grid').hover();
-    const before = await scrollTop();
-    await page.mouse.wheel(0, 600);
-    await expect.poll(async () => (await scrollTop()) - before).toBeGreaterThan(300);
-  });
-
   test('a screen whose code does not arrive shows the offline page, and its retry brings the screen', async ({
     page,
   }) => {

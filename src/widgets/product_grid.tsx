@@ -1,5 +1,5 @@
 /* The grid of product cards: two columns, three on wide screens, placeholders after the products. */
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -20,7 +20,6 @@ import type { Product } from '@/core/models';
 import { space } from '@/core/theme';
 
 import { Box } from './box';
-import { dropInvertedWheel } from './list_wheel';
 import {
   cardFontScale,
   cardHeight,
@@ -302,10 +301,6 @@ export function ProductGrid({
     onScrollMoved?.(e);
   };
 
-  const list = useRef<FlatList<GridRow>>(null);
-  // A grid built anew for another column count gets its listener again.
-  useEffect(() => dropInvertedWheel(list.current), [cols]);
-
   // Rows to build at once: enough to fill the window.
   const firstRows = Math.max(2, Math.ceil(screen.height / ((rows.heights[0] ?? cellW) + ROW_GAP)));
 
@@ -313,7 +308,6 @@ export function ProductGrid({
     <FlatList
       // Another column count is another grid: it is built anew.
       key={`cols${cols}`}
-      ref={list}
       testID={testID}
       data={data}
       renderItem={renderRow}
