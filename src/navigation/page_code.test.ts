@@ -1,21 +1,20 @@
-import { PAGE_CODE_AFTER_MS, preparePage, registerPageCode } from './page_code';
+import { preparePage, registerPageCode } from './page_code';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('preparePage', () => {
-  test('fetches a registered page’s code once, after a moment, a second more at the latest; other pages ask nothing', async () => {
+  test('fetches a registered page’s code once, at the latest a second later; other pages ask nothing', async () => {
     const load = jest.fn(() => Promise.resolve());
     registerPageCode('Shown', load);
     preparePage('Shown');
     preparePage('Shown');
     preparePage('Unknown');
-    await jest.advanceTimersByTimeAsync(PAGE_CODE_AFTER_MS - 100);
     expect(load).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1_100);
     expect(load).toHaveBeenCalledTimes(1);
     preparePage('Shown');
-    await jest.advanceTimersByTimeAsync(PAGE_CODE_AFTER_MS + 1_100);
+    await jest.advanceTimersByTimeAsync(1_100);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -23,7 +22,7 @@ describe('preparePage', () => {
     const load = jest.fn(() => Promise.reject(new Error('offline')));
     registerPageCode('Failing', load);
     preparePage('Failing');
-    await jest.advanceTimersByTimeAsync(PAGE_CODE_AFTER_MS + 1_100);
+    await jest.advanceTimersByTimeAsync(1_100);
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
