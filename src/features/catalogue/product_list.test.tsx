@@ -393,7 +393,9 @@ describe('pictures', () => {
     let round = 0;
     serve(() => {
       round++;
-      return { body: { items: [aProduct({ id: round, image: `http://img/${round}.jpg` })], pages: 1, total: 1 } };
+      return {
+        body: { items: [aProduct({ id: round, image: `http://img/${round}.jpg` })], pages: 1, total: 1 },
+      };
     });
     const drawn: [string, boolean][] = [];
     const look = async (urls: readonly string[]) => {

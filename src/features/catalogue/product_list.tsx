@@ -125,8 +125,7 @@ export function ProductListScreen({
     return { query, sort, inStock, paging };
   });
   const [hold, setHold] = useState(
-    () =>
-      shopTab && view.paging.loading && warmShopListPending(listParams(view.query, view.sort, false, 0)),
+    () => shopTab && view.paging.loading && warmShopListPending(listParams(view.query, view.sort, false, 0)),
   );
   useEffect(() => {
     if (!hold) return;
