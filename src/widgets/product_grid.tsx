@@ -326,16 +326,13 @@ export function ProductGrid({
       contentContainerStyle={[styles.content, contentContainerStyle]}
       style={NO_ANCHOR}
       onScroll={onScroll}
-      // Every scroll event the list hears costs a layout read and a look at its window; three times a
-      // frame's worth is plenty for paging, the support button and the window alike.
-      scrollEventThrottle={50}
+      scrollEventThrottle={16}
       alwaysBounceVertical
-      // Two screens built ahead and two behind, soon after a scroll, up to four rows at once: a list
-      // that has fallen behind catches up in one frame rather than in a dropped frame for each row,
-      // and a fling still finds its cards built.
+      // Two screens built ahead and two behind, in small batches soon after a scroll, so that no
+      // frame builds many cards at once and a fling still finds its cards built.
       initialNumToRender={firstRows}
       windowSize={5}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={30}
     />
   );
